@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare const __TEST_ENTRY__: boolean
+
+interface ImportMetaEnv {
+  /** Origin of the default cloud server, e.g. "https://cloud.example.com"; empty: the origin that served the app. */
+  readonly VITE_CLOUD_ORIGIN?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __TEST_ENTRY__: 'true' },
+  test: {
+    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+})
