@@ -1,10 +1,39 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.json': 'application/json' }
+
+// Pictures are named by path at run time ("static/img/..."), so src/static is served and copied as /static.
+function staticFolder(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'app-static-folder',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0]
+        if (!url.startsWith('/static/')) return next()
+        const file = normalize(join(staticDir, decodeURIComponent(url.slice('/static/'.length))))
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true })
+    },
+  }
+}
 
 // `--mode test` builds into dist-test/ with the test entry compiled in; the product build leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), staticFolder()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),

@@ -1,6 +1,7 @@
 import { inject, provide, type InjectionKey } from 'vue'
 
-export type ContextKind = 'page' | 'window'
+/** 'app' is the main context that runs the app lifecycle. */
+export type ContextKind = 'page' | 'window' | 'app'
 
 export type LifecycleName = 'load' | 'show' | 'ready' | 'hide' | 'unload'
 
@@ -71,3 +72,6 @@ export function usePageContext(): PageContext {
   if (!ctx) throw new Error('usePageContext() called outside a page or popup window')
   return ctx
 }
+
+/** The app's main context: the one that runs the app lifecycle (it has its own throttle, too). */
+export const appMainContext: PageContext = createContext({ kind: 'app', route: '' })

@@ -1,4 +1,5 @@
 // The debug log: free text for developers, never shown to the user.
+import { registerTestHook } from './testEntry'
 const lines: string[] = []
 const MAX_LINES = 500
 
@@ -22,3 +23,5 @@ function safeJson(value: unknown): string {
     return String(value)
   }
 }
+
+registerTestHook('log', () => [...lines])

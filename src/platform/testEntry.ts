@@ -5,7 +5,7 @@ type Hook = (...args: never[]) => unknown
 const hooks: Record<string, Hook> = {}
 
 export function registerTestHook(name: string, fn: Hook): void {
-  if (!__TEST_ENTRY__) return
+  if (typeof __TEST_ENTRY__ === 'undefined' || !__TEST_ENTRY__) return
   hooks[name] = fn
   const w = globalThis as unknown as { __appTest?: Record<string, Hook> }
   w.__appTest = hooks

@@ -1,0 +1,13 @@
+// The default cloud server is a build setting; without it the app talks to the server that served it.
+
+export function defaultServerOrigin(): string {
+  const configured = import.meta.env.VITE_CLOUD_ORIGIN
+  return (configured ? configured : location.origin).replace(/\/+$/, '')
+}
+
+export function defaultBaseUrls(origin: string = defaultServerOrigin()): { remoteBassUrl: string; remoteWsBassUrl: string } {
+  return {
+    remoteBassUrl: origin + '/api/0/web/0',
+    remoteWsBassUrl: origin.replace(/^http(s?):/i, 'ws$1:') + '/monitor/',
+  }
+}

@@ -1,0 +1,200 @@
+import { setterFor, type AnyRecord, type Id, type Update } from './define'
+
+/** The scene under edit. */
+export interface OneSceneinfo extends AnyRecord {
+  sceneId: Id
+  sceneName: string
+  regionId: Id
+  regionName: string
+  iconId: Id
+  iconUrl: string
+  deleteState: number
+  followState: number | null
+  sceneNo: Id | null
+}
+
+/** The device object under inspection or edit. */
+export interface ServeOneObjectinfo extends AnyRecord {
+  businessId1: Id
+  businessId2: Id
+  businessId3: Id
+  businessId4: Id
+  businessId1Desc: string
+  businessId2Desc: string
+  businessId3Desc: string
+  businessId4Desc: string
+  buttonCode: string
+  buttonId: Id
+  buttonName: string
+  deleteState: number
+  deviceId: Id
+  deviceName: string
+  deviceNo: Id
+  gatewayId: Id
+  gatewayNo: Id
+  iconId: Id
+  iconSuffix: string
+  iconUrl: string
+  list: AnyRecord[]
+  passwordState: number | ''
+  regionId: Id
+  regionName: string
+  remark: string
+}
+
+/** Loop task of a socket under edit. */
+export interface LoopTask027 extends AnyRecord {
+  loopNum: number
+  taskStatus: number
+  closeTime: string
+  createTime: string
+  deviceId: Id
+  loopId: Id
+  openTime: string
+}
+
+/** Products of the picked host, each list by rising `address`. */
+export interface HostDeviceLists extends AnyRecord {
+  offLineList: AnyRecord[]
+  onLineList: AnyRecord[]
+}
+
+export interface ConfiginfoState {
+  OneSceneinfo: OneSceneinfo
+  OneSceneRuleList: AnyRecord[]
+  /** {ruleList, sceneDeviceList, sceneRegionList} once loaded. */
+  OneSceneRuleObjectRegionList: AnyRecord
+  checkDeviceList: Id[]
+  ServeSceneData: AnyRecord[]
+  selectRegionList: AnyRecord[]
+  oneServeSonAccountData: AnyRecord
+  userPassWord: string
+  CuserPassWord: string
+  oneHostData: AnyRecord
+  oneHostDeviceListData: HostDeviceLists
+  ServeOneObjectinfo: ServeOneObjectinfo
+  serveOneCycTask027Data: AnyRecord
+  serveOneLoopTask027Data: LoopTask027
+  config019PageData: AnyRecord
+  requestSceneTimeout: number
+  bindHostState: string
+  objectMoveState: boolean
+}
+
+export function configinfoState(): ConfiginfoState {
+  return {
+    OneSceneinfo: {
+      deleteState: 1,
+      followState: null,
+      iconId: '',
+      iconUrl: '',
+      regionId: '',
+      regionName: '请选择一个区域',
+      sceneId: '',
+      sceneName: '',
+      sceneNo: null,
+    },
+    OneSceneRuleList: [],
+    OneSceneRuleObjectRegionList: {},
+    checkDeviceList: [],
+    ServeSceneData: [],
+    selectRegionList: [],
+    oneServeSonAccountData: {},
+    userPassWord: '',
+    CuserPassWord: '',
+    oneHostData: {},
+    oneHostDeviceListData: { offLineList: [], onLineList: [] },
+    ServeOneObjectinfo: {
+      businessId1: '',
+      businessId2: '',
+      businessId3: '',
+      businessId4: '',
+      businessId1Desc: '',
+      businessId2Desc: '',
+      businessId3Desc: '',
+      businessId4Desc: '',
+      buttonCode: '',
+      buttonId: '',
+      buttonName: '',
+      deleteState: 1,
+      deviceId: '',
+      deviceName: '',
+      deviceNo: '',
+      gatewayId: '',
+      gatewayNo: '',
+      iconId: '',
+      iconSuffix: '',
+      iconUrl: '',
+      list: [],
+      passwordState: '',
+      regionId: '',
+      regionName: '',
+      remark: '',
+    },
+    serveOneCycTask027Data: {},
+    serveOneLoopTask027Data: {
+      closeTime: '',
+      createTime: '',
+      deviceId: '',
+      loopId: '',
+      loopNum: 0,
+      openTime: '',
+      taskStatus: 1,
+    },
+    config019PageData: {},
+    requestSceneTimeout: 5000,
+    bindHostState: '0',
+    objectMoveState: false,
+  }
+}
+
+/** Lists and records are built afresh, entry by entry; anything else is taken as it is. */
+function deepCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCopy)
+  if (value !== null && typeof value === 'object') {
+    const out: AnyRecord = {}
+    for (const key of Object.keys(value)) out[key] = deepCopy((value as AnyRecord)[key])
+    return out
+  }
+  return value
+}
+
+// The scene page holds `OneSceneinfo` itself, so choices are merged into it, never swapped in.
+const updataOneSceneinfo: Update<ConfiginfoState, Partial<OneSceneinfo>> = (m, scene) => {
+  for (const key of Object.keys(scene)) m.OneSceneinfo[key] = deepCopy(scene[key])
+}
+
+const updataServeOneObjectRegioninfo: Update<ConfiginfoState, { regionId: Id; regionName: string }> = (m, region) => {
+  m.ServeOneObjectinfo.regionId = region.regionId
+  m.ServeOneObjectinfo.regionName = region.regionName
+}
+
+const updataServeOneObjectIconinfo: Update<ConfiginfoState, { iconId: Id; iconUrl: string }> = (m, icon) => {
+  m.ServeOneObjectinfo.iconId = icon.iconId
+  m.ServeOneObjectinfo.iconUrl = icon.iconUrl
+}
+
+const set = setterFor<ConfiginfoState>()
+
+export const configinfoUpdates = {
+  updataOneSceneinfo,
+  updataOneSceneRuleList: set('OneSceneRuleList'),
+  updataOneSceneRuleObjectRegionList: set('OneSceneRuleObjectRegionList'),
+  updataCheckDeviceList: set('checkDeviceList'),
+  updataServeSceneData: set('ServeSceneData'),
+  updataSelectRegionList: set('selectRegionList'),
+  updataOneServeSonAccountData: set('oneServeSonAccountData'),
+  updatauserPassWord: set('userPassWord'),
+  updataCuserPassWord: set('CuserPassWord'),
+  updataoneHostData: set('oneHostData'),
+  updataoneHostDeviceListData: set('oneHostDeviceListData'),
+  updataServeOneObjectinfo: set('ServeOneObjectinfo'),
+  updataServeOneObjectRegioninfo,
+  updataServeOneObjectIconinfo,
+  updataserveOneCycTask027Data: set('serveOneCycTask027Data'),
+  updataserveOneLoopTask027Data: set('serveOneLoopTask027Data'),
+  updataRequestSceneTimeout: set('requestSceneTimeout'),
+  updatabindHostState: set('bindHostState'),
+  updataconfig019PageData: set('config019PageData'),
+  updataobjectMoveState: set('objectMoveState'),
+}
