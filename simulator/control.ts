@@ -1,0 +1,183 @@
+// The test control under /__sim/: reset, sessions without the sign-in page, state pushes, injected failures.
+import { badFields, type Body, type Shape } from './api/common'
+import { STATE_FIELDS, type Db, type Edition } from './db'
+import type { Monitor } from './monitor'
+
+export interface FailRule {
+  /** endpoint path such as "/device/updateDeiviceControl", or "*" for every endpoint */
+  path: string
+  status?: number
+  code?: number
+  message?: string
+  delayMs?: number
+  drop?: boolean
+  times: number
+}
+
+/** Injected failures, each for the next `times` requests of its path. */
+export class Faults {
+  private rules: FailRule[] = []
+
+  add(rule: FailRule): void {
+    this.rules.push(rule)
+  }
+
+  take(path: string): FailRule | undefined {
+    const rule = this.rules.find((r) => r.path === '*' || r.path === path)
+    if (rule && --rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1)
+    return rule
+  }
+
+  pending(): FailRule[] {
+    return this.rules.map((r) => ({ ...r }))
+  }
+
+  clear(): void {
+    this.rules = []
+  }
+}
+
+export interface LoggedRequest {
+  at: string
+  path: string
+  body: unknown
+  /** HTTP status and envelope code of the answer, or how it ended without one */
+  status?: number
+  code?: number
+  outcome?: 'dropped'
+}
+
+const SECRET_KEY = /(token|password|pwd)$/i
+
+/** Secrets shown as "***"; an empty one stays empty so that a test can see that nothing was sent. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== '' && v !== null ? '***' : redact(v)]),
+  )
+}
+
+export class RequestLog {
+  static readonly size = 200
+  entries: LoggedRequest[] = []
+
+  add(path: string, body: unknown): LoggedRequest {
+    const entry: LoggedRequest = { at: new Date().toISOString(), path, body: redact(body) }
+    this.entries.push(entry)
+    if (this.entries.length > RequestLog.size) this.entries.shift()
+    return entry
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}
+
+export interface ControlDeps {
+  db: Db
+  monitor: Monitor
+  faults: Faults
+  log: RequestLog
+  push(deviceIds: string[], delayMs?: number): void
+}
+
+export interface ControlReply {
+  status: number
+  json: unknown
+}
+
+class ControlError extends Error {}
+
+function check(body: Body, shape: Shape): void {
+  const bad = badFields(body, shape)
+  if (bad) throw new ControlError(bad.message)
+  const unknown = Object.keys(body).filter((k) => !(k in shape))
+  if (unknown.length > 0) throw new ControlError(`unknown field ${unknown.join(', ')}`)
+}
+
+const EDITION_SHAPE: Record<keyof Edition, 'integer?' | 'string?'> = {
+  androidMax: 'integer?',
+  androidMin: 'integer?',
+  iosMax: 'integer?',
+  iosMin: 'integer?',
+  androidDescribe: 'string?',
+  iosDescribe: 'string?',
+  downloadApk: 'string?',
+  iosUrl: 'string?',
+}
+
+export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
+  const post: Record<string, (body: Body) => unknown> = {
+    '/reset': () => {
+      db.reset()
+      faults.clear()
+      log.clear()
+      return { ok: true }
+    },
+    '/login': (body) => {
+      check(body, { account: 'string' })
+      const user = db.findUser(body.account as string)
+      if (!user) throw new ControlError(`no account ${String(body.account)}`)
+      return db.signInReply(user, db.signIn(user))
+    },
+    '/push': (body) => {
+      check(body, { deviceId: 'string', ...Object.fromEntries(STATE_FIELDS.map((f) => [f, 'integer?' as const])) })
+      const device = db.findDevice(body.deviceId as string)
+      if (!device) throw new ControlError(`no device ${String(body.deviceId)}`)
+      db.setState(device, body)
+      push([device.deviceId], 0)
+      return db.deviceRecord(device)
+    },
+    '/fail': (body) => {
+      check(body, {
+        path: 'string',
+        status: 'integer?',
+        code: 'integer?',
+        message: 'string?',
+        delayMs: 'integer?',
+        drop: 'boolean?',
+        times: 'integer?',
+      })
+      const rule = { ...body, times: (body.times as number | undefined) ?? 1 } as FailRule
+      if (rule.times < 1) throw new ControlError('times must be at least 1')
+      if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) throw new ControlError('status must be an HTTP status')
+      if (rule.delayMs !== undefined && rule.delayMs < 0) throw new ControlError('delayMs must not be negative')
+      faults.add(rule)
+      return { pending: faults.pending() }
+    },
+    '/closeMonitor': (body) => {
+      check(body, { userId: 'string?' })
+      return { closed: monitor.close(body.userId as string | undefined) }
+    },
+    '/edition': (body) => {
+      check(body, EDITION_SHAPE)
+      Object.assign(db.home.edition, body)
+      return db.home.edition
+    },
+  }
+
+  const get: Record<string, () => unknown> = {
+    '/state': () => ({
+      devices: db.home.devices.map((d) => db.deviceRecord(d)),
+      sessions: db.signedInUsers().map((u) => ({ account: u.account, userId: u.userId, userType: u.userType })),
+      monitors: monitor.status(),
+      edition: db.home.edition,
+      faults: faults.pending(),
+      requests: log.entries,
+    }),
+    '/requests': () => log.entries,
+  }
+
+  /** `path` is the part after "/__sim". */
+  return function control(method: string, path: string, body: Body): ControlReply {
+    const handler = method === 'GET' ? get[path] : method === 'POST' ? post[path] : undefined
+    if (!handler) return { status: 404, json: { error: `no control ${method} ${path}` } }
+    try {
+      return { status: 200, json: handler(body) }
+    } catch (e) {
+      if (e instanceof ControlError) return { status: 400, json: { error: e.message } }
+      throw e
+    }
+  }
+}

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { api, openMonitor, simControl, type MonitorClient } from './client'
+import { startSimulator, type Simulator } from './server'
+
+let sim: Simulator
+let control: ReturnType<typeof simControl>
+
+beforeAll(async () => {
+  sim = await startSimulator({ control: true, pushDelayMs: 0 })
+  control = simControl(sim.url)
+})
+afterAll(() => sim.close())
+beforeEach(() => control.reset())
+
+const token = async (account: string) => (await control.login(account)).token
+const command = (tok: unknown, deviceId: string, state = [1, 0, 0, 0], password = '') =>
+  api(sim.url, '/device/updateDeiviceControl', {
+    token: tok,
+    deviceId,
+    openState: state[0],
+    openStateValue: state[1],
+    openStateValue1: state[2],
+    openStateValue2: state[3],
+    password,
+  })
+const stateOf = async (deviceId: string) => (await control.state()).devices.find((d) => d.deviceId === deviceId)!
+
+describe('the token', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a text', 123],
+    ['unknown', 'deadbeefdeadbeefdeadbeefdeadbeef'],
+  ])('%s: refused with a message, nothing moves', async (_, tok) => {
+    const reply = await command(tok, '1021')
+    expect(reply.code).not.toBe(0)
+    expect(reply.code).not.toBe(6)
+    expect(reply.message).not.toBe('')
+    expect((await stateOf('1021')).openState).toBe(0)
+  })
+
+  it('answers code 6 to a token that a newer sign-in of the account replaced', async () => {
+    const old = await token('13800000001')
+    const current = await token('13800000001')
+    expect((await command(old, '1021')).code).toBe(6)
+    expect((await command(current, '1021')).code).toBe(0)
+  })
+})
+
+describe('rights', () => {
+  it.each([
+    ['zhangsan', '1021', false], // kitchen: outside its regions
+    ['zhangsan', '1001', true],
+    ['zhangsan', '1121', false], // a key of the study's panel
+    ['zhangsan', '1111', true], // a key of the master bedroom's panel
+    ['lisi', '1021', true], // all regions
+    ['13800000002', '1001', false], // another home
+  ])('%s commanding %s: allowed %s', async (account, deviceId, allowed) => {
+    const reply = await command(await token(account), deviceId)
+    expect(reply.code === 0).toBe(allowed)
+    if (!allowed) expect(reply.message).not.toBe('')
+  })
+
+  it('leaves the state of a refused device as it was', async () => {
+    await command(await token('zhangsan'), '1021')
+    expect((await stateOf('1021')).openState).toBe(0)
+  })
+
+  it('refuses devices of an off-line host, and unknown devices', async () => {
+    const tok = await token('13800000001')
+    expect((await command(tok, '1031')).code).not.toBe(0)
+    expect((await stateOf('1031')).openState).toBe(0)
+    expect((await command(tok, '99999')).code).not.toBe(0)
+  })
+})
+
+describe('protected devices take the sign-in password of the account', () => {
+  it.each([
+    ['1007', '13800000001', '', false],
+    ['1007', '13800000001', 'wrong', false],
+    ['1007', '13800000001', 'abc123456', true],
+    ['1013', 'zhangsan', 'zs123456', true],
+    ['1013', 'zhangsan', 'abc123456', false], // the main account's password is not its own
+    ['1001', '13800000001', '', true], // not protected
+  ])('%s by %s with %j: accepted %s', async (deviceId, account, password, accepted) => {
+    const reply = await command(await token(account), deviceId, [1, 0, 0, 0], password)
+    expect(reply.code === 0).toBe(accepted)
+    expect((await stateOf(deviceId)).openState).toBe(accepted || deviceId === '1001' ? 1 : 0)
+    if (!accepted) expect(reply.message).not.toBe('')
+  })
+})
+
+describe('commands', () => {
+  it('moves the four state fields', async () => {
+    const reply = await command(await token('13800000001'), '1008', [1, 4, 28, 6])
+    expect(reply).toMatchObject({ code: 0, message: '控制成功' })
+    expect(await stateOf('1008')).toMatchObject({ openState: 1, openStateValue: 4, openStateValue1: 28, openStateValue2: 6 })
+  })
+
+  it('takes a key press without moving any state, and refuses the panel itself', async () => {
+    const tok = await token('13800000001')
+    const before = await control.state()
+    const key = await api(sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1101', openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 })
+    expect(key.code).toBe(0)
+    expect((await control.state()).devices).toEqual(before.devices)
+    expect((await command(tok, '1003')).code).not.toBe(0)
+  })
+})
+
+describe('pushes to the monitors of the accounts that see the device', () => {
+  let main: MonitorClient, sub: MonitorClient, other: MonitorClient
+  beforeEach(async () => {
+    ;[main, sub, other] = await Promise.all(['10001', '10003', '10002'].map((id) => openMonitor(sim.url, id)))
+    for (const m of [main, sub, other]) expect(await m.next()).toBe('连接成功')
+  })
+  afterEach(() => [main, sub, other].forEach((m) => m.close()))
+  const frame = async (m: MonitorClient) => JSON.parse(await m.next()) as { deviceId: string }[]
+  /** After the server's close every frame sent before it has arrived. */
+  const leftOver = async (m: MonitorClient, userId: string) => {
+    await control.closeMonitor(userId)
+    await m.closed
+    return m.queued()
+  }
+
+  it('after a command: the whole record to the main account and to the sub-account that sees it', async () => {
+    const tok = await token('13800000001')
+    await command(tok, '1021') // kitchen: not the sub-account's
+    expect(await frame(main)).toEqual([await stateOf('1021')])
+    await command(tok, '1001', [0, 0, 0, 0])
+    const record = await stateOf('1001')
+    expect(record).toMatchObject({ openState: 0, regionName: '客厅', remark: '客厅主灯' })
+    expect(await frame(main)).toEqual([record])
+    expect(await frame(sub)).toEqual([record])
+    expect(await leftOver(sub, '10003')).toEqual([])
+    expect(await leftOver(other, '10002')).toEqual([])
+  })
+
+  it('a command of the sub-account reaches the main account too', async () => {
+    await command(await token('zhangsan'), '1014', [1, 80, 0, 0])
+    expect(await frame(sub)).toMatchObject([{ deviceId: '1014', openState: 1, openStateValue: 80 }])
+    expect(await frame(main)).toMatchObject([{ deviceId: '1014', openState: 1, openStateValue: 80 }])
+  })
+
+  it('a state moved by the test control is pushed the same way', async () => {
+    const moved = await control.push('1027', { openState: 0 })
+    expect(moved.openState).toBe(0)
+    expect(await frame(main)).toEqual([moved])
+    expect(await leftOver(sub, '10003')).toEqual([])
+  })
+
+  it('a refused command pushes nothing', async () => {
+    await command(await token('zhangsan'), '1021')
+    expect(await leftOver(main, '10001')).toEqual([])
+  })
+})

@@ -1,0 +1,83 @@
+// The monitor: one WebSocket per app at /monitor/<userId>, the greeting, heartbeats, state pushes.
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+
+export const GREETING = '连接成功'
+export const HEARTBEAT = '{"appId":"qel","cover":0,"event":"ping"}'
+
+interface Client {
+  userId: string
+  heartbeats: number
+  /** frames that were not the heartbeat, kept for the test control to show */
+  otherFrames: number
+}
+
+export interface MonitorStatus {
+  userId: string
+  sockets: number
+  heartbeats: number
+  otherFrames: number
+}
+
+export function createMonitor() {
+  const wss = new WebSocketServer({ noServer: true })
+  const clients = new Map<WebSocket, Client>()
+
+  function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, userId: string): void {
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: Client = { userId, heartbeats: 0, otherFrames: 0 }
+      clients.set(ws, client)
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary && data.toString() === HEARTBEAT) client.heartbeats++
+        else client.otherFrames++
+      })
+      ws.on('close', () => clients.delete(ws))
+      ws.on('error', () => clients.delete(ws))
+      ws.send(GREETING)
+    })
+  }
+
+  /** Each open socket gets, in one array frame, the records its account sees; none when it sees none. */
+  function pushDevices<T>(records: T[], sees: (userId: string, record: T) => boolean): void {
+    for (const [ws, client] of clients) {
+      if (ws.readyState !== ws.OPEN) continue
+      const mine = records.filter((r) => sees(client.userId, r))
+      if (mine.length > 0) ws.send(JSON.stringify(mine))
+    }
+  }
+
+  /** Closes the sockets of one user id, or all; returns how many. */
+  function close(userId?: string): number {
+    let count = 0
+    for (const [ws, client] of clients) {
+      if (userId !== undefined && client.userId !== userId) continue
+      ws.close(1000, 'closed by server')
+      clients.delete(ws)
+      count++
+    }
+    return count
+  }
+
+  function status(): MonitorStatus[] {
+    const byUser = new Map<string, MonitorStatus>()
+    for (const c of clients.values()) {
+      const s = byUser.get(c.userId) ?? { userId: c.userId, sockets: 0, heartbeats: 0, otherFrames: 0 }
+      s.sockets++
+      s.heartbeats += c.heartbeats
+      s.otherFrames += c.otherFrames
+      byUser.set(c.userId, s)
+    }
+    return [...byUser.values()]
+  }
+
+  function shutdown(): void {
+    for (const ws of clients.keys()) ws.terminate()
+    clients.clear()
+    wss.close()
+  }
+
+  return { upgrade, pushDevices, close, status, shutdown }
+}
+
+export type Monitor = ReturnType<typeof createMonitor>

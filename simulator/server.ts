@@ -1,0 +1,313 @@
+// The simulated cloud server: the built app, the JSON API, the monitor and the test control on one origin.
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+import config from './api/config'
+import device from './api/device'
+import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
+import { createControl, Faults, RequestLog, type LoggedRequest } from './control'
+import { Db } from './db'
+import { createMonitor } from './monitor'
+
+export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
+export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/common'
+
+// One record per endpoint family.
+const routes: Routes = { ...config, ...device }
+
+export interface SimulatorOptions {
+  /** 0 takes a free port */
+  port?: number
+  host?: string
+  /** the built app (dist/ or dist-test/); nothing is served as files without it */
+  staticDir?: string
+  /** serves /__sim/ */
+  control?: boolean
+  /** how long a host takes to report the state a command moved (ms) */
+  pushDelayMs?: number
+}
+
+export interface Simulator {
+  url: string
+  port: number
+  close(): Promise<void>
+  db: Db
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.apk': 'application/vnd.android.package-archive',
+}
+
+const BODY_LIMIT = 1 << 20
+const APK_SIZE = 384 * 1024
+const APK_CHUNKS = 8
+
+function text(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) })
+  res.end(body)
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  text(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+/** The body as text, or null when it is larger than the limit. */
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > BODY_LIMIT) return null
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+function parseObject(raw: string): Body | undefined {
+  try {
+    const value: unknown = JSON.parse(raw)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h3>${escapeHtml(title)}</h3>${body}</body></html>`
+}
+
+let apkBytes: Buffer | undefined
+/** Stable made-up bytes, large enough for a download to show progress. */
+function apk(): Buffer {
+  if (!apkBytes) {
+    apkBytes = Buffer.alloc(APK_SIZE)
+    let x = 20012
+    for (let i = 0; i < APK_SIZE; i++) {
+      x = (x * 1103515245 + 12345) >>> 0
+      apkBytes[i] = x >>> 24
+    }
+    apkBytes.write('PK\x03\x04', 0, 'latin1')
+  }
+  return apkBytes
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const { port = 0, host = '127.0.0.1', staticDir, control = false, pushDelayMs = 150 } = options
+  const db = new Db()
+  const monitor = createMonitor()
+  const faults = new Faults()
+  const log = new RequestLog()
+  const timers = new Set<NodeJS.Timeout>()
+  let origin = ''
+  let staticRoot: string | undefined
+
+  function later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+  const sleep = (ms: number) => new Promise<void>((done) => later(ms, done))
+
+  function push(deviceIds: string[], delayMs = pushDelayMs): void {
+    const send = () => {
+      const devices = deviceIds.flatMap((id) => db.findDevice(id) ?? [])
+      const records = devices.map((d) => db.deviceRecord(d))
+      monitor.pushDevices(records, (userId, record) => {
+        const user = db.userById(userId)
+        const device = devices.find((d) => d.deviceId === record.deviceId)
+        return !!user && !!device && db.canSee(user, device)
+      })
+    }
+    if (delayMs > 0) later(delayMs, send)
+    else send()
+  }
+
+  const controlEntry = createControl({ db, monitor, faults, log, push })
+
+  async function answer(method: string, endpoint: string, body: Body | undefined, tooLarge: boolean): Promise<Reply> {
+    if (method !== 'POST') return fail(CODE.badRequest, '请使用 POST 请求')
+    if (tooLarge) return fail(CODE.badRequest, '请求内容过大')
+    if (!body) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
+    const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined
+    if (!handler) return fail(CODE.notFound, `接口不存在：${endpoint}`)
+    try {
+      return await handler({ body, db, push, origin })
+    } catch (e) {
+      console.error(`simulator: ${endpoint} failed`, e)
+      return fail(CODE.failed, '服务器内部错误')
+    }
+  }
+
+  function reply(res: ServerResponse, entry: LoggedRequest, value: Reply): void {
+    entry.status = 200
+    entry.code = value.code
+    json(res, 200, value)
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+    // The app may also run from the dev server on another origin.
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' })
+      return void res.end()
+    }
+    const raw = await readBody(req)
+    const body = raw === null ? undefined : parseObject(raw)
+    const entry = log.add(endpoint, body ?? `(not a JSON object: ${raw === null ? 'too large' : raw.length + ' characters'})`)
+
+    const rule = faults.take(endpoint)
+    if (rule?.delayMs) await sleep(rule.delayMs)
+    if (rule?.drop) {
+      entry.outcome = 'dropped'
+      return void req.socket.destroy()
+    }
+    if (rule?.status !== undefined && rule.status !== 200) {
+      entry.status = rule.status
+      return text(res, rule.status, `simulated status ${rule.status}`)
+    }
+    if (rule?.code !== undefined) return reply(res, entry, fail(rule.code, rule.message ?? '服务器繁忙，请稍后再试'))
+    reply(res, entry, await answer(req.method ?? '', endpoint, body, raw === null))
+  }
+
+  async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const raw = await readBody(req)
+    const body = raw?.trim() === '' ? {} : raw === null ? undefined : parseObject(raw)
+    if (!body) return json(res, 400, { error: 'body must be a JSON object' })
+    const out = controlEntry(req.method ?? '', path, body)
+    json(res, out.status, out.json)
+  }
+
+  async function simFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (/^\/static-sim\/app-[\w.-]+\.apk$/.test(path)) {
+      const bytes = apk()
+      res.writeHead(200, { 'Content-Type': TYPES['.apk'], 'Content-Length': bytes.length })
+      if (req.method === 'HEAD') return void res.end()
+      // In a few paced parts, so that the download's progress can be seen moving.
+      const part = Math.ceil(bytes.length / APK_CHUNKS)
+      const next = (i: number) => {
+        if (res.destroyed) return
+        if (i >= APK_CHUNKS) return void res.end()
+        res.write(bytes.subarray(i * part, (i + 1) * part))
+        later(60, () => next(i + 1))
+      }
+      return next(0)
+    }
+    if (path === '/static-sim/store.html') {
+      return text(res, 200, page('应用商店', '<p>这是模拟的应用商店页面。</p>'), TYPES['.html'])
+    }
+    const news = /^\/static-sim\/news\/(\d+)\.html$/.exec(path)
+    const message = news && db.home.messages.find((m) => String(m.messageId) === news[1])
+    if (message) {
+      // The content is already HTML text (it may carry character entities).
+      return text(res, 200, page(message.title, `<p>${message.createTime}</p><p>${message.content}</p>`), TYPES['.html'])
+    }
+    text(res, 404, 'Not Found')
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string): Promise<void> {
+    let rel: string
+    try {
+      rel = decodeURIComponent(path)
+    } catch {
+      return text(res, 400, 'Bad Request')
+    }
+    if (rel.includes('\0')) return text(res, 400, 'Bad Request')
+    const inside = (file: string) => file === root || file.startsWith(root + sep)
+    let file = resolve(root, '.' + rel)
+    if (!inside(file)) return text(res, 403, 'Forbidden')
+    let info = await stat(file).catch(() => undefined)
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html')
+      info = await stat(file).catch(() => undefined)
+    }
+    // A link inside the folder must not lead out of it either.
+    if (!info?.isFile() || !inside(await realpath(file))) return text(res, 404, 'Not Found')
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    })
+    if (req.method === 'HEAD') return void res.end()
+    createReadStream(file).pipe(res)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = (req.url ?? '/').split('?')[0]
+    if (path.startsWith(API_BASE + '/')) return api(req, res, path.slice(API_BASE.length))
+    if (control && path.startsWith('/__sim/')) return sim(req, res, path.slice('/__sim'.length))
+    if (req.method !== 'GET' && req.method !== 'HEAD') return text(res, 405, 'Method Not Allowed')
+    if (path.startsWith('/static-sim/')) return simFile(req, res, path)
+    if (staticRoot) return serveStatic(req, res, staticRoot, path)
+    text(res, 404, 'Not Found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('simulator: request failed', e)
+      if (!res.headersSent) text(res, 500, 'Internal Server Error')
+      else res.destroy()
+    })
+  })
+
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy())
+    const match = /^\/monitor\/([^/?]+)$/.exec((req.url ?? '').split('?')[0])
+    let userId: string | undefined
+    try {
+      userId = match ? decodeURIComponent(match[1]) : undefined
+    } catch {
+      userId = undefined
+    }
+    if (!userId) return void socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+    monitor.upgrade(req, socket, head, userId)
+  })
+
+  // A folder that is not built yet simply answers 404 until it is.
+  if (staticDir) staticRoot = await realpath(resolve(staticDir)).catch(() => resolve(staticDir))
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed)
+    server.listen(port, host, () => done())
+  })
+  const bound = (server.address() as AddressInfo).port
+  origin = `http://${host}:${bound}`
+
+  return {
+    url: origin,
+    port: bound,
+    db,
+    async close() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+      monitor.shutdown()
+      const closed = new Promise<void>((done) => server.close(() => done()))
+      server.closeAllConnections()
+      await closed
+    },
+  }
+}
