@@ -30,6 +30,15 @@ export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
   ...tab('outline/layout-grid', 'changyong_quyu'),
   ...tab('outline/message', 'changyong_xinxi'),
+  // top bar (white on the gradient and on the tabs' backgrounds)
+  { icon: 'outline/chevron-left', out: 'src/static/img/topnav/zuofanhui.png', color: '#ffffff', size: 60, stroke: 2.4 },
+  { icon: 'outline/home', out: 'src/static/img/topnav/shebei_home.png', color: '#ffffff', size: 72 },
+  { icon: 'outline/menu-2', out: 'src/static/img/topnav/caidan.png', color: '#ffffff', size: 72 },
+  { icon: 'outline/map-pin', out: 'src/static/img/topnav/quyu2.png', color: '#ffffff', size: 72 },
+  // success and failure notices, the product logo of the download overlay
+  { icon: 'outline/circle-check', out: 'src/static/img/tips/tips_baidi_chenggong.png', color: '#ffffff', size: 120, stroke: 1.6 },
+  { icon: 'outline/circle-x', out: 'src/static/img/tips/tips_baidi_shibai.png', color: '#ffffff', size: 120, stroke: 1.6 },
+  { icon: 'outline/smart-home', out: 'src/static/img/qellogo/qellogo.png', color: '#ffffff', size: 336, stroke: 1.4 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

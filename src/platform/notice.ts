@@ -29,6 +29,13 @@ export const drawNativeToast: NativeToast = (text, opts = {}) => {
     mask = document.createElement('div')
     mask.className = 'platform-native-toast-mask'
     mask.style.cssText = 'position:fixed;inset:0;z-index:99999;background:transparent'
+    const swallow = (e: Event) => {
+      e.preventDefault()
+      e.stopPropagation()
+    }
+    for (const type of ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup']) {
+      mask.addEventListener(type, swallow)
+    }
     document.body.appendChild(mask)
   }
   const el = document.createElement('div')

@@ -376,6 +376,22 @@ export function getWindowById(id: string): WindowHandle | null {
   }
 }
 
+/**
+ * Test builds only: adds fixture routes, windows and their pages (journeys host a window
+ * or a component on a page that the product does not have).
+ */
+export function addRoutesForTests(extra: Partial<StackConfig>): void {
+  if (typeof __TEST_ENTRY__ === 'undefined' || !__TEST_ENTRY__) return
+  const cfg = stackConfig()
+  for (const r of extra.routes ?? []) {
+    cfg.routes.push(r)
+    routesByPath.set(r.path.replace(/^\//, ''), r)
+  }
+  cfg.windows.push(...(extra.windows ?? []))
+  Object.assign(cfg.pages, extra.pages ?? {})
+  Object.assign(cfg.windowPages, extra.windowPages ?? {})
+}
+
 /** Resets everything (tests only). */
 export function resetStackForTests(): void {
   for (const e of [...state.stack, ...state.tabs]) {

@@ -1,0 +1,342 @@
+// Free helpers every page uses: the throttle, storage wrappers, follow order, page judges,
+// deep copy, tile guard, tab background, version text, the version check and the update download.
+import type { PageContext } from '@/platform/context'
+import { getCurrentPages } from '@/platform/stack'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
+import { installPackage, openExternalUrl, startDownload, type DownloadResult } from '@/platform/download'
+import { off, once } from '@/platform/bus'
+import { errorText } from '@/platform/errors'
+import { debugLog } from '@/platform/log'
+import { useStore, type AnyRecord } from '@/store'
+import { lightRequest } from '@/network/request'
+import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
+import { showTipsToast, toast } from '@/components/toast'
+
+// --- throttle -------------------------------------------------------------------------
+
+/** Key of the throttle's timestamp in a page context's `vars`. */
+const THROTTLE_KEY = 'tool.throttleLastRun'
+const DEFAULT_THROTTLE_GAP_MS = 1500
+
+/**
+ * Runs `action` at once unless a throttled action of the same page context ran `gap` ms ago
+ * or less; a dropped call leaves the gap running from the last action that ran. One
+ * timestamp per context is shared by every throttled operation of that context.
+ */
+export function throttle(page: PageContext, action: () => void, gap?: number | null): void {
+  const wait = gap === undefined || gap === null ? DEFAULT_THROTTLE_GAP_MS : gap
+  const now = Date.now()
+  const last = page.vars[THROTTLE_KEY] as number | undefined
+  if (last !== undefined && !(now - last > wait)) return
+  action()
+  // Stored only once the action has returned: an action that throws leaves the gap open.
+  page.vars[THROTTLE_KEY] = now
+}
+
+// --- storage --------------------------------------------------------------------------
+
+const REDACTED = '***'
+// Matches token, password, userPassWord, oldPwd …; not passwordState, which is only a flag.
+const SECRET_KEY = /(token|password|passwd|pwd)$/i
+
+/** A value as it may go to the debug log: secrets (by key, at any depth) become "***". */
+export function redactForLog(key: string, value: unknown): unknown {
+  if (SECRET_KEY.test(key)) return REDACTED
+  if (Array.isArray(value)) return value.map((v, i) => redactForLog(String(i), v))
+  if (value !== null && typeof value === 'object') {
+    const out: AnyRecord = {}
+    for (const [k, v] of Object.entries(value)) out[k] = redactForLog(k, v)
+    return out
+  }
+  return value
+}
+
+export function usersetStorage(key: string, value: unknown): void {
+  setStorage(key, value).then(
+    () => debugLog(key, '成功', redactForLog(key, value)),
+    () => undefined,
+  )
+}
+
+/** Empty text, 0, false and null read as absent, as does a failed read. */
+export function usergetStorageSync(key: string): any {
+  try {
+    const value = getStorageSync(key)
+    return value ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function userremoveStorageSync(key: string): void {
+  try {
+    removeStorageSync(key)
+  } catch {
+    // a key that stays is no worse than one never removed
+  }
+}
+
+/** The session keys: what a sign-out removes. */
+const SESSION_KEYS = ['positionCity', 'token', 'nickName', 'userType', 'bindHostState'] as const
+
+export function userclearStorageSync(mode = ''): void {
+  if (mode === '') {
+    for (const key of SESSION_KEYS) userremoveStorageSync(key)
+  } else if (mode === 'all') {
+    try {
+      clearStorageSync()
+    } catch {
+      // as above
+    }
+  }
+}
+
+// --- follow order ---------------------------------------------------------------------
+
+/** Closes the gap that a record leaving the order at `order` leaves behind. */
+export function changefollowOrder(list: AnyRecord[], order: number): void {
+  for (const record of list) {
+    const current = Number(record.followOrder)
+    if (current > order) record.followOrder = current - 1
+  }
+}
+
+/** Puts the record at the end of the order. */
+export function changefollowOrderInc(list: AnyRecord[], record: AnyRecord): void {
+  let highest = 0
+  for (const r of list) {
+    const v = r.followOrder
+    if (typeof v === 'number' && v > highest) highest = v
+  }
+  record.followOrder = highest + 1
+}
+
+// --- page judges ----------------------------------------------------------------------
+
+const TAB_NAMES: Record<string, string> = {
+  'pages/afterLogin/control/region': '区域',
+  'pages/afterLogin/control/home': '常用',
+  'pages/afterLogin/control/message': '消息',
+}
+
+function tabName(route: string | undefined): string {
+  return (route !== undefined && TAB_NAMES[route]) || '未定义'
+}
+
+/** Names the page under the top one. */
+export function judgeActivePage(_ignored?: unknown): string {
+  const pages = getCurrentPages()
+  return tabName(pages[pages.length - 2]?.route)
+}
+
+/** Names the top page. */
+export function judgeActivePage1(): string {
+  const pages = getCurrentPages()
+  return tabName(pages[pages.length - 1]?.route)
+}
+
+// --- deep copy ------------------------------------------------------------------------
+
+function isPlainRecord(value: unknown): value is AnyRecord {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** Copies the source into the target; nested lists and records come fresh, never shared. */
+export function objectClone(target: AnyRecord, source: AnyRecord): void {
+  for (const key of Object.keys(source)) {
+    const value = source[key]
+    if (Array.isArray(value)) {
+      target[key] = []
+      objectClone(target[key], value)
+    } else if (isPlainRecord(value)) {
+      target[key] = {}
+      objectClone(target[key], value)
+    } else {
+      target[key] = value
+      debugLog('objectClone', key, typeof value, redactForLog(key, value))
+    }
+  }
+}
+
+// --- scene-rule texts -----------------------------------------------------------------
+
+export { showStateText, smartSceneRuleImgChange } from './ruleText'
+
+// --- tile guard, background, version text ---------------------------------------------
+
+export function jieMianStateJudge(_page: PageContext): boolean {
+  if (useStore().configinfo.objectMoveState === true) {
+    toast('当前是界面管理状态，请先点击右上角退出！长按对象拖动，可进行排序哦~', 3000)
+    return false
+  }
+  return true
+}
+
+const BACKGROUNDS: Record<string, string> = {
+  '2': '/static/app-plus/bg/beijing/huangse3x.png',
+  '3': '/static/app-plus/bg/beijing/hongse3x.png',
+  '4': '/static/app-plus/bg/beijing/lvse3x.png',
+  '5': '/static/app-plus/bg/beijing/lanse3x.png',
+  '6': '/static/app-plus/bg/beijing/heise3x.png',
+}
+
+/** "moren" asks the page for its default gradient. */
+export function computedControlBgImg(_page: PageContext): string {
+  const state = useStore().userinfo.backgroundState as unknown
+  return (state !== undefined && state !== null && BACKGROUNDS[String(state)]) || 'moren'
+}
+
+/** 20012 gives "2.0.12". */
+export function ShowVersion(code: number): string {
+  const major = Math.trunc(code / 10000)
+  const minor = Math.trunc(Math.trunc(code / 100) % 100)
+  const patch = Math.trunc(code % 100)
+  return `${major}.${minor}.${patch}`
+}
+
+// --- version check --------------------------------------------------------------------
+
+const VERSION_CHECK_DELAY_MS = 1000
+
+/** Asks the server for the version bounds once per run and offers an update when due. */
+export function isAppEdition(page: PageContext, systemInfo: AnyRecord): void {
+  const store = useStore()
+  if (store.publicnvue.isAppEditionFlang === true) return
+  setTimeout(() => {
+    lightRequest(page, { method: 'post', url: '/config/findAppLatestEdition', data: {} }).then(
+      (res) => {
+        const reply = res.data
+        if (reply?.code !== 0) {
+          debugLog('version check:', reply?.message)
+          return
+        }
+        store.asyUpdataisAppEditionFlang(true)
+        const info: AnyRecord = reply.data ?? {}
+        const kind = editionDialogKind(systemInfo, info)
+        if (kind !== null) showTipsToast(page, kind, info, false, 2000, 0, false)
+      },
+      (err: unknown) => debugLog('version check failed', errorText(err)),
+    )
+  }, VERSION_CHECK_DELAY_MS)
+}
+
+/** 36: forced update, 35: update offered, null: nothing to offer. */
+function editionDialogKind(systemInfo: AnyRecord, info: AnyRecord): 35 | 36 | null {
+  let running: number, max: number, min: number
+  if (systemInfo?.platform === 'android') {
+    running = Number(systemInfo.UpdataVersion)
+    max = Number(info.androidMax)
+    min = Number(info.androidMin)
+  } else if (systemInfo?.platform === 'ios') {
+    running = Number(systemInfo.iosUpdataVersion)
+    max = Number(info.iosMax)
+    min = Number(info.iosMin)
+  } else {
+    debugLog('出问题了，不知道是什么平台')
+    return null
+  }
+  if (running > max) {
+    debugLog('APP需要强制更新回退到最大版本')
+    return 36
+  }
+  if (running < min) {
+    debugLog('说明APP版本太老了，强制更新到最新版本')
+    return 36
+  }
+  if (running === max) {
+    debugLog('APP版本已经是最新的了')
+    return null
+  }
+  debugLog('APP版本不是最新的，但还可以用,不需要强制更新')
+  return 35
+}
+
+// --- update download ------------------------------------------------------------------
+
+const DOWNLOAD_FAIL_TEXT = '下载失败了,可以尝试下一次再下载更新~'
+const INSTALL_FAIL_TEXT = '安装失败了,可以到应用市场手动下载~'
+const DOWNLOAD_TOAST_MS = 5000
+const STOP_EVENT = 'appdownloadStopBtnHandle'
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text)
+  } catch {
+    return null
+  }
+}
+
+/** A package comes only over https or from the server the app talks to. */
+function isTrustedPackageUrl(url: string): boolean {
+  const target = parseUrl(url)
+  if (!target) return false
+  if (target.protocol === 'https:') return true
+  const server = parseUrl(useStore().remoteBassUrl)
+  return !!server && /^https?:$/.test(server.protocol) && target.origin === server.origin
+}
+
+/** Downloads the Android package with the progress overlay, then hands it to the installer. */
+export function androidAppUpdata(page: PageContext, url: string): void {
+  if (typeof url !== 'string' || !isTrustedPackageUrl(url)) {
+    debugLog('update package address refused', url)
+    toast(DOWNLOAD_FAIL_TEXT, DOWNLOAD_TOAST_MS)
+    return
+  }
+  const store = useStore()
+  showLoading(page, 3, '更新下载中...')
+  let connected = false
+  let task: { abort(): void } | null = null
+  const onStop = (payload: unknown) => {
+    if (payload !== 'abort') return
+    debugLog('下载任务被取消了')
+    task?.abort()
+  }
+  once(STOP_EVENT, onStop)
+  task = startDownload(url, {
+    onProgress(downloaded, total) {
+      if (!connected) {
+        connected = true
+        debugLog('已连接到服务器')
+      }
+      // Without a total size the percent stays where it was.
+      if (total > 0) store.asyUpdataappdownloadState(Math.floor((downloaded / total) * 100))
+    },
+    onComplete(result: DownloadResult) {
+      off(STOP_EVENT, onStop)
+      // The stop button has already closed the overlay and told the user.
+      if (result.status === 'aborted') return
+      closeLoading(page)
+      if (result.status === 'ok' && result.statusCode === 200) {
+        debugLog('下载完成')
+        installPackage(result.localPath).catch((err: unknown) => {
+          debugLog('install failed', errorText(err))
+          closeLoading(page)
+          toast(INSTALL_FAIL_TEXT, DOWNLOAD_TOAST_MS)
+        })
+        return
+      }
+      toast(DOWNLOAD_FAIL_TEXT, DOWNLOAD_TOAST_MS)
+    },
+  })
+}
+
+/** Opens the store page of an update; only web addresses leave the app. */
+export function openStorePage(_page: PageContext, url: string): void {
+  const target = typeof url === 'string' ? parseUrl(url) : null
+  if (!target || !/^https?:$/.test(target.protocol)) {
+    debugLog('store page address refused', url)
+    return
+  }
+  openExternalUrl(url)
+}
+
+// --- navigation bar colour ------------------------------------------------------------
+
+export function setChackAndroidSafeareaColor(_page: PageContext, colour: string): void {
+  if (useStore().systemInfo.platform !== 'android') return
+  const value = colour === 'BLACK' ? '#333333' : '#FFFFFF'
+  // The browser has no system navigation bar: the phone would take this colour.
+  debugLog('navigation bar colour', value)
+}

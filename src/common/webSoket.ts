@@ -1,0 +1,182 @@
+// The monitor: the app's one WebSocket to the cloud server, over which live device states
+// come in. Handle, keep flag and heartbeat timer live in the store, so a page that opens it,
+// a page that closes it and the connection's own handlers all act on the same connection.
+import { judgeActivePage1, usergetStorageSync } from '@/common/tool'
+import { appMainContext, type PageContext } from '@/platform/context'
+import { debugLog } from '@/platform/log'
+import { connectSocket } from '@/platform/socket'
+import { registerTestHook } from '@/platform/testEntry'
+import { useStore, type AnyRecord } from '@/store'
+
+export const HEARTBEAT_MS = 5000
+/** A heartbeat asked for while connecting goes this much later. */
+export const CONNECTING_RESEND_MS = 3000
+export const ERROR_RETRY_MS = 5000
+export const GREETING = '连接成功'
+
+/** The heartbeat frame: compact JSON, keys in this order. */
+export function heartbeatFrame(event: string): string {
+  return JSON.stringify({ appId: 'qel', cover: 0, event })
+}
+
+function stopHeartbeat(): void {
+  const timer = useStore().publicnvue.setIntervalWesocketPush
+  if (timer !== null) clearInterval(timer)
+}
+
+/** Opens the connection unless the store already holds one, whatever its state. `page` only reaches the store. */
+export function createSocket(_page: PageContext): void {
+  const store = useStore()
+  if (store.publicnvue.userWebSoket) return
+  store.asyUpdataSocketFlang(true)
+  const userId = usergetStorageSync('userId')
+  const task = connectSocket(store.remoteWsBassUrl + (userId === undefined ? '' : String(userId)))
+  task.onOpen(onopenWS)
+  task.onError(onerrorWS)
+  task.onMessage(onmessageWS)
+  task.onClose(oncloseWS)
+  store.asyUpdatauserWebSoket(task)
+}
+
+/** Closes the connection without reconnect, until the next `createSocket`. */
+export function closeSoket(_page: PageContext): void {
+  const store = useStore()
+  stopHeartbeat()
+  const socket = store.publicnvue.userWebSoket
+  if (!socket) return
+  socket.close()
+  store.asyUpdatauserWebSoket(null)
+  store.asyUpdataSocketFlang(false)
+}
+
+export function onopenWS(): void {
+  debugLog('monitor: open')
+  sendPing()
+}
+
+export function onerrorWS(): void {
+  debugLog('monitor: error')
+  // Acts on whatever is stored when it runs: the heartbeat may have reconnected meanwhile.
+  setTimeout(() => {
+    const store = useStore()
+    const keep = store.publicnvue.SocketFlang
+    if (keep) stopHeartbeat()
+    store.publicnvue.userWebSoket?.close()
+    store.asyUpdatauserWebSoket(null)
+    if (keep) createSocket(appMainContext)
+  }, ERROR_RETRY_MS)
+}
+
+export function onmessageWS(frame: { data: string }): void {
+  const text = frame.data
+  if (text === GREETING) {
+    if (!useStore().publicnvue.SocketFlang) closeSoket(appMainContext)
+    return
+  }
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    debugLog('monitor: frame dropped, not JSON:', String(text).slice(0, 80))
+    return
+  }
+  updataPageState(value)
+}
+
+/** While kept, a server's close is left to the next heartbeat step, which finds the socket closed. */
+export function oncloseWS(): void {
+  try {
+    debugLog('monitor: closed')
+    if (!useStore().publicnvue.SocketFlang) stopHeartbeat()
+  } catch (err) {
+    debugLog('monitor: close handler failed', String(err))
+  }
+}
+
+/** (Re)starts the heartbeat: one frame now, then one every 5000 ms. */
+export function sendPing(): void {
+  stopHeartbeat()
+  sendWSPush('ping')
+  const timer = setInterval(() => sendWSPush('ping'), HEARTBEAT_MS)
+  useStore().asyUpdatasetIntervalWesocketPush(timer)
+}
+
+/** One heartbeat step, by the ready state of the connection stored now. */
+export function sendWSPush(event: string): void {
+  const store = useStore()
+  const socket = store.publicnvue.userWebSoket
+  if (!socket) return
+  const frame = heartbeatFrame(event)
+  switch (socket.readyState) {
+    case 3:
+      stopHeartbeat()
+      socket.close()
+      store.asyUpdatauserWebSoket(null)
+      createSocket(appMainContext)
+      break
+    case 1:
+      debugLog(socket.send(frame) ? 'monitor: heartbeat sent' : 'monitor: heartbeat not sent')
+      break
+    case 0:
+      setTimeout(() => debugLog(socket.send(frame) ? 'monitor: heartbeat sent' : 'monitor: heartbeat not sent'), CONNECTING_RESEND_MS)
+      break
+    default:
+      break
+  }
+}
+
+/** Hands pushed records to the device list of the tab on top; any other page on top drops them. */
+export function updataPageState(records: unknown): void {
+  const store = useStore()
+  const tab = judgeActivePage1()
+  if (tab === '区域') dataStateHandle(records, store.publicinfo.regionServeData.deviceList)
+  else if (tab === '常用') dataStateHandle(records, store.publicinfo.homeServeData.deviceList)
+  else debugLog('monitor: push dropped, no control tab on top:', records)
+}
+
+function hasDeviceId(record: unknown): record is AnyRecord {
+  if (record === null || typeof record !== 'object') return false
+  const id = (record as AnyRecord).deviceId
+  return id !== undefined && id !== null && id !== '' && id !== 0
+}
+
+/** Each pushed record replaces, whole, the first list entry with the same `deviceId` (same type too). */
+export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined): void {
+  if (!Array.isArray(records)) {
+    debugLog('monitor: push is no list, nothing applied')
+    return
+  }
+  if (!Array.isArray(list)) return
+  const { type, OneData } = useStore().publicnvue.controlObjectData
+  for (const record of records) {
+    if (!hasDeviceId(record)) {
+      debugLog('monitor: pushed record without deviceId skipped')
+      continue
+    }
+    const at = list.findIndex((entry) => entry !== null && typeof entry === 'object' && entry.deviceId === record.deviceId)
+    if (at < 0) continue
+    list.splice(at, 1, record)
+    if (type !== '') updataErPage(OneData, record)
+  }
+}
+
+/** The open control popup shows the pushed record when it shows that device. */
+export function updataErPage(shown: AnyRecord | null | undefined, pushed: AnyRecord): void {
+  if (shown && shown.deviceId === pushed.deviceId) useStore().asyUpdatacontrolObjectDataOneData(pushed)
+}
+
+if (__TEST_ENTRY__) {
+  // Journeys start the monitor without the tabs and look at what it holds.
+  registerTestHook('monitorStart', () => createSocket(appMainContext))
+  registerTestHook('monitorStop', () => closeSoket(appMainContext))
+  registerTestHook('monitorState', () => {
+    const nvue = useStore().publicnvue
+    const socket = nvue.userWebSoket
+    return { readyState: socket ? socket.readyState : null, url: socket ? socket.url : null, SocketFlang: nvue.SocketFlang }
+  })
+  registerTestHook('homeDeviceList', (list?: AnyRecord[]) => {
+    const store = useStore()
+    if (list) store.asyUpdatahomeServeData({ deviceList: list, sceneList: [] })
+    return store.publicinfo.homeServeData.deviceList
+  })
+}

@@ -1,0 +1,21 @@
+import type { InjectionKey } from 'vue'
+
+/** What a swipe row shows its group. */
+export interface SwipeRowHandle {
+  close(): void
+}
+
+export interface SwipeRowGroupApi {
+  join(row: SwipeRowHandle): void
+  leave(row: SwipeRowHandle): void
+  /** Closes every row of the group but the one given. */
+  closeOther(row: SwipeRowHandle): void
+}
+
+export const swipeRowGroupKey: InjectionKey<SwipeRowGroupApi> = Symbol('swipeRowGroup')
+
+/** One button of a row, left to right. */
+export interface SwipeRowOption {
+  text: string
+  style?: { backgroundColor?: string; fontSize?: number | string; color?: string }
+}

@@ -1,0 +1,81 @@
+// One control command for one device. The caller has already written the wanted values into
+// its own copy; the device record only takes them once the server accepted the command.
+import { STATE_FIELDS, publicDeviceTypeJudge, type DeviceStateValues } from '@/common/deviceType'
+import { showTipsToast } from '@/components/toast'
+import { request, type RequestResponse } from '@/network/request'
+import type { PageContext } from '@/platform/context'
+import { debugLog } from '@/platform/log'
+import { useStore } from '@/store'
+
+export const DEVICE_CONTROL_URL = '/device/updateDeiviceControl'
+const SUCCESS_TEXT = '控制成功'
+const FAIL_NOTICE_MS = 3000
+
+// These already show the new state on their tile or panel, so they get no success notice.
+const SILENT_CODES = ['01', '02', '021', '05', '014', '024', '023', '025', '026', '06', '010', '015', '022', '027'] as const
+
+type DeviceRecord = Partial<DeviceStateValues> & { deviceId?: unknown; productCode?: unknown }
+
+function post(page: PageContext, data: Record<string, unknown>): Promise<RequestResponse> {
+  return request(page, { method: 'post', url: DEVICE_CONTROL_URL, data })
+}
+
+function copyState(to: Partial<DeviceStateValues>, from: Partial<DeviceStateValues>): void {
+  for (const field of STATE_FIELDS) to[field] = from[field]
+}
+
+/**
+ * Sends the wanted values of `userControlData` for `device`. Success copies them into the device
+ * record; a refusal or a lost request sets the copy back to the record's values.
+ */
+export function controlBtnRequestHandle(
+  page: PageContext,
+  userControlData: Partial<DeviceStateValues>,
+  device: DeviceRecord,
+  password = '',
+): void {
+  const body = {
+    token: useStore().token,
+    deviceId: device.deviceId,
+    openState: userControlData.openState,
+    openStateValue: userControlData.openStateValue,
+    openStateValue1: userControlData.openStateValue1,
+    openStateValue2: userControlData.openStateValue2,
+    password,
+  }
+  post(page, body).then(
+    (res) => {
+      if (res.data?.code === 0) {
+        copyState(device, userControlData)
+        if (!publicDeviceTypeJudge(device.productCode, ...SILENT_CODES)) showTipsToast(page, 1, SUCCESS_TEXT)
+      } else {
+        showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+        copyState(userControlData, device)
+      }
+    },
+    (err) => {
+      // The request layer has already told the user ("网络异常").
+      debugLog('device control failed', err)
+      copyState(userControlData, device)
+    },
+  )
+}
+
+/** Presses one key of a key panel; no record changes, whatever the outcome. */
+export function controlMianBanBtnRequestHandle(page: PageContext, key: { deviceId?: unknown; remark?: unknown }): void {
+  const body = {
+    token: useStore().token,
+    deviceId: key.deviceId,
+    openState: 0,
+    openStateValue: 0,
+    openStateValue1: 0,
+    openStateValue2: 0,
+  }
+  post(page, body).then(
+    (res) => {
+      if (res.data?.code === 0) showTipsToast(page, 1, SUCCESS_TEXT)
+      else showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+    },
+    (err) => debugLog('key command failed', err),
+  )
+}

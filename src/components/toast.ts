@@ -1,0 +1,181 @@
+// Short toasts: the native notice without icon, for a fixed time, above whatever page is on top.
+import { showNativeToast } from '@/platform/notice'
+
+const DEFAULT_TOAST_MS = 700
+const NO_APP_TEXT = '暂不支持此功能，建议您下载APP哦~'
+const NO_APP_MS = 2000
+function show(text: string, duration: number): void {
+  // The mask keeps touches from the page below while the toast shows.
+  showNativeToast(text, { duration, mask: true })
+}
+
+export function toast(text: string, duration: number = DEFAULT_TOAST_MS): void {
+  if (text === 'noapptishi') show(NO_APP_TEXT, NO_APP_MS)
+  else show(text, duration)
+}
+
+// Page, kind and flag are kept for callers' sake; the toast looks the same for every kind.
+export function showTips1Toast(
+  _page: unknown,
+  _kind: unknown,
+  text: string,
+  _flag?: unknown,
+  duration: number = DEFAULT_TOAST_MS,
+): void {
+  show(text, duration)
+}
+
+// --- popup windows and the dialog opener ---
+import { throttle } from '@/common/tool'
+import { showNotice } from '@/components/notice/notice'
+import { emit } from '@/platform/bus'
+import type { PageContext } from '@/platform/context'
+import { hideKeyboard } from '@/platform/keyboard'
+import { currentRoute, getWindowById } from '@/platform/stack'
+import router from '@/router/router'
+import { useStore } from '@/store'
+import type { AnyRecord } from '@/store'
+
+/** Every open and close of a popup or picker window runs through the context's throttle with this gap. */
+export const POPUP_GAP_MS = 500
+const SHOW_ANIMATION = 'zoom-fade-out'
+const SHOW_MS = 100
+const HIDE_MS = 250
+const SWIPE_ANIMATION = 'slide-out-top'
+const SWIPE_MIN_PX = 130
+const SWIPE_MAX_MS = 300
+const TIPS_PAGE = '/pages/popup/tips-toast/tips-toast'
+
+const HOME_TAB = 'pages/afterLogin/control/home'
+const REGION_TAB = 'pages/afterLogin/control/region'
+const SCENE_RULE_PAGE = 'pages/afterLogin/config/configScenePage/configAddSceneRule'
+const OBJECT_DETAILS_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
+const TRIGGER_STATE_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
+const SOCKET_TASK_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
+
+/** The control popup window of each host page, and the event that window listens to. */
+export const CONTROL_WINDOWS: Readonly<Record<string, { id: string; event: string }>> = {
+  [HOME_TAB]: { id: 'public-control-toast', event: 'nvueCortrolHomePopupMsg' },
+  [REGION_TAB]: { id: 'public-control-toast-region', event: 'nvueCortrolRegionPopupMsg' },
+  [SCENE_RULE_PAGE]: { id: 'public-config-toast', event: 'nvueConfigPopupMsg' },
+  [OBJECT_DETAILS_PAGE]: { id: 'public-paraconfig-toast', event: 'nvueparaconfigPopupMsg' },
+  [TRIGGER_STATE_PAGE]: { id: 'public-paraconfig-toast-state', event: 'nvueparaconfigStatePopupMsg' },
+}
+
+export const PICKER_EVENT = 'emitpickerSelect'
+
+/** Opening picks the window by picker kind... */
+const PICKER_KINDS: Readonly<Record<string, { id: string; openArg: string }>> = {
+  configruleTime: { id: 'picker-select-toast', openArg: 'configruleTimeopen' },
+  configTiming: { id: 'picker-select-toast-config', openArg: 'configTimingopen' },
+  configTiming1: { id: 'picker-select-toast-config1', openArg: 'configTiming1' },
+  configTiming0: { id: 'picker-select-toast-config1', openArg: 'configTiming0' },
+}
+
+/** ...closing by the page on top. */
+const PICKER_HOSTS: Readonly<Record<string, string>> = {
+  [SCENE_RULE_PAGE]: 'picker-select-toast',
+  [OBJECT_DETAILS_PAGE]: 'picker-select-toast-config',
+  [SOCKET_TASK_PAGE]: 'picker-select-toast-config1',
+}
+
+function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+/** What a popup window records of one touch gesture. */
+export interface SlitherGesture {
+  startY: number
+  endY: number
+  startYTime: number
+  endYTime: number
+}
+
+/** Route of the page on top, without the leading "/"; inside a popup window, its host page. */
+export function currentPage(): string {
+  return currentRoute()
+}
+
+export function showTipsToast(
+  page: PageContext,
+  kind: number,
+  objData?: unknown,
+  ifAutoHiding = false,
+  autoHidingTime = 1000,
+  index = 0,
+  isMaskClose = true,
+  openMode = '',
+): void {
+  if (kind === 1 || kind === 3) {
+    // A notice, not a dialog: no store record, no page, no throttle; it always hides itself.
+    showNotice(kind === 1 ? 'success' : 'fail', objData == null ? '' : String(objData), autoHidingTime)
+    return
+  }
+  useStore().asyUpdatatipsToastData({ type: kind, objData, ifAutoHiding, autoHidingTime, index, isMaskClose })
+  router.push({ path: TIPS_PAGE }, page, openMode)
+}
+
+export function showControlToast(page: PageContext, type = '', data: AnyRecord = {}): void {
+  const route = currentPage()
+  if (type === 'init' && (route === HOME_TAB || route === REGION_TAB)) {
+    // Warm the tab's window up before the first tap; not throttled.
+    const win = getWindowById(lookup(CONTROL_WINDOWS, route)!.id)
+    win?.show('none', 0)
+    setTimeout(() => win?.hide('fade-out', 200), 10)
+  }
+  throttle(page, () => {
+    const store = useStore()
+    store.asyUpdatacontrolObjectDatatype(type)
+    store.asyUpdatacontrolObjectDataOneData(data)
+    const target = lookup(CONTROL_WINDOWS, route)
+    if (!target) return
+    getWindowById(target.id)?.show(SHOW_ANIMATION, SHOW_MS)
+    emit(target.event, 'open')
+  }, POPUP_GAP_MS)
+}
+
+export function closeControlToast(page: PageContext, animation = 'zoom-fade-in'): void {
+  throttle(page, () => {
+    hideKeyboard()
+    const target = lookup(CONTROL_WINDOWS, currentPage())
+    if (!target) return
+    getWindowById(target.id)?.hide(animation, HIDE_MS)
+    setTimeout(() => {
+      const store = useStore()
+      store.asyUpdatacontrolObjectDatatype('')
+      store.asyUpdatacontrolObjectDataOneData({})
+      emit(target.event, 'updata')
+    }, HIDE_MS)
+  }, POPUP_GAP_MS)
+}
+
+export function showpickerSelect(page: PageContext, kind: string, value: unknown): void {
+  throttle(page, () => {
+    const picker = lookup(PICKER_KINDS, kind)
+    if (!picker) return
+    useStore().asyUpdatapickerData(value as number | string | null)
+    getWindowById(picker.id)?.show(SHOW_ANIMATION, SHOW_MS)
+    emit(PICKER_EVENT, picker.openArg)
+  }, POPUP_GAP_MS)
+}
+
+export function closepickerSelect(page: PageContext, animation = 'zoom-fade-in'): void {
+  throttle(page, () => {
+    const id = lookup(PICKER_HOSTS, currentPage())
+    if (!id) return
+    getWindowById(id)?.hide(animation, HIDE_MS)
+    setTimeout(() => {
+      useStore().asyUpdatapickerData(null)
+      emit(PICKER_EVENT, 'updata')
+    }, HIDE_MS)
+  }, POPUP_GAP_MS)
+}
+
+/** Closes the control window (empty kind) or the picker window ("pickerSelect") after a quick upward swipe. */
+export function computedSlither(page: PageContext, gesture: SlitherGesture, kind = ''): void {
+  const distance = gesture.startY - gesture.endY
+  const time = gesture.endYTime - gesture.startYTime
+  if (!(distance > SWIPE_MIN_PX && time < SWIPE_MAX_MS)) return
+  if (kind === '') closeControlToast(page, SWIPE_ANIMATION)
+  else if (kind === 'pickerSelect') closepickerSelect(page, SWIPE_ANIMATION)
+}
