@@ -26,6 +26,13 @@ const tab = (icon: string, name: string): IconRow[] => [
   { icon, out: `src/static/img/tabbar/${name}_1.png`, color: ACCENT, size: 60 },
 ]
 
+// The icons the sample home names for its devices and scenes: drawn on the tiles' white ground.
+const homeIcon = (icon: string, name: string, size: number): IconRow => ({ icon: `outline/${icon}`, out: `src/static/img/icons/${name}.png`, color: ACCENT, size, stroke: 1.8 })
+const deviceIcon = (icon: string, name: string) => homeIcon(icon, name, 84)
+const sceneIcon = (icon: string, name: string) => homeIcon(icon, name, 96)
+// The message categories' pictures, one colour each, on the light rows of the messages tab.
+const messageIcon = (icon: string, name: string, color: string): IconRow => ({ icon: `outline/${icon}`, out: `src/static/img/message/${name}.png`, color, size: 63, stroke: 1.8 })
+
 export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
   ...tab('outline/layout-grid', 'changyong_quyu'),
@@ -39,6 +46,59 @@ export const icons: IconRow[] = [
   { icon: 'outline/circle-check', out: 'src/static/img/tips/tips_baidi_chenggong.png', color: '#ffffff', size: 120, stroke: 1.6 },
   { icon: 'outline/circle-x', out: 'src/static/img/tips/tips_baidi_shibai.png', color: '#ffffff', size: 120, stroke: 1.6 },
   { icon: 'outline/smart-home', out: 'src/static/img/qellogo/qellogo.png', color: '#ffffff', size: 336, stroke: 1.4 },
+  // tiles and section titles of the tabs: switch state, add, fold arrows
+  { icon: 'filled/toggle-right', out: 'src/static/img/controlpublic/changyong_kai.png', color: ACCENT, size: 84 },
+  { icon: 'filled/toggle-left', out: 'src/static/img/controlpublic/changyong_guan.png', color: '#b4b4b4', size: 84 },
+  { icon: 'outline/circle-plus', out: 'src/static/img/controlpublic/changyong_tiaojia.png', color: '#ffffff', size: 60 },
+  { icon: 'outline/chevron-down', out: 'src/static/img/controlpublic/changyong_xiala.png', color: '#ffffff', size: 30, stroke: 2.6 },
+  { icon: 'outline/chevron-up', out: 'src/static/img/controlpublic/diankai_shangfan.png', color: '#ffffff', size: 30, stroke: 2.6 },
+  // choice marks of list rows, and the address row's picture on the pages before sign-in
+  { icon: 'filled/circle-check', out: 'src/static/img/config/xuanzhong.png', color: ACCENT, size: 72 },
+  { icon: 'outline/circle', out: 'src/static/img/config/weixuan.png', color: '#c8c8c8', size: 72, stroke: 1.6 },
+  { icon: 'outline/map-pin', out: 'src/static/img/register/shouji_dingwei.png', color: ACCENT, size: 75 },
+  // the other row pictures of the phone forms (registration, password reset, demo sign-in)
+  { icon: 'outline/device-mobile', out: 'src/static/img/register/shouji_number.png', color: ACCENT, size: 75 },
+  { icon: 'outline/lock', out: 'src/static/img/register/shouji_mima.png', color: ACCENT, size: 75 },
+  { icon: 'outline/lock-check', out: 'src/static/img/register/shouji_queren.png', color: ACCENT, size: 75 },
+  { icon: 'outline/photo', out: 'src/static/img/register/shouji_tuxing.png', color: ACCENT, size: 75 },
+  { icon: 'outline/message-2-code', out: 'src/static/img/register/shouji_yanzheng.png', color: ACCENT, size: 75 },
+  // the region drawer: region management, and the arrow at the end of each row
+  { icon: 'outline/settings', out: 'src/static/img/controlpublic/shezhi_lan.png', color: ACCENT, size: 66 },
+  { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantou.png', color: '#b4b4b4', size: 48, stroke: 2.2 },
+  deviceIcon('bulb', 'light'),
+  deviceIcon('brightness-half', 'dimmer'),
+  deviceIcon('grid-dots', 'panel'),
+  deviceIcon('window', 'curtain'),
+  deviceIcon('lock', 'lock'),
+  deviceIcon('air-conditioning', 'aircon'),
+  deviceIcon('shield-check', 'security'),
+  deviceIcon('temperature', 'heating'),
+  deviceIcon('wind', 'fresh-air'),
+  deviceIcon('radar-2', 'sensor'),
+  deviceIcon('clock-hour-4', 'timer'),
+  deviceIcon('device-tv', 'tv'),
+  deviceIcon('music', 'music'),
+  deviceIcon('plug', 'socket'),
+  deviceIcon('hanger', 'airer'),
+  deviceIcon('power', 'switch'),
+  deviceIcon('propeller', 'fan'),
+  deviceIcon('palette', 'colour-light'),
+  sceneIcon('home', 'scene-home'),
+  sceneIcon('door-exit', 'scene-leave'),
+  sceneIcon('movie', 'scene-movie'),
+  sceneIcon('moon', 'scene-sleep'),
+  sceneIcon('sunrise', 'scene-morning'),
+  sceneIcon('tools-kitchen-2', 'scene-meal'),
+  sceneIcon('book', 'scene-read'),
+  sceneIcon('users', 'scene-guest'),
+  sceneIcon('confetti', 'scene-party'),
+  sceneIcon('moon-stars', 'scene-night'),
+  sceneIcon('sun', 'scene-sun'),
+  sceneIcon('bulb-off', 'scene-all-off'),
+  messageIcon('speakerphone', 'gongzhong', ACCENT),
+  messageIcon('bell-ringing', 'baojing', '#f56c6c'),
+  messageIcon('headset', 'fuwu', '#3cc480'),
+  messageIcon('bulb', 'tishi', '#f5a623'),
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -4,6 +4,8 @@ declare const __TEST_ENTRY__: boolean
 interface ImportMetaEnv {
   /** Origin of the default cloud server, e.g. "https://cloud.example.com"; empty: the origin that served the app. */
   readonly VITE_CLOUD_ORIGIN?: string
+  /** Origin of the file storage that holds the app-download code picture; empty: the app's origin. */
+  readonly VITE_FILE_STORAGE_ORIGIN?: string
 }
 
 declare module '*.vue' {

@@ -1,0 +1,41 @@
+// What the device and scene tiles share: pictures, the choice-mode toggle and the long press
+// that opens a tile's menu.
+import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
+import { showTipsToast } from '@/components/toast'
+import type { PageContext } from '@/platform/context'
+import type { AnyRecord } from '@/store'
+
+export const ON_PICTURE = '/static/img/controlpublic/changyong_kai.png'
+export const OFF_PICTURE = '/static/img/controlpublic/changyong_guan.png'
+export const CHOSEN_PICTURE = '/static/img/config/xuanzhong.png'
+export const NOT_CHOSEN_PICTURE = '/static/img/config/weixuan.png'
+
+/** The position a chosen tile shows in its corner; nothing for 0 (not on the home tab). */
+export function choiceOrderText(followOrder: unknown): string {
+  if (followOrder === 0 || followOrder === undefined || followOrder === null || followOrder === '') return ''
+  return String(followOrder)
+}
+
+/** The tiles' two choice-mode events, sent before the tile changes its record. */
+export interface ChoiceEmit {
+  (e: 'followOrderCompuInc', record: AnyRecord): void
+  (e: 'followOrderCompuder', followOrder: number): void
+}
+
+/** A tap in choice mode: the page renumbers the others first, then the record changes. */
+export function choiceTapHandle(record: AnyRecord, emit: ChoiceEmit): void {
+  if (record.followState === 1) {
+    emit('followOrderCompuder', record.followOrder)
+    record.followState = 0
+    record.followOrder = 0
+  } else {
+    emit('followOrderCompuInc', record)
+    record.followState = 1
+  }
+}
+
+/** A long press: the tile's menu dialog, for the main account only; nothing at all otherwise. */
+export function tileMenuHandle(page: PageContext, kind: number, record: AnyRecord): void {
+  if (!jieMianStateJudge(page)) return
+  if (usergetStorageSync('userType') === '0') showTipsToast(page, kind, record)
+}
