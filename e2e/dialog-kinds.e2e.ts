@@ -1,0 +1,118 @@
+// The input, menu and share dialogs against the simulator: a nickname changed on the server,
+// a dimmer shared through a link sent to a chat, and the drop-down menu of a main account.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+
+const url = inject('simUrl')
+const HOST = 'test-fixtures/dialog-kinds'
+const TIPS = 'pages/popup/tips-toast/tips-toast'
+const MENU = 'pages/popup/menu-view/menu-view'
+// One throttle for the host page's router calls: the next open waits out its 800 ms.
+const HOST_GAP_MS = 850
+
+let page: Page
+/** The stack up to the fixture page (the sign-in page lies below it). */
+let base: string[] = []
+
+const pages = () => appTest<string[]>(page, 'pages')
+const top = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
+const toastText = () => page.locator('.platform-native-toast').textContent()
+const noticeText = () => page.locator('.app-notice-text').textContent()
+const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
+
+/** A picture of the screen at rest: a replaced dialog fades out over 300 ms. */
+async function restShot(name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await shot(page, name)
+}
+
+async function open(name: string, route: string): Promise<void> {
+  await page.waitForTimeout(HOST_GAP_MS)
+  await page.locator(`.fixture-open[data-open="${name}"]`).tap()
+  await expect.poll(pages).toEqual([...base, route])
+  await expect.poll(() => top(route).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+}
+
+describe('input, menu and share dialogs', () => {
+  beforeAll(async () => {
+    await sim(url).reset()
+    const { token, userId } = await sim(url).login('13800000001')
+    // iOS: no privacy dialog over the sign-in page, which would clear the session keys.
+    page = await openPhone(url, { os: 'ios', storage: { fixtureToken: token, userId, userType: '0', nickName: '小王' } })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url })
+    await appTest(page, 'openFixture', 'dialog-kinds')
+    await page.locator('.dialog-kinds-fixture').waitFor()
+    base = await pages()
+    expect(base[base.length - 1]).toBe(HOST)
+  })
+  afterAll(async () => {
+    await page.context().close()
+    await closeBrowser()
+  })
+
+  it('changes the nickname: a blank name is refused, a real one is stored as the server returns it', async () => {
+    await open('nickname', TIPS)
+    const input = top(TIPS).locator('.tips-input')
+    expect(await input.inputValue()).toBe('小王')
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await shot(page, 'nickname-open')
+
+    await input.fill('   ')
+    await top(TIPS).getByText('确定修改', { exact: true }).tap()
+    await expect.poll(toastText).toBe('修改失败，昵称不能为空哦~')
+    expect(await pages()).toEqual([...base, TIPS])
+
+    await input.fill('阿明')
+    await input.press('Enter')
+    await expect.poll(pages).toEqual(base)
+    await expect.poll(noticeText).toBe('修改成功')
+    await expect.poll(() => stored('nickName')).toBe('阿明')
+    await expect.poll(() => page.locator('.fixture-nickname').textContent()).toBe('阿明')
+    await restShot('nickname-changed')
+  })
+
+  it('shares a dimmer: the menu gives way to the form, the form to the link, which goes to a chat', async () => {
+    await open('device-menu', TIPS)
+    await restShot('device-menu')
+    await top(TIPS).locator('[data-entry="share"]').tap()
+    await top(TIPS).locator('.tips17').waitFor()
+    expect(await pages()).toEqual([...base, TIPS])
+    expect(await top(TIPS).locator('.tips17-header').textContent()).toBe('客厅筒灯(客厅)')
+
+    const password = top(TIPS).locator('.tips17-password')
+    await password.fill('abc')
+    await top(TIPS).getByText('创建分享', { exact: true }).tap()
+    await expect.poll(toastText).toBe('分享密码最少4位！')
+    await password.fill('abcd1234')
+    await top(TIPS).locator('[data-field="day"]').fill('1')
+    await restShot('share-form')
+    await top(TIPS).getByText('创建分享', { exact: true }).tap()
+
+    const link = top(TIPS).locator('.tips18-link')
+    await link.waitFor()
+    expect(await pages()).toEqual([...base, TIPS])
+    const shared = (await link.textContent()) ?? ''
+    expect(shared).toMatch(/^https?:\/\//)
+    await expect.poll(toastText).toBe('已复制到粘贴板~')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared)
+    await restShot('share-link')
+
+    await top(TIPS).locator('[data-channel="weixin"]').tap()
+    await expect.poll(() => appTest<{ url: string; title: string } | null>(page, 'lastShare')).toMatchObject({ url: shared, title: 'QEL智能' })
+    await expect.poll(toastText, { timeout: 6000 }).toBe('分享到微信成功~')
+
+    // A toast keeps touches from the screen while it shows.
+    await page.waitForTimeout(800)
+    await page.touchscreen.tap(20, 120)
+    await expect.poll(pages).toEqual(base)
+  })
+
+  it('the drop-down menu of a main account offers three entries and closes by its dimmed area', async () => {
+    await open('menu', MENU)
+    expect(await top(MENU).locator('.menu-view-label').allTextContents()).toEqual(['设置管理', '分享管理', '背景更换'])
+    await restShot('menu-open')
+    await page.touchscreen.tap(40, 600)
+    await expect.poll(pages).toEqual(base)
+  })
+})

@@ -1,0 +1,158 @@
+// What the tips dialog page shares with the views of its kinds.
+//
+// How a kind reaches the frame: the page (tips-toast.vue) provides one `TipsFrame`; a kind's
+// view is the file kinds/<name>.vue (the name in DIALOG_KINDS), gets no props, and calls
+// `useTipsFrame()` in its setup:
+//
+//   const frame = useTipsFrame()
+//   frame.page                    the dialog page's context: pass it to request, router, showTipsToast
+//   frame.data                    the page's own data (reactive): the six fields copied from
+//                                 `tipsToastData` at load (`objData` by reference, so edits reach
+//                                 the opener) and the kinds' fields (`regioname31`, `userpassWord`,
+//                                 `fenXiang017`, `shareLink`, `updataInput`, `appShowVersion`,
+//                                 `appDescribe`, `wifiFlang`)
+//   frame.closeTipsTost()         back one page; `clickCancelBtnHandle` is the same
+//   frame.goBack(steps)           back one (-1) or two (-2) pages
+//   frame.isLive()                the dialog page is still on the stack and on top
+//   frame.tipsBaidiBtnHandle(e)   bind to the card: the tap stays there and hides the keyboard
+//   frame.maskClickBtnHandle()    bound by the page to the dimmed area
+//
+// Closing is guarded: once the dialog page has left the stack, or while another page covers
+// it, `closeTipsTost` and `goBack` do nothing, so a late reply or timer never takes another
+// page away. A reply handler that opens a page or dialog itself checks `isLive()` first.
+// Every router call from here passes the dialog page's own throttle (800 ms).
+import { inject, reactive, type InjectionKey } from 'vue'
+import type { PageContext } from '@/platform/context'
+import { hideKeyboard } from '@/platform/keyboard'
+import { topPage } from '@/platform/stack'
+import router from '@/router/router'
+import { useStore, type TipsToastData } from '@/store'
+
+/** Dialog kinds with a view on this page, by number; 1 and 3 are notices drawn elsewhere. */
+export const DIALOG_KINDS: Readonly<Record<number, string>> = {
+  6: 'tips6SceneDevice',
+  7: 'tips7DownloadFail',
+  9: 'tips9UntieGateway',
+  10: 'tips10DelProduct',
+  11: 'tips11DeviceMenu',
+  13: 'tips13DevicePwdState',
+  14: 'tips14SceneMenu',
+  16: 'tips16PwdCheck',
+  17: 'tips17FenXiang',
+  18: 'tips18FenXiangLink',
+  19: 'tips19UpdateProduct',
+  20: 'tips20SonAccount',
+  30: 'tips30NickName',
+  31: 'tips31AddRegion',
+  32: 'tips32Image',
+  34: 'tips34Security',
+  35: 'tips35AppEdition',
+  36: 'tips36AppEditionForce',
+  37: 'tips37Privacy',
+}
+
+/** The kind's view name for a record's `type`, or null when the type has no view here. */
+export function kindViewName(type: unknown): string | null {
+  return typeof type === 'number' && Object.hasOwn(DIALOG_KINDS, type) ? DIALOG_KINDS[type] : null
+}
+
+export interface FenXiangForm {
+  passWord: string
+  day: string
+  hour: string
+  passWordState: number
+}
+
+/** The dialog page's own data: the record's six fields, then the kinds' own. */
+export interface TipsFrameData extends TipsToastData {
+  regioname31: string
+  userpassWord: string
+  fenXiang017: FenXiangForm
+  shareLink: string
+  updataInput: boolean
+  appShowVersion: string
+  appDescribe: string[]
+  wifiFlang: boolean
+}
+
+/** Values before the record is copied in (not those of the blank store record). */
+export function frameDataDefaults(): TipsFrameData {
+  return {
+    type: '',
+    objData: null,
+    ifAutoHiding: false,
+    autoHidingTime: 2000,
+    index: 0,
+    isMaskClose: false,
+    regioname31: '',
+    userpassWord: '',
+    fenXiang017: { passWord: '', day: '0', hour: '1', passWordState: 1 },
+    shareLink: '',
+    updataInput: true,
+    appShowVersion: '',
+    appDescribe: [],
+    wifiFlang: false,
+  }
+}
+
+export interface TipsFrame {
+  readonly page: PageContext
+  readonly data: TipsFrameData
+  isLive(): boolean
+  closeTipsTost(): void
+  clickCancelBtnHandle(): void
+  goBack(steps: -1 | -2): void
+  maskClickBtnHandle(): void
+  tipsBaidiBtnHandle(event?: Event): void
+}
+
+export const tipsFrameKey: InjectionKey<TipsFrame> = Symbol('tipsFrame')
+
+export function createTipsFrame(page: PageContext): TipsFrame {
+  const data = reactive(frameDataDefaults()) as TipsFrameData
+
+  const isLive = () => page.alive && topPage()?.ctx === page
+
+  const goBack = (steps: -1 | -2) => {
+    if (isLive()) router.go(steps, page)
+  }
+
+  const closeTipsTost = () => goBack(-1)
+
+  return {
+    page,
+    data,
+    isLive,
+    closeTipsTost,
+    clickCancelBtnHandle: closeTipsTost,
+    goBack,
+    maskClickBtnHandle() {
+      hideKeyboard()
+      // A tap on the loading overlay reaches the dimmed area too: never close under running work.
+      if (useStore().publicnvue.loading.isShowLoading) return
+      if (data.isMaskClose === true) closeTipsTost()
+    },
+    tipsBaidiBtnHandle(event?: Event) {
+      event?.stopPropagation()
+      hideKeyboard()
+    },
+  }
+}
+
+/** The frame of the dialog page a kind's view is drawn on. */
+export function useTipsFrame(): TipsFrame {
+  const frame = inject(tipsFrameKey, null)
+  if (!frame) throw new Error('useTipsFrame() called outside the tips dialog page')
+  return frame
+}
+
+/**
+ * A picture address from the server as it may go into an <img>: web addresses, data pictures
+ * and the app's own paths; anything else (a script address, say) becomes "".
+ */
+export function safeImageSrc(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (/^data:image\//i.test(text) || /^https?:\/\//i.test(text) || /^\/(?!\/)/.test(text)) return text
+  return ''
+}

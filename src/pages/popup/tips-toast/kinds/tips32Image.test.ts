@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { advance, BASE_ROUTE, HOST_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+
+const stack = useDialogStack()
+const PICTURE = 'https://files.example.com/wx-public.png'
+
+describe('kind 32, one picture', () => {
+  it('shows the picture; a tap on it keeps the dialog, a tap beside it closes it', async () => {
+    const s = stack()
+    await s.open(32, PICTURE)
+    const img = s.top().querySelector<HTMLImageElement>('img.tips32')!
+    expect(img.getAttribute('src')).toBe(PICTURE)
+    tap(img)
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    tap(s.top().querySelector('.tips-toast-mask'))
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+
+  it.each(['javascript:alert(1)', null, { url: PICTURE }])('does not load %j', async (objData) => {
+    const s = stack()
+    await s.open(32, objData)
+    expect(s.top().querySelector('img.tips32')!.getAttribute('src')).toBeNull()
+  })
+})

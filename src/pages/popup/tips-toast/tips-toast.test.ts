@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
+import { showLoading, closeLoading } from '@/components/common/loading/userLoadingJs'
+import { isInBackground, returnToForeground } from '@/platform/app-state'
+import { handleBackKey } from '@/platform/back'
+import { debugLogLines } from '@/platform/log'
+import { useStore } from '@/store'
+import { advance, BASE_ROUTE, byText, HOST_ROUTE, settle, tap, TIPS_ROUTE, useDialogStack, type DialogStack } from './testStack'
+import { safeImageSrc } from './frame'
+
+const stack = useDialogStack()
+let s: DialogStack
+beforeEach(() => {
+  s = stack()
+})
+
+const mask = () => s.top().querySelector<HTMLElement>('.tips-toast-mask')
+
+describe('the record', () => {
+  it('is copied once at load: a dialog above keeps the lower one as it was', async () => {
+    const list = ['灯1', '灯2']
+    await s.open(6, list)
+    expect(s.top().textContent).toContain('场景关联的设备')
+
+    await advance(900)
+    await s.open(7, ['窗帘'])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE, TIPS_ROUTE])
+    expect(s.top().textContent).toContain('部分设备下载失败！')
+
+    await advance(900)
+    tap(byText(s.top(), '确定并返回'))
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.top().textContent).toContain('场景关联的设备')
+    expect(s.top().textContent).toContain('灯2')
+    expect(s.top().textContent).not.toContain('窗帘')
+    // Nothing clears the store's record after a close.
+    expect(useStore().publicnvue.tipsToastData.type).toBe(7)
+  })
+
+  it('hands objData over by reference and keeps it out of the debug log', async () => {
+    const record = { xiaoChengXuCodeErWeiMa: 'data:image/jpeg;base64,AAAA', account: 'son1', userPassWord: 'secret-9' }
+    await s.open(20, record, false, 2000, 0, false)
+    const page = s.wrapper.findComponent({ name: 'tips-toast' })
+    const { data } = page.vm as unknown as { data: { objData: unknown } }
+    expect(toRaw(data.objData)).toBe(record)
+    expect(debugLogLines().some((l) => l.includes('secret-9'))).toBe(false)
+  })
+})
+
+describe('the dimmed area', () => {
+  it.each([
+    [true, [BASE_ROUTE, HOST_ROUTE]],
+    [false, [BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE]],
+  ])('with isMaskClose %s a tap beside the card leaves the stack %j', async (isMaskClose, after) => {
+    await s.open(6, [], false, 1000, 0, isMaskClose)
+    tap(mask())
+    await advance(300)
+    expect(s.routes()).toEqual(after)
+  })
+
+  it('hides the keyboard on every tap, closing or not', async () => {
+    await s.open(6, [], false, 1000, 0, false)
+    const input = document.createElement('input')
+    s.top().querySelector('.tips6')!.appendChild(input)
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    tap(mask())
+    expect(document.activeElement).not.toBe(input)
+  })
+
+  it('a tap on the card never closes the dialog', async () => {
+    await s.open(6, ['a'])
+    tap(s.top().querySelector('.tips6-entry'))
+    tap(s.top().querySelector('.tips6'))
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+  })
+
+  it('a tap on the loading overlay does not close a dialog whose work runs', async () => {
+    await s.open(6, [])
+    showLoading(null)
+    await settle()
+    const overlay = s.top().querySelector('.user-loading')
+    expect(overlay).not.toBeNull()
+    tap(overlay)
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+
+    closeLoading(null)
+    await settle()
+    tap(mask())
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+
+  it('a kind without a view draws the dimmed area alone, which still closes', async () => {
+    await s.open(99, 'x')
+    expect(mask()!.children.length).toBe(0)
+    tap(mask())
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+})
+
+describe('closing', () => {
+  it('two taps on a closing control within 800 ms close the dialog only', async () => {
+    await s.open(6, [])
+    const btn = byText(s.top(), '确定并返回')
+    tap(btn)
+    await advance(500)
+    tap(btn)
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+
+  it('closes by itself autoHidingTime ms after it was mounted when asked to', async () => {
+    await s.open(6, [], true, 1500)
+    await advance(1499)
+    expect(s.routes()).toContain(TIPS_ROUTE)
+    await advance(1)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+
+  it('stays without the automatic close', async () => {
+    await s.open(6, [], false, 1500)
+    await advance(60_000)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+  })
+
+  it('a dialog that closed another way first never goes back again when its time runs out', async () => {
+    await s.open(6, [], true, 3000)
+    tap(mask())
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+    await advance(5000)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
+  })
+
+  it('a covered dialog whose time runs out does not take the page above it away', async () => {
+    await s.open(6, [], true, 3000)
+    await advance(900)
+    await s.open(32, '/static/img/qellogo/qellogo.png')
+    await advance(5000)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE, TIPS_ROUTE])
+    expect(s.top().querySelector('.tips32')).not.toBeNull()
+  })
+})
+
+describe('the back key', () => {
+  it('never closes a dialog: the app goes to the background with it still open', async () => {
+    await s.open(6, ['灯1'], false, 2000, 0, true)
+    handleBackKey()
+    await advance(300)
+    expect(isInBackground()).toBe(true)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+
+    returnToForeground()
+    await settle()
+    expect(s.top().textContent).toContain('灯1')
+  })
+
+  it('on a page without a dialog still goes back as usual', async () => {
+    handleBackKey()
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE])
+    expect(isInBackground()).toBe(false)
+  })
+})
+
+describe('safeImageSrc', () => {
+  it.each([
+    ['https://files.example.com/a.png', 'https://files.example.com/a.png'],
+    ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    ['/static/img/x.png', '/static/img/x.png'],
+    ['javascript:alert(1)', ''],
+    ['//elsewhere.example.com/a.png', ''],
+    ['data:text/html,<b>x</b>', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(safeImageSrc(value)).toBe(expected)
+  })
+})
