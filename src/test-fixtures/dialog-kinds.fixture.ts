@@ -9,6 +9,7 @@ import { closeSplash } from '@/platform/splash'
 import type { StackConfig } from '@/platform/types'
 import router from '@/router/router'
 import { useStore } from '@/store'
+import { fixtureRoute } from './route'
 
 const ROUTE = 'test-fixtures/dialog-kinds'
 
@@ -40,14 +41,7 @@ const DialogKindsFixture = defineComponent({
 })
 
 const fixture: Partial<StackConfig> = {
-  routes: [
-    {
-      path: '/' + ROUTE,
-      isQuit: false,
-      isTabBar: false,
-      style: { background: '#ffffff', animationType: 'none', animationDuration: 0, popGesture: true, windows: [] },
-    },
-  ],
+  routes: [fixtureRoute(ROUTE)],
   pages: { [ROUTE]: async () => DialogKindsFixture },
 }
 

@@ -7,6 +7,7 @@ import { closeSplash } from '@/platform/splash'
 import { getSystemInfoSync } from '@/platform/system'
 import type { StackConfig } from '@/platform/types'
 import { useStore, type SystemInfo } from '@/store'
+import { fixtureRoute } from './route'
 
 const ROUTE = 'test-fixtures/dialog'
 
@@ -63,14 +64,7 @@ const DialogFixture = defineComponent({
 })
 
 const fixture: Partial<StackConfig> = {
-  routes: [
-    {
-      path: '/' + ROUTE,
-      isQuit: false,
-      isTabBar: false,
-      style: { background: '#ffffff', animationType: 'none', animationDuration: 0, popGesture: true, windows: [] },
-    },
-  ],
+  routes: [fixtureRoute(ROUTE)],
   pages: { [ROUTE]: async () => DialogFixture },
 }
 

@@ -6,6 +6,7 @@ import { once } from '@/platform/bus'
 import { usePageContext } from '@/platform/context'
 import { closeSplash } from '@/platform/splash'
 import type { StackConfig } from '@/platform/types'
+import { fixtureRoute } from './route'
 
 const ROUTE = 'test-fixtures/picker'
 
@@ -36,20 +37,7 @@ const PickerFixture = defineComponent({
 })
 
 const fixture: Partial<StackConfig> = {
-  routes: [
-    {
-      path: '/' + ROUTE,
-      isQuit: false,
-      isTabBar: false,
-      style: {
-        background: '#ffffff',
-        animationType: 'none',
-        animationDuration: 0,
-        popGesture: true,
-        windows: ['picker-select-toast', 'picker-select-toast-config1'],
-      },
-    },
-  ],
+  routes: [fixtureRoute(ROUTE, ['picker-select-toast', 'picker-select-toast-config1'])],
   pages: { [ROUTE]: async () => PickerFixture },
 }
 

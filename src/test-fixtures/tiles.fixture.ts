@@ -14,6 +14,7 @@ import { closeSplash } from '@/platform/splash'
 import { getSystemInfoSync } from '@/platform/system'
 import type { StackConfig } from '@/platform/types'
 import { useStore, type AnyRecord } from '@/store'
+import { fixtureRoute } from './route'
 
 const ROUTE = 'test-fixtures/tiles'
 const ICONS = '/static/img/icons/'
@@ -100,14 +101,7 @@ const TilesFixture = defineComponent({
 })
 
 const fixture: Partial<StackConfig> = {
-  routes: [
-    {
-      path: '/' + ROUTE,
-      isQuit: false,
-      isTabBar: false,
-      style: { background: '#ffffff', animationType: 'none', animationDuration: 0, popGesture: true, windows: [] },
-    },
-  ],
+  routes: [fixtureRoute(ROUTE)],
   pages: { [ROUTE]: async () => TilesFixture },
 }
 
