@@ -1,21 +1,25 @@
 // A first start with nothing stored, and the back key at the bottom of the page stack.
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim, waitForLog } from './harness'
+import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
 
 const url = inject('simUrl')
-const LAUNCH_ROUTE = '/pages/beforeLogin/LoginPage'
+const LAUNCH_ROUTE = 'pages/beforeLogin/LoginPage'
+const PRIVACY_DIALOG = 'pages/popup/tips-toast/tips-toast'
 
 /**
- * What the first screen is while the sign-in page is not built: the stack opened nothing,
- * the log names the launch route, and the splash stays up (no page closed it).
- * When the sign-in page lands, this is the one function to change.
+ * The first screen of a first start on Android: the sign-in page has shown its form and closed
+ * the splash, and the privacy dialog (no consent yet) stands above it.
  */
 async function expectLaunchScreen(page: Page): Promise<void> {
-  const line = await waitForLog(page, LAUNCH_ROUTE)
-  expect(line).toMatch(/not built/)
-  expect(await appTest<string[]>(page, 'pages')).toEqual([])
-  expect(await page.locator('#splash').isVisible()).toBe(true)
+  await expect.poll(() => appTest<string[]>(page, 'pages')).toEqual([LAUNCH_ROUTE, PRIVACY_DIALOG])
+  await page.getByText('立即登录', { exact: true }).waitFor()
+  await page.getByText('服务协议和隐私政策').waitFor()
+  expect(await page.locator('#splash').count()).toBe(0)
+  // The dialog has finished fading in (the logo's slow fade may go on).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
+  )
 }
 
 async function screenState(page: Page) {
@@ -37,7 +41,7 @@ describe('a first start with nothing stored', () => {
   })
   afterAll(closeBrowser)
 
-  it('shows the launch screen and keeps the splash up', async () => {
+  it('shows the sign-in form under the privacy dialog', async () => {
     const page = await openPhone(url, { os: 'android' })
     await expectLaunchScreen(page)
     await shot(page, 'start')
@@ -47,6 +51,9 @@ describe('a first start with nothing stored', () => {
   it.each(backKeys)('%s at the bottom of the stack sends the app to the background, every time', async (key, press) => {
     const page = await openPhone(url, { os: 'android' })
     await expectLaunchScreen(page)
+    // Consent given, the sign-in page is alone on the stack.
+    await page.getByText('我知道了', { exact: true }).click()
+    await expect.poll(() => appTest<string[]>(page, 'pages')).toEqual([LAUNCH_ROUTE])
     const before = await screenState(page)
     const slug = key.replace(/\s+/g, '-')
 

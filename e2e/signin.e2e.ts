@@ -1,0 +1,165 @@
+// Signing in as a new user would: privacy consent, a wrong password, a main account without
+// hosts and its sign-out, another server, and a restart that signs in by itself.
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startSimulator } from '../simulator/server'
+import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+
+const url = inject('simUrl')
+const LOGIN = 'pages/beforeLogin/LoginPage'
+const TIPS = 'pages/popup/tips-toast/tips-toast'
+const FIRST_ENTRY = 'pages/afterLogin/config/firstEntry'
+const SERVER_PAGE = 'pagesA/beforeLogin/configServerIP'
+const NO_HOST_ACCOUNT = '13800000002'
+const PASSWORD = 'abc123456'
+
+const pages = (page: Page) => appTest<string[]>(page, 'pages')
+const account = (page: Page) => page.getByPlaceholder('请输入账号/手机号')
+const password = (page: Page) => page.getByPlaceholder('请输入密码')
+
+interface LoggedRequest {
+  path: string
+}
+
+async function requestsTo(base: string): Promise<string[]> {
+  const res = await fetch(`${base}/__sim/requests`)
+  return ((await res.json()) as LoggedRequest[]).map((r) => r.path)
+}
+
+/** Waits until no page is coming or going (the logo's slow fade may go on), then takes the shot. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.platform-leaving').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
+  )
+  await shot(page, name)
+}
+
+/** A new phone at the sign-in form, privacy consent given as a new user gives it. */
+async function atTheForm(): Promise<Page> {
+  const page = await openPhone(url, { os: 'android' })
+  await page.getByText('我知道了', { exact: true }).waitFor()
+  // A person reads the dialog first. Its opening started the sign-in page's 800 ms router gap,
+  // and a tap inside that gap would be dropped.
+  await page.waitForTimeout(1000)
+  await page.getByText('我知道了', { exact: true }).click()
+  await expect.poll(() => pages(page)).toEqual([LOGIN])
+  return page
+}
+
+async function signIn(page: Page, who: string, pw: string): Promise<void> {
+  await account(page).fill(who)
+  await password(page).fill(pw)
+  await page.getByText('立即登录', { exact: true }).click()
+}
+
+describe('signing in', () => {
+  beforeEach(async () => {
+    await sim(url).reset()
+  })
+  afterAll(closeBrowser)
+
+  it('a first start on Android shows the privacy dialog over the sign-in form', async () => {
+    const page = await openPhone(url, { os: 'android' })
+    await expect.poll(() => pages(page)).toEqual([LOGIN, TIPS])
+    await page.getByText('服务协议和隐私政策').waitFor()
+    expect(await page.locator('#splash').count()).toBe(0)
+    await snap(page, 'privacy-dialog')
+
+    await page.getByText('我知道了', { exact: true }).click()
+    await expect.poll(() => pages(page)).toEqual([LOGIN])
+    expect(await account(page).inputValue()).toBe('')
+    // The banner, the logo and the form, on a 390 px phone.
+    const banner = await page.locator('.login-banner').boundingBox()
+    expect(banner).toMatchObject({ x: 0, y: 0, width: 390, height: 180 })
+    const input = await account(page).boundingBox()
+    expect(input!.width).toBeCloseTo((390 * 600) / 750, 0)
+    // The logo fades in over 5000 ms and then stays.
+    await page.locator('.login-logo-box').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    expect(await page.locator('.login-logo-box').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await snap(page, 'form')
+    await page.context().close()
+  })
+
+  it('a wrong password shows the server’s message and keeps the form', async () => {
+    const page = await atTheForm()
+    // What the server says to this sign-in, asked for directly.
+    const direct = await fetch(`${url}/api/0/web/0/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: NO_HOST_ACCOUNT, type: '1', password: 'wrong-pw', clientid: '' }),
+    })
+    const refusal = (await direct.json()) as { code: number; message: string }
+    expect(refusal.code).not.toBe(0)
+
+    await signIn(page, NO_HOST_ACCOUNT, 'wrong-pw')
+    const toast = page.locator('.platform-native-toast')
+    await expect.poll(() => toast.textContent()).toBe(refusal.message.replace('[', '').replace(']', '') + '!')
+    await snap(page, 'wrong-password')
+    expect(await pages(page)).toEqual([LOGIN])
+    expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)
+    expect(await password(page).inputValue()).toBe('wrong-pw')
+    await page.context().close()
+  })
+
+  it('a main account without hosts reaches the first-entry page, and its sign-out comes back to the form', async () => {
+    const page = await atTheForm()
+    await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await page.getByText('设备已联网，去绑定').waitFor()
+    await snap(page, 'first-entry')
+
+    await page.getByText('退出', { exact: true }).click()
+    await expect.poll(() => pages(page)).toEqual([LOGIN])
+    expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)
+    expect(await password(page).inputValue()).toBe('')
+    await snap(page, 'signed-out')
+    await page.context().close()
+  })
+
+  it('a restart with a stored session skips the form', async () => {
+    const page = await atTheForm()
+    await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    const signIns = (await requestsTo(url)).filter((p) => p === '/user/login').length
+
+    await page.reload()
+    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await page.getByText('设备已联网，去绑定').waitFor()
+    expect(await page.locator('#splash').count()).toBe(0)
+    expect(await page.getByText('立即登录', { exact: true }).count()).toBe(0)
+    expect((await requestsTo(url)).filter((p) => p === '/user/login').length).toBe(signIns)
+    await snap(page, 'restarted')
+    await page.context().close()
+  })
+
+  it('another server chosen on the server address page takes the next sign-in', async () => {
+    const other = await startSimulator({ port: 0, host: '127.0.0.1', control: true })
+    try {
+      const page = await atTheForm()
+      await page.getByText('设置服务器', { exact: true }).click()
+      await expect.poll(() => pages(page)).toEqual([LOGIN, SERVER_PAGE])
+      await page.locator('.config-top-nav-title', { hasText: '设置服务器' }).waitFor()
+      await snap(page, 'server-page')
+
+      await page.getByText('其他服务器', { exact: true }).click()
+      await page.getByPlaceholder('请输入服务器地址').fill(other.url)
+      await snap(page, 'server-typed')
+      await page.getByText('保存并返回', { exact: true }).click()
+      await expect.poll(() => pages(page)).toEqual([LOGIN])
+      await page.getByText('修改成功', { exact: true }).waitFor()
+      await snap(page, 'server-saved')
+      // The bases follow the saved choice 100 ms after the tap.
+      await page.waitForTimeout(200)
+
+      await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+      await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+      expect(await requestsTo(other.url)).toContain('/user/login')
+      expect(await requestsTo(url)).not.toContain('/user/login')
+      await page.context().close()
+    } finally {
+      await other.close()
+    }
+  })
+})

@@ -1,0 +1,120 @@
+// The image code and the SMS code as every phone-proving form asks for them, and the end of
+// a registration or password reset: the phone becomes the last account and the stack
+// restarts at sign-in. None of these requests carries a token.
+import { usersetStorage } from '@/common/tool'
+import { toast } from '@/components/toast'
+import type { PageContext } from '@/platform/context'
+import { debugLog } from '@/platform/log'
+import { request, type RequestResponse } from '@/network/request'
+import router from '@/router/router'
+import { useStore } from '@/store'
+import { countSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
+
+/** What an SMS code is asked for, sent as a number. */
+export const PhoneCodeType = { register: 1, resetPassword: 2, demoLogin: 3, changePhone: 4 } as const
+export type PhoneCodeType = (typeof PhoneCodeType)[keyof typeof PhoneCodeType]
+
+const SMS_SENT_TOAST_MS = 1500
+const REFUSED_TOAST_MS = 2000
+
+export function blankImgCheck(): ImgCheck {
+  return { Servercode: '', ServeBase64Date: '', ServeImgUuid: '' }
+}
+
+/** The picture's source; only ever an image address, never markup. */
+export function imgBase64(imgCheck: ImgCheck): string {
+  return 'data:image/jpeg;base64,' + imgCheck.ServeBase64Date
+}
+
+function replyOf(res: RequestResponse): { code?: number; message: string; data?: any } {
+  const body = res.data && typeof res.data === 'object' ? res.data : {}
+  return { code: body.code, message: typeof body.message === 'string' ? body.message : '', data: body.data }
+}
+
+/** The request layer has told the user of a failed transport; the page stays as it is. */
+function quietly(url: string): (err: unknown) => void {
+  return (err) => debugLog('request failed', url, (err as { errMsg?: string })?.errMsg ?? String(err))
+}
+
+/** A new image code into `imgCheck`, whatever the reply's code; a reply without data keeps the old one. */
+export function rquestServerImgCheck(page: PageContext, imgCheck: ImgCheck): Promise<void> {
+  const url = '/config/getImageCode'
+  return request(page, { method: 'post', url }).then((res) => {
+    const data = replyOf(res).data
+    if (!data || typeof data !== 'object') return
+    imgCheck.Servercode = data.code ?? ''
+    imgCheck.ServeBase64Date = typeof data.image === 'string' ? data.image : ''
+    imgCheck.ServeImgUuid = data.uuid ?? ''
+  }, quietly(url))
+}
+
+export interface PhoneCodeBody {
+  uuid: string
+  imageCode: string
+  phone: string
+  type: PhoneCodeType
+}
+
+/**
+ * Asks the server to send an SMS code, after the page's own checks have passed. Accepted:
+ * its message and the resend countdown; refused: its message, and the button sends again.
+ */
+export function requestPhoneCode(page: PageContext, phoneCode: PhoneCode, body: PhoneCodeBody): Promise<void> {
+  const url = '/sms/sendPhoneCode'
+  return request(page, { method: 'post', url, data: { ...body } }).then((res) => {
+    const reply = replyOf(res)
+    if (reply.code !== 0) {
+      toast(reply.message, REFUSED_TOAST_MS)
+      return
+    }
+    toast(reply.message, SMS_SENT_TOAST_MS)
+    // The overlay keeps a second tap out while the request runs; this keeps two countdowns off one button.
+    if (phoneCode.state) countSHandle(phoneCode)
+  }, quietly(url))
+}
+
+/** The fields of a phone form that an SMS request reads. */
+export interface PhoneCodeForm {
+  telePhone: string
+  userCheckCode: string
+  imgCheck: ImgCheck
+}
+
+/**
+ * A tap on the SMS code button: nothing while the countdown runs, nothing sent when the page's
+ * `check` fails (it has told why), else the request for a code of `type`.
+ */
+export function phoneCodeBtnHandle(
+  page: PageContext,
+  phoneCode: PhoneCode,
+  form: PhoneCodeForm,
+  type: PhoneCodeType,
+  check: () => boolean,
+): void {
+  if (!phoneCode.state || !check()) return
+  void requestPhoneCode(page, phoneCode, { uuid: form.imgCheck.ServeImgUuid, imageCode: form.userCheckCode, phone: form.telePhone, type })
+}
+
+/**
+ * Posts a form that proves the phone; on code 0 the phone becomes the last account and the
+ * stack restarts at sign-in before `done` tells the user, else the server's message shows.
+ */
+export function submitPhoneForm(
+  page: PageContext,
+  url: string,
+  data: Record<string, unknown>,
+  phone: string,
+  done: (message: string) => void,
+): Promise<void> {
+  return request(page, { method: 'post', url, data }).then((res) => {
+    const reply = replyOf(res)
+    if (reply.code !== 0) {
+      toast(reply.message, REFUSED_TOAST_MS)
+      return
+    }
+    usersetStorage('account', phone)
+    useStore().asyUpdataUserId(phone)
+    router.replace('/', page)
+    done(reply.message)
+  }, quietly(url))
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { nextTick } from 'vue'
+import { noticeState, clearNotice } from '@/components/notice/notice'
+import { defaultBaseUrls } from '@/network/defaultServer'
+import PageStackView from '@/platform/PageStackView.vue'
+import { getCurrentPages, installStack, navigateTo, reLaunch, resetStackForTests } from '@/platform/stack'
+import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
+import { useStore } from '@/store'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/components/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/toast')>()),
+  toast: ui.toast,
+}))
+
+import { settle, stackOf, stubPage, tap, typeInto } from '@/pages/beforeLogin/testPages'
+import ConfigServerIP from './configServerIP.vue'
+
+const LOGIN = 'pages/beforeLogin/LoginPage'
+const SERVER = 'pagesA/beforeLogin/configServerIP'
+const CHOSEN = '/static/img/config/xuanzhong.png'
+
+const config = () => stackOf({ [LOGIN]: async () => stubPage('login'), [SERVER]: async () => ConfigServerIP })
+
+let pinia: Pinia
+let wrapper: VueWrapper | null = null
+
+/** Opens the page above the sign-in page, as the link "设置服务器" does. */
+async function open(stored: Record<string, unknown>): Promise<void> {
+  clearStorageSync()
+  for (const [k, v] of Object.entries(stored)) await setStorage(k, v)
+  useStore().asyUpdataTitle('设置服务器')
+  useStore().updatasystemInfo({ screenWidthRpx: 750, screenHeightRpx: 1623, configtopHeightPx: 776 } as never)
+  wrapper = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
+  await reLaunch('/' + LOGIN)
+  await navigateTo('/' + SERVER)
+  await settle()
+}
+
+const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)
+const routes = () => getCurrentPages().map((p) => p.route)
+const address = () => q<HTMLInputElement>('.config-server-input')
+const mark = (choice: string) => q<HTMLImageElement>(`[data-choice="${choice}"] img`)!.getAttribute('src')
+
+async function choose(choice: 'system' | 'user'): Promise<void> {
+  tap(q(`[data-choice="${choice}"]`))
+  await nextTick()
+}
+
+const typeAddress = (text: string) => typeInto(address(), text)
+
+async function save(): Promise<void> {
+  tap(q('[data-action="save"]'))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(1_000_000)
+  vi.clearAllMocks()
+  clearNotice()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  resetStackForTests()
+  installStack(config())
+  document.body.innerHTML = ''
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('the server address page', () => {
+  it('opens with the stored other server: title, mark and address', async () => {
+    await open({ selectServerState: 'user', userServeIp: 'http://192.168.1.5:8080' })
+    expect(q('.config-top-nav-title')!.textContent).toBe('设置服务器')
+    expect(mark('user')).toBe(CHOSEN)
+    expect(address()!.value).toBe('http://192.168.1.5:8080')
+  })
+
+  it('opens with the cloud server chosen and no address row', async () => {
+    await open({ selectServerState: 'system', userServeIp: 'http://192.168.1.5:8080' })
+    expect(mark('system')).toBe(CHOSEN)
+    expect(address()).toBeNull()
+  })
+
+  it('shows the stored address again, not the typed one, after switching back and forth', async () => {
+    await open({ selectServerState: 'system', userServeIp: 'http://10.0.0.1' })
+    await choose('user')
+    expect(address()!.value).toBe('http://10.0.0.1')
+    await typeAddress('http://typed.example')
+    await choose('system')
+    await choose('user')
+    expect(address()!.value).toBe('http://10.0.0.1')
+  })
+
+  it('saves another server: both keys, the notice, back, and the new bases 100 ms later', async () => {
+    await open({ selectServerState: 'system', userServeIp: '' })
+    const store = useStore()
+    const before = store.remoteBassUrl
+    await choose('user')
+    await typeAddress('http://127.0.0.1:9100')
+    await save()
+
+    expect(getStorageSync('userServeIp')).toBe('http://127.0.0.1:9100')
+    expect(getStorageSync('selectServerState')).toBe('user')
+    expect(noticeState.current).toMatchObject({ kind: 'success', text: '修改成功' })
+    await settle()
+    expect(routes()).toEqual([LOGIN])
+
+    await vi.advanceTimersByTimeAsync(99)
+    expect(store.remoteBassUrl).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.remoteBassUrl).toBe('http://127.0.0.1:9100/api/0/web/0')
+    expect(store.remoteWsBassUrl).toBe('ws://127.0.0.1:9100/monitor/')
+  })
+
+  it('saves the cloud server and keeps the stored address for a later visit', async () => {
+    await open({ selectServerState: 'user', userServeIp: 'https://own.example:8443' })
+    const store = useStore()
+    store.asyUpdataremoteBassUrl('https://own.example:8443/api/0/web/0')
+    await choose('system')
+    await save()
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(getStorageSync('selectServerState')).toBe('system')
+    expect(getStorageSync('userServeIp')).toBe('https://own.example:8443')
+    expect(store.remoteBassUrl).toBe(defaultBaseUrls().remoteBassUrl)
+  })
+
+  it('refuses another server without an address and stays with nothing stored', async () => {
+    await open({ selectServerState: 'system', userServeIp: '' })
+    await choose('user')
+    await save()
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(ui.toast).toHaveBeenCalledExactlyOnceWith('其他服务器地址不能为空')
+    expect(getStorageSync('selectServerState')).toBe('system')
+    expect(noticeState.current).toBeNull()
+    expect(routes()).toEqual([LOGIN, SERVER])
+  })
+
+  it('leaves by the back icon without saving', async () => {
+    await open({ selectServerState: 'system', userServeIp: '' })
+    await choose('user')
+    await typeAddress('http://unsaved.example')
+    tap(q('[data-area="left"]'))
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(routes()).toEqual([LOGIN])
+    expect(getStorageSync('selectServerState')).toBe('system')
+    expect(getStorageSync('userServeIp')).toBe('')
+  })
+})
