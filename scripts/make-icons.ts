@@ -65,6 +65,10 @@ export const icons: IconRow[] = [
   // the region drawer: region management, and the arrow at the end of each row
   { icon: 'outline/settings', out: 'src/static/img/controlpublic/shezhi_lan.png', color: ACCENT, size: 66 },
   { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantou.png', color: '#b4b4b4', size: 48, stroke: 2.2 },
+  // the message pages: the unread dot, the grey row arrow of the messages tab, the blue one of the list
+  { icon: 'filled/circle', out: 'src/static/img/message/yuandian_hong.png', color: '#f5222d', size: 15 },
+  { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantouhui.png', color: '#999999', size: 42, stroke: 2.2 },
+  { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantoulan.png', color: ACCENT, size: 42, stroke: 2.2 },
   deviceIcon('bulb', 'light'),
   deviceIcon('brightness-half', 'dimmer'),
   deviceIcon('grid-dots', 'panel'),

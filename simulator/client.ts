@@ -2,6 +2,7 @@
 import { request } from 'node:http'
 import WebSocket from 'ws'
 import { API_BASE, type Reply } from './api/common'
+import type { SentSms } from './codes'
 import type { FailRule, LoggedRequest } from './control'
 import type { Edition, OneDevice } from './db'
 
@@ -78,6 +79,8 @@ export function simControl(url: string) {
         requests: LoggedRequest[]
       }>(url, '/state'),
     requests: () => control<LoggedRequest[]>(url, '/requests'),
+    /** The last SMS code sent to each phone, by phone number. */
+    sms: () => control<Record<string, SentSms>>(url, '/sms'),
   }
 }
 

@@ -1,4 +1,4 @@
-// The test control under /__sim/: reset, sessions without the sign-in page, state pushes, injected failures.
+// The test control under /__sim/: reset, sessions without the sign-in page, state pushes, injected failures, SMS codes sent.
 import { badFields, type Body, type Shape } from './api/common'
 import { STATE_FIELDS, type Db, type Edition } from './db'
 import type { Monitor } from './monitor'
@@ -167,6 +167,8 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
       requests: log.entries,
     }),
     '/requests': () => log.entries,
+    // Stands in for the phone's messages: the last code sent to each phone.
+    '/sms': () => db.codes.sentSms(),
   }
 
   /** `path` is the part after "/__sim". */

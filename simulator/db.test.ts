@@ -44,10 +44,23 @@ describe('the sample home', () => {
     for (const i of home.icons) expect(i.iconUrl).toMatch(/^\/static\/img\/.+\.png$/)
   })
 
-  it('gives the main account more than one page of each message kind and a numbered home', () => {
+  it('gives the main account more than one page of each message kind and a home of its own', () => {
     for (const type of [1, 4]) expect(home.messages.filter((m) => m.userId === '10001' && m.type === type).length).toBeGreaterThanOrEqual(25)
-    const orders = home.devices.filter((d) => d.followState === 1).map((d) => d.followOrder).sort((a, b) => a - b)
-    expect(orders).toEqual(orders.map((_, i) => i + 1))
+    expect(home.follows.find((f) => f.userId === '10001')?.devices.length).toBeGreaterThan(3)
+  })
+
+  it('chooses home tiles and favourites only among what each account sees, each once', () => {
+    const db = new Db()
+    for (const f of db.home.follows) {
+      const user = db.userById(f.userId)!
+      const seen = (ids: string[]) => expect(new Set(ids).size).toBe(ids.length)
+      seen(f.devices)
+      seen(f.scenes)
+      seen(f.regions.map((r) => r.regionId))
+      for (const id of f.devices) expect(db.canSee(user, db.findDevice(id)!), id).toBe(true)
+      for (const id of f.scenes) expect(db.canSeeScene(user, db.findScene(id)!), id).toBe(true)
+      for (const r of f.regions) expect(db.regionsVisibleTo(user).map((v) => v.regionId)).toContain(r.regionId)
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 // The in-memory sample home: records as the fixture holds them, sessions and account rights.
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { Codes } from './codes'
 
 export interface User {
   userId: string
@@ -16,6 +17,11 @@ export interface User {
   /** 0 all regions of the main account's home, 1 only `regionIds` */
   controlType?: 0 | 1
   regionIds?: string[]
+  // Set by the account itself:
+  areaNo?: string
+  headImage?: string
+  /** push client id of the last sign-in */
+  clientid?: string
 }
 
 export interface Gateway {
@@ -36,8 +42,6 @@ export interface Gateway {
 export interface Region {
   regionId: string
   regionName: string
-  followState: number
-  followTime: string
   userId: string
 }
 
@@ -57,6 +61,8 @@ export interface Product {
   address: number
   program: string
   remark: string
+  /** 0 when its host no longer hears it on the bus; nothing is heard from a host that is off line */
+  onLine?: 0 | 1
 }
 
 export interface KeyEntry {
@@ -81,8 +87,6 @@ export interface Device extends StateFields {
   regionId: string
   iconId: number
   passwordState: number
-  followState: number
-  followOrder: number
   /** The keys of a key panel; empty for other devices. */
   dtList: KeyEntry[]
 }
@@ -98,8 +102,6 @@ export interface Scene {
   regionId: string
   iconId: number
   deleteState: number
-  followState: number
-  followOrder: number
   sceneNo: number
   userId: string
   ruleList: SceneRule[]
@@ -117,10 +119,45 @@ export interface Message {
   jumpPath: string
 }
 
+/** What one account chose for itself: its home tiles, first tile first, and its favourite regions in the order marked. */
+export interface Follows {
+  userId: string
+  devices: string[]
+  scenes: string[]
+  regions: { regionId: string; followTime: string }[]
+}
+
+/** Whether a tile is on the account's home tab, and where (from 1; 0 when it is not). */
+export interface FollowFields {
+  followState: 0 | 1
+  followOrder: number
+}
+
 export interface NewsType {
   type: number
   name: string
   icon: string
+}
+
+/** A link that hands control of one device or scene to someone else. */
+export interface Share {
+  shareId: string
+  /** the main account that made it */
+  userId: string
+  businessId: string
+  productCode: string
+  businessName: string
+  regionName: string
+  createTime: string
+  invalidTime: string
+  passwordState: number
+  password: string
+  /** 0 works, 1 no longer works */
+  state: number
+  /** the secret part of the link */
+  key: string
+  expiresAt: number
+  webpageUrl: string
 }
 
 export interface Edition {
@@ -146,6 +183,8 @@ export interface Home {
   newsTypes: NewsType[]
   messages: Message[]
   edition: Edition
+  shares: Share[]
+  follows: Follows[]
 }
 
 /** The device record of the tab lists and of monitor pushes. */
@@ -175,11 +214,33 @@ export interface Session {
 const fixtureText = readFileSync(new URL('./fixture.json', import.meta.url), 'utf8')
 
 export function loadFixture(): Home {
-  return JSON.parse(fixtureText) as Home
+  const home = JSON.parse(fixtureText) as Home
+  home.shares ??= []
+  home.follows ??= []
+  return home
+}
+
+function followFields(order: Map<string, number> | undefined, id: string): FollowFields {
+  const at = order?.get(id)
+  return at === undefined ? { followState: 0, followOrder: 0 } : { followState: 1, followOrder: at }
+}
+
+/** The next free numeric id of a list. */
+export function nextId<T>(list: T[], key: keyof T): string {
+  return String(list.reduce((max, x) => Math.max(max, Number(x[key]) || 0), 0) + 1)
+}
+
+/** "2024-06-30 09:00:00" in the server's local time. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 export class Db {
   home!: Home
+  /** image and SMS codes handed out */
+  codes!: Codes
   /** token → userId of the account's current sign-in */
   private sessions = new Map<string, string>()
   /** tokens replaced by a newer sign-in of the same account */
@@ -192,12 +253,23 @@ export class Db {
   /** Back to the fixture; every session ends. */
   reset(): void {
     this.home = loadFixture()
+    this.codes = new Codes()
     this.sessions.clear()
     this.superseded.clear()
   }
 
   findUser(account: string): User | undefined {
     return this.home.users.find((u) => u.account === account)
+  }
+
+  /** The account registered under a phone number. */
+  userByPhone(phone: string): User | undefined {
+    return phone === '' ? undefined : this.home.users.find((u) => u.phone === phone)
+  }
+
+  /** Ends every session of the account (after its password changed); its tokens answer as unknown. */
+  endSessions(user: User): void {
+    for (const [token, userId] of this.sessions) if (userId === user.userId) this.sessions.delete(token)
   }
 
   userById(userId: string): User | undefined {
@@ -255,21 +327,102 @@ export class Db {
     return this.home.regions.filter((r) => r.userId === homeId)
   }
 
+  productOnLine(product: Product): boolean {
+    const gateway = this.home.gateways.find((g) => g.gatewayId === product.gatewayId)
+    return gateway?.onLine === 1 && product.onLine !== 0
+  }
+
   gatewayOf(device: Device): Gateway | undefined {
     const product = this.home.products.find((p) => p.productId === device.productId)
     return product && this.home.gateways.find((g) => g.gatewayId === product.gatewayId)
   }
 
-  /** The main account sees its whole home; a sub-account all of it (`controlType` 0) or its regions only. */
+  /** The main account's rights reach its whole home; a sub-account's all of it (`controlType` 0) or its regions only. */
+  inRights(user: User, regionId: string): boolean {
+    return user.userType === 0 || user.controlType !== 1 || (user.regionIds ?? []).includes(regionId)
+  }
+
   canSee(user: User, device: Device): boolean {
     const gateway = this.gatewayOf(device)
     if (!gateway || gateway.userId !== this.homeIdOf(user)) return false
-    if (user.userType === 0 || user.controlType !== 1) return true
-    return (user.regionIds ?? []).includes(device.regionId)
+    return this.inRights(user, device.regionId)
+  }
+
+  canSeeScene(user: User, scene: Scene): boolean {
+    return scene.userId === this.homeIdOf(user) && this.inRights(user, scene.regionId)
   }
 
   devicesVisibleTo(user: User): Device[] {
     return this.home.devices.filter((d) => this.canSee(user, d))
+  }
+
+  scenesVisibleTo(user: User): Scene[] {
+    return this.home.scenes.filter((s) => this.canSeeScene(user, s))
+  }
+
+  /** The regions of its home that the account's rights reach. */
+  regionsVisibleTo(user: User): Region[] {
+    return this.regionsOf(user).filter((r) => this.inRights(user, r.regionId))
+  }
+
+  findScene(sceneId: string): Scene | undefined {
+    return this.home.scenes.find((s) => s.sceneId === sceneId)
+  }
+
+  /** The main account of the home the device is in. */
+  homeOwnerOf(device: Device): User | undefined {
+    const gateway = this.gatewayOf(device)
+    return gateway && this.userById(gateway.userId)
+  }
+
+  /** The account's own choices; an account that never chose starts with none. */
+  followsOf(user: User): Follows {
+    let mine = this.home.follows.find((f) => f.userId === user.userId)
+    if (!mine) {
+      mine = { userId: user.userId, devices: [], scenes: [], regions: [] }
+      this.home.follows.push(mine)
+    }
+    return mine
+  }
+
+  /** Where each home tile of the account stands, counting only tiles that exist and that it still sees, so the numbers run 1 to n. */
+  homeOrder(user: User, kind: 'devices' | 'scenes'): Map<string, number> {
+    const sees = (id: string) => {
+      if (kind === 'scenes') {
+        const scene = this.findScene(id)
+        return !!scene && this.canSeeScene(user, scene)
+      }
+      const device = this.findDevice(id)
+      return !!device && this.canSee(user, device)
+    }
+    const order = new Map<string, number>()
+    for (const id of this.followsOf(user)[kind]) if (!order.has(id) && sees(id)) order.set(id, order.size + 1)
+    return order
+  }
+
+  /** Replaces the account's home tiles of one kind, first tile first. */
+  setHomeTiles(user: User, kind: 'devices' | 'scenes', ids: string[]): void {
+    this.followsOf(user)[kind] = [...ids]
+  }
+
+  /** Marks or unmarks a favourite region of the account; a new favourite goes last. */
+  setRegionFollow(user: User, regionId: string, on: boolean, now = Date.now()): void {
+    const mine = this.followsOf(user)
+    const had = mine.regions.some((r) => r.regionId === regionId)
+    if (on && !had) mine.regions.push({ regionId, followTime: timeText(now) })
+    if (!on) mine.regions = mine.regions.filter((r) => r.regionId !== regionId)
+  }
+
+  /** The region record as the account sees it: `followState` and `followTime` are its own. */
+  regionRecord(region: Region, viewer: User) {
+    const mark = this.followsOf(viewer).regions.find((r) => r.regionId === region.regionId)
+    return { followState: mark ? 1 : 0, followTime: mark?.followTime ?? '', regionId: region.regionId, regionName: region.regionName, userId: region.userId }
+  }
+
+  /** The account's favourite regions that it still sees, in the order it marked them. */
+  favouriteRegions(user: User): Region[] {
+    const visible = this.regionsVisibleTo(user)
+    return this.followsOf(user).regions.flatMap((mark) => visible.find((r) => r.regionId === mark.regionId) ?? [])
   }
 
   findDevice(deviceId: string): Device | undefined {
@@ -300,7 +453,8 @@ export class Db {
     return this.home.icons.find((i) => i.iconId === iconId)?.iconUrl ?? ''
   }
 
-  deviceRecord(device: Device): OneDevice {
+  /** The record as `viewer` sees it (by default the home's main account): the follow fields are the viewer's own. */
+  deviceRecord(device: Device, viewer = this.homeOwnerOf(device), order = viewer && this.homeOrder(viewer, 'devices')): OneDevice {
     const product = this.home.products.find((p) => p.productId === device.productId)
     return {
       deviceId: device.deviceId,
@@ -319,15 +473,14 @@ export class Db {
       openStateValue1: device.openStateValue1,
       openStateValue2: device.openStateValue2,
       passwordState: device.passwordState,
-      followState: device.followState,
-      followOrder: device.followOrder,
+      ...followFields(order, device.deviceId),
       dtList: device.dtList.map((k) => ({ ...k })),
     }
   }
 
-  /** The scene record of the tab lists (`ruleList` stays on the server side). */
-  sceneRecord(scene: Scene) {
+  /** The scene record of the tab lists as `viewer` sees it (`ruleList` stays on the server side). */
+  sceneRecord(scene: Scene, viewer = this.userById(scene.userId), order = viewer && this.homeOrder(viewer, 'scenes')) {
     const { ruleList: _rules, userId: _owner, ...rest } = scene
-    return { ...rest, regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) }
+    return { ...rest, ...followFields(order, scene.sceneId), regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) }
   }
 }

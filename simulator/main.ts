@@ -12,7 +12,7 @@ const accounts = sim.db.home.users.map((u) => {
   const kind = u.userType === 0 ? 'main account' : `sub-account of ${sim.db.userById(u.mainUserId ?? '')?.account ?? '?'}`
   return `  ${u.account.padEnd(12)} password ${u.password.padEnd(10)} ${kind}`
 })
-console.log(`Open ${sim.url}/ (phone size, e.g. 390x844)\nSample accounts:\n${accounts.join('\n')}\nTest control: ${sim.url}/__sim/state`)
+console.log(`Open ${sim.url}/ (phone size, e.g. 390x844)\nSample accounts:\n${accounts.join('\n')}\nTest control: ${sim.url}/__sim/state\nSMS codes "sent" (registration, password reset, demo sign-in): ${sim.url}/__sim/sms`)
 
 const stop = () => void sim.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

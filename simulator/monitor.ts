@@ -38,11 +38,11 @@ export function createMonitor() {
     })
   }
 
-  /** Each open socket gets, in one array frame, the records its account sees; none when it sees none. */
-  function pushDevices<T>(records: T[], sees: (userId: string, record: T) => boolean): void {
+  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none. */
+  function pushDevices(recordsFor: (userId: string) => unknown[]): void {
     for (const [ws, client] of clients) {
       if (ws.readyState !== ws.OPEN) continue
-      const mine = records.filter((r) => sees(client.userId, r))
+      const mine = recordsFor(client.userId)
       if (mine.length > 0) ws.send(JSON.stringify(mine))
     }
   }

@@ -6,6 +6,17 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import config from './api/config'
 import device from './api/device'
+import gateway from './api/gateway'
+import home from './api/home'
+import news from './api/news'
+import product from './api/product'
+import publicNews from './api/public'
+import region from './api/region'
+import share from './api/share'
+import sms from './api/sms'
+import tips from './api/tips'
+import user from './api/user'
+import userScene from './api/userScene'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
 import { createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db } from './db'
@@ -15,7 +26,21 @@ export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
 export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/common'
 
 // One record per endpoint family.
-const routes: Routes = { ...config, ...device }
+const routes: Routes = {
+  ...config,
+  ...device,
+  ...gateway,
+  ...home,
+  ...news,
+  ...product,
+  ...publicNews,
+  ...region,
+  ...share,
+  ...sms,
+  ...tips,
+  ...user,
+  ...userScene,
+}
 
 export interface SimulatorOptions {
   /** 0 takes a free port */
@@ -137,11 +162,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   function push(deviceIds: string[], delayMs = pushDelayMs): void {
     const send = () => {
       const devices = deviceIds.flatMap((id) => db.findDevice(id) ?? [])
-      const records = devices.map((d) => db.deviceRecord(d))
-      monitor.pushDevices(records, (userId, record) => {
+      // Each account gets its own follow fields in the record.
+      monitor.pushDevices((userId) => {
         const user = db.userById(userId)
-        const device = devices.find((d) => d.deviceId === record.deviceId)
-        return !!user && !!device && db.canSee(user, device)
+        return user ? devices.filter((d) => db.canSee(user, d)).map((d) => db.deviceRecord(d, user)) : []
       })
     }
     if (delayMs > 0) later(delayMs, send)
@@ -150,14 +174,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const controlEntry = createControl({ db, monitor, faults, log, push })
 
-  async function answer(method: string, endpoint: string, body: Body | undefined, tooLarge: boolean): Promise<Reply> {
+  async function answer(method: string, endpoint: string, body: Body | undefined, raw: string | null): Promise<Reply> {
     if (method !== 'POST') return fail(CODE.badRequest, '请使用 POST 请求')
-    if (tooLarge) return fail(CODE.badRequest, '请求内容过大')
-    if (!body) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
+    if (raw === null) return fail(CODE.badRequest, '请求内容过大')
     const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined
+    if (!body && !(raw.trim() === '' && handler?.takesNoBody)) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
     if (!handler) return fail(CODE.notFound, `接口不存在：${endpoint}`)
     try {
-      return await handler({ body, db, push, origin })
+      return await handler({ body: body ?? {}, db, push, origin, later })
     } catch (e) {
       console.error(`simulator: ${endpoint} failed`, e)
       return fail(CODE.failed, '服务器内部错误')
@@ -192,7 +216,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return text(res, rule.status, `simulated status ${rule.status}`)
     }
     if (rule?.code !== undefined) return reply(res, entry, fail(rule.code, rule.message ?? '服务器繁忙，请稍后再试'))
-    reply(res, entry, await answer(req.method ?? '', endpoint, body, raw === null))
+    reply(res, entry, await answer(req.method ?? '', endpoint, body, raw))
   }
 
   async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -220,6 +244,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (path === '/static-sim/store.html') {
       return text(res, 200, page('应用商店', '<p>这是模拟的应用商店页面。</p>'), TYPES['.html'])
+    }
+    const link = /^\/static-sim\/share\/([0-9a-f]+)\.html$/.exec(path)
+    const shared = link && db.home.shares.find((s) => s.key === link[1])
+    if (shared) {
+      const works = shared.state === 0 && shared.expiresAt > Date.now()
+      const what = `<p>${escapeHtml(shared.businessName)}（${escapeHtml(shared.regionName)}）</p>`
+      return text(res, 200, page(works ? '设备分享' : '链接已失效', works ? what + `<p>有效期至 ${shared.invalidTime}</p>` : what), TYPES['.html'])
     }
     const news = /^\/static-sim\/news\/(\d+)\.html$/.exec(path)
     const message = news && db.home.messages.find((m) => String(m.messageId) === news[1])

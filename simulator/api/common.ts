@@ -21,10 +21,15 @@ export interface Ctx {
   push(deviceIds: string[], delayMs?: number): void
   /** The server's own address, for links it hands out ("http://127.0.0.1:8080"). */
   origin: string
+  /** Runs `run` after `ms` unless the server closes first (a reset does not stop it: check `db.home`). */
+  later(ms: number, run: () => void): void
 }
 
 export type SignedInCtx = Ctx & { session: Session }
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
+export type Handler = ((ctx: Ctx) => Reply | Promise<Reply>) & {
+  /** Called with {} when the request has no body at all. */
+  takesNoBody?: true
+}
 export type Routes = Record<string, Handler>
 
 export const CODE = {
@@ -55,6 +60,52 @@ export function signedIn(handler: (ctx: SignedInCtx) => Reply | Promise<Reply>):
     if (!found) return fail(CODE.notSignedIn, '登录已失效，请重新登录')
     return handler({ ...ctx, session: found })
   }
+}
+
+/** Only the main account configures its home. */
+export function mainAccount(handler: (ctx: SignedInCtx) => Reply | Promise<Reply>): Handler {
+  return signedIn((ctx) => (ctx.session.user.userType === 0 ? handler(ctx) : fail(CODE.noRight, '子账号没有该操作权限')))
+}
+
+/** For endpoints the app calls without a body. */
+export function takesNoBody(handler: Handler): Handler {
+  return Object.assign(handler, { takesNoBody: true as const })
+}
+
+/** An id as the app sends it: a non-empty text or a whole number. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value
+  if (Number.isInteger(value)) return String(value)
+  return null
+}
+
+/** The id field `name` of the body as text, or the refusal when it is missing or not an id. */
+export function idField(body: Body, name: string): string | Reply {
+  const id = idText(body[name])
+  if (id !== null) return id
+  return body[name] === undefined || body[name] === null ? fail(CODE.badRequest, `缺少参数 ${name}`) : fail(CODE.badRequest, `参数 ${name} 格式错误`)
+}
+
+/** Tells a refusal from the record a lookup found. */
+export function isReply(x: object): x is Reply {
+  return 'code' in x && 'message' in x
+}
+
+/** Empty, or nothing but ordinary spaces. */
+export function isBlank(text: string): boolean {
+  return /^ *$/.test(text)
+}
+
+/** A mobile number as the server takes it: 11 digits, beginning with 13 to 19. */
+export function isPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** Why a new password is refused, or null. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 6 || password.length > 24) return '密码长度为6-24位'
+  if (password.includes(' ')) return '密码中不能包含空格'
+  return null
 }
 
 type Kind = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array'

@@ -1,9 +1,12 @@
-// Device family: commands to devices and to the keys of key panels.
-import type { Device, User } from '../db'
-import { badFields, CODE, fail, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
+// Device family: commands to devices and to the keys of key panels, a device object's record and its protection.
+import type { Db, Device, KeyEntry, User } from '../db'
+import { badFields, CODE, fail, idField, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
+import { saveHomeTiles } from './home'
 
 // Key panels have no state of their own: each key is commanded by its own id.
-const KEY_PANELS = ['03', '09', '020']
+export const KEY_PANELS = ['03', '09', '020']
+// Only these take the account's password before a command.
+const PROTECTABLE = ['07', '013']
 
 /** Why this account may not command the device now, or null. */
 function refusal(ctx: SignedInCtx, device: Device): Reply | null {
@@ -20,7 +23,64 @@ function passwordRefusal(user: User, device: Device, password: unknown): Reply |
   return null
 }
 
+/** The object record of a device, or of one key of a key panel; settings the sample home does not hold are blank. */
+function objectRecord(db: Db, device: Device, key?: KeyEntry) {
+  const product = db.home.products.find((p) => p.productId === device.productId)
+  const slots = Object.fromEntries([1, 2, 3, 4].flatMap((n) => [[`businessId${n}`, ''], [`businessId${n}Desc`, ''], [`businessState${n}`, 0]]))
+  return {
+    deviceId: key?.deviceId ?? device.deviceId,
+    deviceName: key ? `按键${device.dtList.indexOf(key) + 1}` : device.deviceName,
+    remark: key?.remark ?? device.remark,
+    regionId: device.regionId,
+    regionName: db.regionName(device.regionId),
+    iconId: device.iconId,
+    iconUrl: db.iconUrl(device.iconId),
+    iconSuffix: '',
+    deleteState: 1,
+    passwordState: key ? 0 : device.passwordState,
+    deviceNo: '',
+    gatewayNo: '',
+    gatewayId: product?.gatewayId ?? '',
+    buttonCode: '',
+    buttonId: 0,
+    buttonName: '',
+    ...slots,
+    list: [],
+    productCode: device.productCode,
+    productName: product?.productName ?? '',
+    productRemark: product?.remark ?? '',
+  }
+}
+
 export default {
+  '/device/findDeviceById': signedIn(({ body, db, session }) => {
+    const deviceId = idField(body, 'deviceId')
+    if (typeof deviceId !== 'string') return deviceId
+    const key = db.findKey(deviceId)
+    const device = key?.panel ?? db.findDevice(deviceId)
+    if (!device) return fail(CODE.notFound, '设备不存在')
+    if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有查看该设备的权限')
+    return ok(objectRecord(db, device, key?.key))
+  }),
+
+  // Also the app's check of the sign-in password before a protected device joins a scene (state sent unchanged).
+  '/device/updateDevicePwdStateById': mainAccount(({ body, db, session }) => {
+    const bad = badFields(body, { password: 'string', passwordState: 'integer' })
+    if (bad) return bad
+    const deviceId = idField(body, 'deviceId')
+    if (typeof deviceId !== 'string') return deviceId
+    const passwordState = body.passwordState as number
+    if (passwordState !== 0 && passwordState !== 1) return fail(CODE.badRequest, '参数 passwordState 格式错误')
+    const device = db.findDevice(deviceId)
+    if (!device) return fail(CODE.notFound, '设备不存在')
+    if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有设置该设备的权限')
+    if (body.password === '') return fail(CODE.failed, '请输入登录密码')
+    if (body.password !== session.user.password) return fail(CODE.failed, '登录密码错误')
+    if (passwordState === 1 && !PROTECTABLE.includes(device.productCode)) return fail(CODE.failed, '该设备不支持密码保护')
+    device.passwordState = passwordState
+    return { ...ok({ deviceId, passwordState }), message: '设置成功' }
+  }),
+
   '/device/updateDeiviceControl': signedIn((ctx) => {
     const { body, db } = ctx
     const bad = badFields(body, {
@@ -47,5 +107,25 @@ export default {
     // The host reports the new state a moment later; the monitors hear of it then.
     ctx.push([device.deviceId])
     return { ...ok(null), message: '控制成功' }
+  }),
+
+  // The home device choice page's save: the tiles in the order of their `followOrder`.
+  '/device/saveFollowStateDevice': signedIn((ctx) => {
+    const bad = badFields(ctx.body, { deviceList: 'array', regionId: 'string?' })
+    if (bad) return bad
+    const entries: { deviceId: string; followOrder: number }[] = []
+    for (const item of ctx.body.deviceList as unknown[]) {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) return fail(CODE.badRequest, '参数 deviceList 格式错误')
+      const entry = item as Record<string, unknown>
+      const wrong = badFields(entry, { followOrder: 'integer' })
+      if (wrong) return wrong
+      const deviceId = idField(entry, 'deviceId')
+      if (typeof deviceId !== 'string') return deviceId
+      const device = ctx.db.findDevice(deviceId)
+      if (device && entry.productId !== undefined && String(entry.productId) !== device.productId) return fail(CODE.notFound, '设备不存在')
+      entries.push({ deviceId, followOrder: entry.followOrder as number })
+    }
+    entries.sort((a, b) => a.followOrder - b.followOrder)
+    return saveHomeTiles(ctx, 'devices', entries.map((e) => e.deviceId))
   }),
 } satisfies Routes

@@ -1,6 +1,7 @@
 // The monitor: the app's one WebSocket to the cloud server, over which live device states
 // come in. Handle, keep flag and heartbeat timer live in the store, so a page that opens it,
 // a page that closes it and the connection's own handlers all act on the same connection.
+import { toRaw } from 'vue'
 import { judgeActivePage1, usergetStorageSync } from '@/common/tool'
 import { appMainContext, type PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
@@ -148,14 +149,24 @@ export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined)
   }
   if (!Array.isArray(list)) return
   const { type, OneData } = useStore().publicnvue.controlObjectData
+  // Search the plain list: reading 2,000 entries through the reactive proxy costs far more than the writes.
+  const raw = toRaw(list)
   for (const record of records) {
     if (!hasDeviceId(record)) {
       debugLog('monitor: pushed record without deviceId skipped')
       continue
     }
-    const at = list.findIndex((entry) => entry !== null && typeof entry === 'object' && entry.deviceId === record.deviceId)
+    const id = record.deviceId
+    let at = -1
+    for (let i = 0; i < raw.length; i++) {
+      const entry = raw[i]
+      if (entry !== null && typeof entry === 'object' && entry.deviceId === id) {
+        at = i
+        break
+      }
+    }
     if (at < 0) continue
-    list.splice(at, 1, record)
+    list[at] = record
     if (type !== '') updataErPage(OneData, record)
   }
 }

@@ -1,0 +1,75 @@
+// The bench-only page (bench/pages/): built once per run with the product's build settings into a
+// folder of its own, served by a plain simulator, opened in a phone-sized page.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { build } from 'vite'
+import { startSimulator } from '../../simulator/server'
+import { median, type BenchContext } from './types'
+
+const root = fileURLToPath(new URL('../pages', import.meta.url))
+const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
+
+let built: Promise<string> | null = null
+
+/** The built page's folder; the first call builds it (production mode, no test entry). */
+function buildOnce(): Promise<string> {
+  built ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'bench-page-'))
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }))
+    await build({ configFile, root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    return outDir
+  })()
+  return built
+}
+
+/** Opens the bench page; `close` ends the page and its server. */
+export async function openBenchPage(ctx: BenchContext): Promise<{ page: Page; close(): Promise<void> }> {
+  const server = await startSimulator({ staticDir: await buildOnce() })
+  const context = await ctx.newPhone()
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error(`[bench page] ${err.message}`))
+  await page.goto(server.url + '/')
+  await page.waitForFunction(() => '__bench' in window)
+  return {
+    page,
+    async close() {
+      await context.close()
+      await server.close()
+    },
+  }
+}
+
+export interface Comparison<K extends string> {
+  medians: Record<K, number | null>
+  /** The first kind's median as a percentage of the second's. */
+  percent: number | null
+}
+
+/**
+ * Times two kinds of the same work on the bench page: `once` runs one of them and returns its
+ * time; the kinds alternate which goes first, and the first `warmUp` rounds are not counted.
+ */
+export async function compareOnBenchPage<K extends string>(
+  ctx: BenchContext,
+  kinds: readonly [K, K],
+  rounds: { warmUp: number; runs: number },
+  once: (page: Page, kind: K) => Promise<number>,
+): Promise<Comparison<K>> {
+  const { page, close } = await openBenchPage(ctx)
+  const times = new Map<K, number[]>(kinds.map((k) => [k, []]))
+  try {
+    for (let i = 0; i < rounds.warmUp + rounds.runs; i++) {
+      for (const kind of i % 2 ? [kinds[1], kinds[0]] : kinds) {
+        const ms = await once(page, kind)
+        if (i >= rounds.warmUp) times.get(kind)!.push(ms)
+      }
+    }
+  } finally {
+    await close()
+  }
+  const [a, b] = kinds.map((k) => median(times.get(k)!))
+  return { medians: { [kinds[0]]: a, [kinds[1]]: b } as Record<K, number | null>, percent: a !== null && b ? (100 * a) / b : null }
+}

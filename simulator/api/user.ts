@@ -1,0 +1,100 @@
+// User family: sign-in (password and demo), registration, password reset, the account's own profile.
+import type { CodeCheck, PhoneCodeType } from '../codes'
+import { nextId, type User } from '../db'
+import { badFields, CODE, fail, isBlank, isPhone, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+
+// The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
+const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
+
+const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '请先获取短信验证码',
+  expired: '短信验证码已过期，请重新获取',
+  wrong: '短信验证码错误',
+}
+
+/** A right code is used up; otherwise the reason as the reply. */
+function smsRefusal(ctx: Ctx, phone: string, type: PhoneCodeType, code: string): string | null {
+  const check = ctx.db.codes.takeSms(phone, type, code)
+  return check === 'ok' ? null : SMS_REFUSALS[check]
+}
+
+function signedInReply(ctx: Ctx, user: User): Reply {
+  return { ...ok(ctx.db.signInReply(user, ctx.db.signIn(user))), message: '登录成功' }
+}
+
+export default {
+  '/user/login': (ctx) => {
+    const { body, db } = ctx
+    const bad = badFields(body, { account: 'string', password: 'string', clientid: 'string?' })
+    if (bad) return bad
+    const { account, password } = body as { account: string; password: string }
+    if (account === '') return refuse('账号不能为空')
+    if (password === '') return refuse('密码不能为空')
+    if (String(body.type) !== '1') return refuse('不支持的登录方式')
+    // A main account also signs in with its phone number.
+    const user = db.findUser(account) ?? db.home.users.find((u) => u.userType === 0 && u.phone === account)
+    if (!user || user.password !== password) return refuse('账号或密码错误')
+    if (typeof body.clientid === 'string' && body.clientid !== '') user.clientid = body.clientid
+    return signedInReply(ctx, user)
+  },
+
+  // A trial sign-in by SMS code to the account of that phone, without its password.
+  '/user/loginDemo': (ctx) => {
+    const bad = badFields(ctx.body, { phone: 'string', code: 'string' })
+    if (bad) return bad
+    const { phone, code } = ctx.body as { phone: string; code: string }
+    if (!isPhone(phone)) return refuse('手机号码格式错误')
+    const user = ctx.db.userByPhone(phone)
+    if (!user) return refuse('该手机号未注册')
+    const refused = smsRefusal(ctx, phone, 3, code)
+    return refused ? refuse(refused) : signedInReply(ctx, user)
+  },
+
+  '/user/register': (ctx) => {
+    const { body, db } = ctx
+    const bad = badFields(body, { phone: 'string', password: 'string', areaNo: 'string', code: 'string' })
+    if (bad) return bad
+    const { phone, password, areaNo, code } = body as Record<string, string>
+    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    const weak = passwordProblem(password)
+    if (weak) return fail(CODE.failed, weak)
+    if (areaNo === '') return fail(CODE.failed, '请选择所在地区')
+    if (db.userByPhone(phone) || db.findUser(phone)) return fail(CODE.failed, '该手机号已注册，请直接登录')
+    const refused = smsRefusal(ctx, phone, 1, code)
+    if (refused) return fail(CODE.failed, refused)
+    db.home.users.push({ userId: nextId(db.home.users, 'userId'), account: phone, password, phone, nickName: '', userType: 0, areaNo })
+    return { ...ok(null), message: '注册成功，请登录' }
+  },
+
+  '/user/resetMainPwd': (ctx) => {
+    const { body, db } = ctx
+    const bad = badFields(body, { phone: 'string', newPwd: 'string', code: 'string' })
+    if (bad) return bad
+    const { phone, newPwd, code } = body as Record<string, string>
+    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    const weak = passwordProblem(newPwd)
+    if (weak) return fail(CODE.failed, weak)
+    const user = db.userByPhone(phone)
+    if (user?.userType !== 0) return fail(CODE.failed, '该手机号未注册')
+    const refused = smsRefusal(ctx, phone, 2, code)
+    if (refused) return fail(CODE.failed, refused)
+    user.password = newPwd
+    // Whoever knew the old password is signed out.
+    db.endSessions(user)
+    return { ...ok(null), message: '密码修改成功' }
+  },
+
+  '/user/updateUserInfo': signedIn(({ body, session }) => {
+    const bad = badFields(body, { nickName: 'string', areaNo: 'string?', headImage: 'string?' })
+    if (bad) return bad
+    const nickName = body.nickName as string
+    if (isBlank(nickName)) return fail(CODE.failed, '昵称不能为空')
+    if (nickName.length > 20) return fail(CODE.failed, '昵称不能超过20个字符')
+    const user = session.user
+    user.nickName = nickName
+    // The app sends the empty text for what it does not change.
+    if (body.areaNo) user.areaNo = body.areaNo as string
+    if (body.headImage) user.headImage = body.headImage as string
+    return { ...ok({ userId: user.userId, nickName: user.nickName, areaNo: user.areaNo ?? '', headImage: user.headImage ?? '' }), message: '修改成功' }
+  }),
+} satisfies Routes
