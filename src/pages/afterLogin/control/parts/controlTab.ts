@@ -1,0 +1,73 @@
+// What the home and regions tabs have in common: their content is the store's record itself
+// (so monitor pushes and commands show on the tiles without a request), the tile sections
+// are laid out when a reply arrives, the monitor is opened at every show and the tab's
+// control popup window is warmed up once.
+import { computed, onMounted, ref, watch } from 'vue'
+import { createSocket } from '@/common/webSoket'
+import { fillerList, flexLayout, sceneFoldClass } from '@/components/content/contro-view/tile-grid'
+import { showControlToast } from '@/components/toast'
+import { off } from '@/platform/bus'
+import { usePageContext } from '@/platform/context'
+import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
+import { debugLog } from '@/platform/log'
+import { useStore, type ServeData } from '@/store'
+
+export type ControlTabName = 'home' | 'region'
+
+const POPUP_EVENTS: Readonly<Record<ControlTabName, string>> = {
+  home: 'nvueCortrolHomePopupMsg',
+  region: 'nvueCortrolRegionPopupMsg',
+}
+
+const emptyContent = (): ServeData => ({ deviceList: [], sceneList: [] })
+
+/** Rows, fillers and the hidden-scene count of a tab's two sections. */
+export function useControlTab(tab: ControlTabName, reload: () => void) {
+  const page = usePageContext()
+  const store = useStore()
+
+  const ServeData = ref<ServeData>(emptyContent())
+  const SenceflexLastFlexEle = ref<Array<Record<string, never>>>([])
+  const deviceFlexLastFlexEle = ref<Array<Record<string, never>>>([])
+  const scenehangshu = ref(2)
+
+  const storedContent = () => (tab === 'home' ? store.publicinfo.homeServeData : store.publicinfo.regionServeData)
+  const foldText = () => (tab === 'home' ? store.publicinfo.showHomeSenceText : store.publicinfo.showRegionSenceText)
+
+  function showFlexComputer(): void {
+    const scenes = flexLayout('scene', ServeData.value.sceneList?.length ?? 0, store.systemInfo)
+    if (tab === 'home') store.asyUpdataHomeSenceCount(scenes.notShowEleCount)
+    else store.asyUpdataRegionSenceCount(scenes.notShowEleCount)
+    SenceflexLastFlexEle.value = fillerList(scenes.lastEleCount)
+    scenehangshu.value = scenes.hangshu
+    const devices = flexLayout('device', ServeData.value.deviceList?.length ?? 0, store.systemInfo)
+    deviceFlexLastFlexEle.value = fillerList(devices.lastEleCount)
+  }
+
+  /** A successful reply: shown, handed to the store by reference, laid out. */
+  function applyContent(data: ServeData): void {
+    ServeData.value = data
+    if (tab === 'home') store.asyUpdatahomeServeData(data)
+    else store.asyUpdataregionServeData(data)
+    showFlexComputer()
+  }
+
+  // Pushes replace entries inside the store's record; the counts stay as they are.
+  watch(storedContent, (record) => {
+    ServeData.value = record
+  }, { deep: true })
+
+  const computedSceneClacc = computed(() => sceneFoldClass(scenehangshu.value, foldText()))
+
+  onShow(() => {
+    createSocket(page)
+    reload()
+  })
+  onMounted(() => showControlToast(page, 'init'))
+  onUnload(() => off(POPUP_EVENTS[tab]))
+  onLoad(() => debugLog(tab, 'onLoad'))
+  onReady(() => debugLog(tab, 'onReady'))
+  onHide(() => debugLog(tab, 'onHide'))
+
+  return { page, store, ServeData, SenceflexLastFlexEle, deviceFlexLastFlexEle, scenehangshu, computedSceneClacc, showFlexComputer, applyContent }
+}
