@@ -12,7 +12,11 @@ const HOST_GAP_MS = 850
 
 let page: Page
 
-const pages = () => appTest<string[]>(page, 'pages')
+// The fixture opens above the sign-in page, the app's launch page: the stack from the fixture up.
+const pages = async () => {
+  const all = await appTest<string[]>(page, 'pages')
+  return all.slice(Math.max(0, all.indexOf(HOST)))
+}
 const dialog = () => page.locator(`[data-route="${TIPS}"]:not(.platform-leaving)`)
 
 async function open(name: string): Promise<void> {
@@ -34,7 +38,7 @@ const tapBeside = () => page.touchscreen.tap(20, 120)
 
 describe('the tips dialog above a page', () => {
   beforeAll(async () => {
-    page = await openPhone(url, { os: 'android' })
+    page = await openPhone(url, { os: 'android', privacyAgreed: true })
     await appTest(page, 'openFixture', 'dialog')
     await page.locator('.dialog-fixture').waitFor()
   })

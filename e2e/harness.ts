@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { APP_KEY_PREFIX } from '../src/platform/storage'
+import { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX } from '../src/platform/storage'
 
 export type PhoneOs = 'android' | 'ios'
 
@@ -13,6 +13,8 @@ export interface PhoneOptions {
   os?: PhoneOs
   /** App storage keys (as the app names them) and their values, in place before the app starts. */
   storage?: Record<string, unknown>
+  /** The phone's privacy consent, already given (no privacy dialog at the first start). */
+  privacyAgreed?: boolean
 }
 
 const USER_AGENTS: Record<PhoneOs, string> = {
@@ -58,6 +60,7 @@ export function newPhoneContext(browser: Browser, url: string, opts: PhoneOption
     name: APP_KEY_PREFIX + key,
     value: JSON.stringify(value),
   }))
+  if (opts.privacyAgreed) localStorage.push({ name: PLATFORM_KEY_PREFIX + 'privacyConsent', value: JSON.stringify('agreed') })
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -113,8 +116,18 @@ export interface FailRule {
   path: string
   status?: number
   code?: number
+  message?: string
   delayMs?: number
   drop?: boolean
+  times?: number
+}
+
+/** The sign-in reply the simulator hands the test control (the app's own sign-in reads the same). */
+export interface SimSession {
+  token: string
+  userId: string | number
+  userType: number | string
+  nickName: string
 }
 
 export function sim(url: string) {
@@ -130,7 +143,7 @@ export function sim(url: string) {
   }
   return {
     reset: () => call('POST', 'reset'),
-    login: (account: string) => call('POST', 'login', { account }) as Promise<{ token: string; userId: string | number }>,
+    login: (account: string) => call('POST', 'login', { account }) as Promise<SimSession>,
     push: (body: { deviceId: string | number; [k: string]: unknown }) => call('POST', 'push', body),
     fail: (rule: FailRule) => call('POST', 'fail', rule),
     closeMonitor: () => call('POST', 'closeMonitor'),
@@ -179,4 +192,29 @@ export async function waitForLog(page: Page, text: string | RegExp, timeout = 10
     )
     throw new Error(`no debug log line ${String(text)} within ${timeout} ms; the log:\n${lines.join('\n')}`)
   }
+}
+
+/**
+ * A phone already signed in as `account`, as a stored session leaves it: the sign-in page moves
+ * on to the home tab without a request. Resolves once the home tab is the only page.
+ */
+export async function openSignedIn(url: string, account: string, opts: PhoneOptions = {}): Promise<Page> {
+  const session = await sim(url).login(account)
+  const page = await openPhone(url, {
+    os: 'ios',
+    ...opts,
+    storage: {
+      token: session.token,
+      userId: session.userId,
+      userType: String(session.userType),
+      nickName: session.nickName || '点击修改昵称',
+      account,
+      bindHostState: '1',
+      ...opts.storage,
+    },
+  })
+  await page.waitForFunction(
+    () => JSON.stringify((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.()) === '["pages/afterLogin/control/home"]',
+  )
+  return page
 }

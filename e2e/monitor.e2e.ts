@@ -2,7 +2,7 @@
 // id, heartbeats, a pushed state, and the connection coming back after the server drops it.
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim, waitForLog } from './harness'
+import { appTest, closeBrowser, openSignedIn, shot, sim } from './harness'
 
 const url = inject('simUrl')
 
@@ -23,15 +23,10 @@ async function serverMonitors(): Promise<ServerMonitor[]> {
   return ((await sim(url).state()) as { monitors: ServerMonitor[] }).monitors
 }
 
-/**
- * Where a pushed state lands. No tab page is built yet, so the page on top is no control tab
- * and the push is read and dropped, leaving the home list as it was. Once the home tab lands,
- * open it here and expect the pushed record in its list instead.
- */
-async function expectPushHandled(page: Page, deviceId: string): Promise<void> {
-  const line = await waitForLog(page, 'monitor: push dropped')
-  expect(line).toContain(`"deviceId":"${deviceId}"`)
-  expect(await appTest<Array<Record<string, unknown>>>(page, 'homeDeviceList')).toEqual([{ deviceId, openState: 0 }])
+/** The home tab's record of a device, as the store holds it. */
+async function homeDevice(page: Page, deviceId: string): Promise<Record<string, unknown> | undefined> {
+  const list = await appTest<Array<Record<string, unknown>>>(page, 'homeDeviceList')
+  return list.find((d) => d.deviceId === deviceId)
 }
 
 describe('the monitor connection', () => {
@@ -41,9 +36,9 @@ describe('the monitor connection', () => {
   afterAll(closeBrowser)
 
   it('connects with the stored user id, beats, takes a push and comes back after the server drops it', async () => {
-    const { userId } = await sim(url).login('13800000001')
-    const page = await openPhone(url, { os: 'android', storage: { userId } })
-    await appTest(page, 'monitorStart')
+    // The home tab opens the monitor when it is shown.
+    const page = await openSignedIn(url, '13800000001')
+    const userId = await page.evaluate(() => JSON.parse(localStorage.getItem('app:userId') ?? 'null'))
 
     await expect.poll(() => appTest<MonitorState>(page, 'monitorState')).toMatchObject({ readyState: 1, SocketFlang: true })
     const state = await appTest<MonitorState>(page, 'monitorState')
@@ -53,9 +48,9 @@ describe('the monitor connection', () => {
     await expect.poll(async () => (await serverMonitors())[0]?.heartbeats).toBeGreaterThanOrEqual(1)
     await shot(page, 'connected')
 
-    await appTest(page, 'homeDeviceList', [{ deviceId: '1001', openState: 0 }])
-    await sim(url).push({ deviceId: '1001', openState: 1 })
-    await expectPushHandled(page, '1001')
+    await expect.poll(() => homeDevice(page, '1001')).toMatchObject({ openState: 1 })
+    await sim(url).push({ deviceId: '1001', openState: 0 })
+    await expect.poll(() => homeDevice(page, '1001')).toMatchObject({ openState: 0 })
 
     expect(await sim(url).closeMonitor()).toEqual({ closed: 1 })
     await expect.poll(serverMonitors).toEqual([])

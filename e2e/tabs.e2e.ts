@@ -3,7 +3,7 @@
 // ordering the home tiles, and a sub-account that sees only its own regions.
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { appTest, closeBrowser, openPhone, openSignedIn, shot, sim } from './harness'
 
 const url = inject('simUrl')
 const MAIN_ACCOUNT = '13800000001'
@@ -46,20 +46,7 @@ async function snap(page: Page, name: string): Promise<void> {
 
 /** A phone already signed in as the account, as a stored session leaves it. */
 async function signedIn(account: string, extra: Record<string, unknown> = {}): Promise<Page> {
-  const s = await sim(url).login(account)
-  const session = s as unknown as { token: string; userId: string; userType: number; nickName: string }
-  const page = await openPhone(url, {
-    os: 'ios',
-    storage: {
-      token: session.token,
-      userId: session.userId,
-      userType: String(session.userType),
-      nickName: session.nickName || '点击修改昵称',
-      account,
-      bindHostState: '1',
-      ...extra,
-    },
-  })
+  const page = await openSignedIn(url, account, { storage: extra })
   await onScreen(page, [HOME])
   return page
 }

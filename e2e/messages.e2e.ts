@@ -1,0 +1,203 @@
+// The messages tab, the message lists and the message detail on a 390 px phone against the
+// simulator: categories with their unread dots, paging (a failed page is asked again), a
+// swipe to delete, a public message as its web page and a tip message as text, and push taps
+// that open the list of their kind.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+
+const url = inject('simUrl')
+const MAIN_ACCOUNT = '13800000001'
+const HOME = 'pages/afterLogin/control/home'
+const MESSAGE = 'pages/afterLogin/control/message'
+const LIST = 'pagesA/afterLogin/control/messageList'
+const DETAIL = 'pagesA/afterLogin/control/webViewMg'
+const PUBLIC_TOTAL = 28
+
+const box = async (l: Locator) => (await l.boundingBox())!
+
+/** A finger dragged horizontally across the element by `dx` px, in small steps. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const b = await box(target)
+  const cdp = await page.context().newCDPSession(page)
+  const y = b.y + b.height / 2
+  const x0 = b.x + b.width * 0.8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function requestsTo(path: string): Promise<Array<{ path: string; body?: Record<string, any> }>> {
+  const { requests } = (await sim(url).state()) as { requests: Array<{ path: string; body?: Record<string, any> }> }
+  const entries = requests
+  return entries.filter((e) => e.path.endsWith(path))
+}
+
+describe('messages on a phone', () => {
+  let page: Page
+  // The topmost page of the route: a push may stack a second list above the first.
+  const layer = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
+  const list = () => layer(LIST)
+  const rows = () => list().locator('.swipe-row')
+  const titles = () => list().locator('.message-list-title').allTextContents()
+  const pages = () => appTest<string[]>(page, 'pages')
+
+  /** Lets the page stack's open or close animation (300 ms) end before the next tap. */
+  const settle = () => page.waitForTimeout(900)
+
+  beforeAll(async () => {
+    await sim(url).reset()
+    const { token, userId } = await sim(url).login(MAIN_ACCOUNT)
+    page = await openPhone(url, {
+      os: 'ios',
+      storage: { token, userId, userType: '0', bindHostState: '1', nickName: '小王', account: MAIN_ACCOUNT },
+    })
+    await page.waitForFunction(
+      (home) => ((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.() ?? []).join() === home,
+      HOME,
+    )
+  })
+  afterAll(closeBrowser)
+
+  it('shows the public and tip message categories with their unread dots', async () => {
+    await settle()
+    await page.locator('.platform-tab', { hasText: '消息' }).tap()
+    const categoryRows = layer(MESSAGE).locator('.message-row')
+    await expect.poll(() => categoryRows.count()).toBe(2)
+    expect(await categoryRows.locator('.message-row-name').allTextContents()).toEqual(['公众消息', '提示消息'])
+    expect(await categoryRows.locator('.message-row-dot').count()).toBe(2)
+
+    const first = await box(categoryRows.nth(0))
+    expect([first.x, first.width]).toEqual([0, 390])
+    expect((await box(categoryRows.nth(0).locator('.message-row-icon'))).width).toBe(21)
+    expect((await box(categoryRows.nth(0).locator('.message-row-dot'))).width).toBe(5)
+    expect((await box(categoryRows.nth(0).locator('.message-row-arrow'))).width).toBe(14)
+    // the rows start under the top bar with its title and menu icon
+    expect(first.y).toBeGreaterThanOrEqual(44)
+    expect(await layer(MESSAGE).locator('.config-top-nav-title').textContent()).toBe('消息')
+    await shot(page, 'tab')
+  })
+
+  it('lists the public messages 15 at a time and asks again for a page that failed', async () => {
+    await settle()
+    await layer(MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
+    await expect.poll(() => rows().count()).toBe(15)
+    expect(await pages()).toEqual([MESSAGE, LIST])
+    expect(await list().locator('.config-top-nav-title').textContent()).toBe('公众消息列表')
+    expect(await list().locator('.message-list-end').count()).toBe(0)
+
+    const row = await box(rows().nth(0))
+    const card = await box(rows().nth(0).locator('.message-list-box'))
+    expect(row.height).toBe(143)
+    expect(card.height).toBe(123)
+    expect(card.width).toBeCloseTo(374.4, 0)
+    expect(await rows().nth(0).locator('.message-list-mark').textContent()).toBe('未读')
+    expect(await rows().nth(4).locator('.message-list-mark').textContent()).toBe('已读')
+    // the entities of the text come out as characters
+    expect(await list().locator('.message-list-content', { hasText: '26℃' }).count()).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await shot(page, 'public-list')
+
+    const refusal = { path: '/public/findPublicNewsList', code: 17, message: '服务器繁忙' }
+    await sim(url).fail(refusal)
+    const scroll = list().locator('.message-list-scroll')
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.getByText('服务器繁忙').waitFor()
+    await shot(page, 'page-refused')
+    expect(await rows().count()).toBe(15)
+
+    await page.waitForTimeout(3100)
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows().count()).toBe(PUBLIC_TOTAL)
+    const asked = (await requestsTo('/public/findPublicNewsList')).map((r) => r.body?.page?.pageNo)
+    expect(asked).toEqual([1, 2, 2])
+    await list().getByText('没有更多消息了~').waitFor()
+    await shot(page, 'public-list-end')
+  })
+
+  it('deletes a message after a swipe to the left', async () => {
+    const scroll = list().locator('.message-list-scroll')
+    await scroll.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(200)
+    const second = (await titles())[1]
+    await swipe(page, rows().nth(1), -150)
+    const remove = rows().nth(1).locator('.swipe-row-button', { hasText: '删除' })
+    await expect.poll(async () => (await box(remove)).x + (await box(remove)).width).toBeCloseTo(390, 0)
+    await shot(page, 'row-open')
+
+    await remove.tap()
+    await expect.poll(titles).not.toContain(second)
+    expect(await rows().count()).toBe(PUBLIC_TOTAL - 1)
+    expect((await requestsTo('/public/delPublicNewsById')).map((r) => r.body?.messageId)).toHaveLength(1)
+    await shot(page, 'row-deleted')
+  })
+
+  it('opens a public message as its web page and marks it read in the list', async () => {
+    await settle()
+    const first = rows().nth(0)
+    expect(await first.locator('.message-list-mark').textContent()).toBe('未读')
+    await first.locator('.message-list-box').tap()
+    await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
+    const frame = layer(DETAIL).locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-sim\/news\/\d+\.html$/)
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
+    await page.frameLocator(`[data-route="${DETAIL}"] iframe`).locator('body').waitFor()
+    expect(await layer(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
+    expect((await box(frame)).width).toBeCloseTo(390, 0)
+    await page.waitForTimeout(400)
+    await shot(page, 'web-page')
+
+    await settle()
+    await layer(DETAIL).locator('[data-area="left"]').tap()
+    await expect.poll(pages).toEqual([MESSAGE, LIST])
+    expect(await first.locator('.message-list-mark').textContent()).toBe('已读')
+    await page.waitForTimeout(400)
+    await shot(page, 'public-list-read')
+  })
+
+  it('opens a tip message as text, its entities decoded', async () => {
+    await settle()
+    await list().locator('[data-area="left"]').tap()
+    await expect.poll(pages).toEqual([MESSAGE])
+    await settle()
+    await layer(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
+    await expect.poll(() => rows().count()).toBeGreaterThan(0)
+    expect(await list().locator('.config-top-nav-title').textContent()).toBe('提示消息列表')
+    await page.waitForTimeout(400)
+    await shot(page, 'tips-list')
+
+    await settle()
+    await list().locator('.message-list-box', { hasText: '温度提醒' }).first().tap()
+    await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
+    const detail = layer(DETAIL)
+    expect(await detail.locator('iframe').count()).toBe(0)
+    expect(await detail.locator('.web-view-mg-title').textContent()).toBe('温度提醒')
+    expect(await detail.locator('.web-view-mg-content').textContent()).toBe('\u2003\u2003厨房环境探测温度 > 35℃，请注意通风。')
+    expect(await detail.locator('.web-view-mg-small').first().textContent()).toBe('2024-06-28 09:28:00')
+    await page.waitForTimeout(400)
+    await shot(page, 'tip-text')
+  })
+
+  it('opens the list of the kind a tapped push names, replacing a list on top', async () => {
+    await appTest(page, 'tapPush', { jumpType: 1 })
+    await expect.poll(() => list().locator('.config-top-nav-title').textContent()).toBe('公众消息列表')
+    expect(await pages()).toEqual([MESSAGE, LIST, DETAIL, LIST])
+    await expect.poll(() => rows().count()).toBe(15)
+
+    await settle()
+    await appTest(page, 'tapPush', JSON.stringify({ jumpType: 4 }))
+    await expect.poll(() => list().locator('.config-top-nav-title').textContent()).toBe('提示消息列表')
+    // the list on top made way for a fresh one of the pushed kind, from page 1
+    expect(await pages()).toEqual([MESSAGE, LIST, DETAIL, LIST])
+    await expect.poll(() => rows().count()).toBeGreaterThan(0)
+    expect((await requestsTo('/tips/findTipsNewsList')).at(-1)?.body?.page).toEqual({ pageNo: 1, pageSize: 15 })
+    await page.waitForTimeout(400)
+    await shot(page, 'push-tips-list')
+  })
+})
