@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // The debug log is loud; show it only for a failing test.
+    silent: 'passed-only',
   },
 })
