@@ -2,14 +2,16 @@
 // a vertical gradient in the colour's tones with soft rings and two waves, drawn as our own SVG
 // and rasterized by Chromium. The default background is a CSS gradient and needs no picture.
 // Run with `npx tsx scripts/make-backgrounds.ts [name ...]`; commit the PNGs it writes.
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { pickByArgs } from './lib/args'
+import { withRasterizer } from './lib/rasterize'
+import { linearGradient, rings, svgDoc, wave } from './lib/svg'
 
 // A tall phone screen at three times 375 px; the tabs stretch the picture over the screen.
 const WIDTH = 1125
 const HEIGHT = 2436
+const BOX = { width: WIDTH, height: HEIGHT }
 
 interface Background {
   name: string
@@ -31,52 +33,39 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = resolve(root, 'src/static/app-plus/bg/beijing')
 
 function svg(bg: Background): string {
-  const rings = [
+  const circles = [
     [960, 260, 260],
     [960, 260, 420],
     [120, 1150, 200],
     [980, 1750, 150],
   ]
-    .map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="rgba(255,255,255,${bg.light})" stroke-width="26"/>`)
-    .join('')
-  const wave = (y: number, amp: number, opacity: number) =>
-    `<path d="M0 ${y} Q ${WIDTH / 4} ${y - amp} ${WIDTH / 2} ${y} T ${WIDTH} ${y} L ${WIDTH} ${HEIGHT} L 0 ${HEIGHT} Z" fill="rgba(255,255,255,${opacity})"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${bg.top}"/>
-      <stop offset="1" stop-color="${bg.bottom}"/>
-    </linearGradient>
-  </defs>
-  <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#g)"/>
-  ${rings}
-  ${wave(HEIGHT - 420, 120, bg.light * 0.8)}
-  ${wave(HEIGHT - 240, -90, bg.light)}
-</svg>`
+  return svgDoc(
+    BOX,
+    BOX,
+    [
+      linearGradient('g', [0, 1], [
+        [0, bg.top],
+        [1, bg.bottom],
+      ]),
+    ],
+    [
+      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#g)"/>`,
+      rings(circles, bg.light, 26),
+      wave(BOX, HEIGHT - 420, 120, bg.light * 0.8),
+      wave(BOX, HEIGHT - 240, -90, bg.light),
+    ],
+  )
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2)
-  const rows = only.length ? backgrounds.filter((b) => only.some((part) => b.name.includes(part))) : backgrounds
-  if (!rows.length) throw new Error('no background matches ' + only.join(' '))
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: WIDTH, height: HEIGHT } })
-    mkdirSync(outDir, { recursive: true })
+  const rows = pickByArgs(backgrounds, (b) => b.name, 'background')
+  await withRasterizer(async (shoot) => {
     for (const bg of rows) {
-      await page.setContent(`<html><body style="margin:0"><div id="b" style="width:${WIDTH}px;height:${HEIGHT}px;line-height:0">${svg(bg)}</div></body></html>`)
-      const png = await page.locator('#b').screenshot()
       const out = resolve(outDir, bg.name + '.png')
-      writeFileSync(out, png)
+      const png = await shoot({ markup: svg(bg), width: WIDTH, height: HEIGHT, out })
       console.log(`${out}  ${WIDTH}x${HEIGHT}  ${png.length} bytes`)
     }
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
 main().catch((err: unknown) => {

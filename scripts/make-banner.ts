@@ -1,10 +1,12 @@
-// Writes the banner of the pages before sign-in, src/static/img/background/shouji_banner.png:
-// a blue gradient with soft rings and a skyline of small houses, drawn as our own SVG and
-// rasterized by Chromium. Run with `npx tsx scripts/make-banner.ts`; commit the PNG it writes.
-import { mkdirSync, writeFileSync } from 'node:fs'
+// Writes two banners drawn as our own SVG and rasterized by Chromium: the one of the pages
+// before sign-in, src/static/img/background/shouji_banner.png (a blue gradient with soft rings
+// and a skyline of small houses), and the header of the device list dialogs,
+// src/static/img/tips/xinxitou.png (a light blue gradient with rings; the dialog writes its
+// title over it). Run with `npx tsx scripts/make-banner.ts`; commit the PNGs it writes.
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { withRasterizer } from './lib/rasterize'
+import { linearGradient, rings, svgDoc, wave } from './lib/svg'
 
 // Drawn in a 1125 x 540 box (three times a 375 x 180 px banner), written at twice that banner:
 // pages stretch it across the width.
@@ -12,7 +14,9 @@ const WIDTH = 1125
 const HEIGHT = 540
 const OUT_WIDTH = 750
 const OUT_HEIGHT = 360
-const out = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/img/background/shouji_banner.png')
+// The dialogs' header is 300 x 100 px on its card, written at three times that.
+const HEADER = { width: 900, height: 300 }
+const staticImg = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/img')
 
 /** A house outline standing on the base line at x, `s` px wide. */
 function house(x: number, s: number, base: number, opacity: number): string {
@@ -35,48 +39,67 @@ function svg(): string {
     house(610, 200, base, 0.9),
     house(860, 140, base, 0.6),
   ].join('')
-  const rings = [
+  const circles = [
     [980, 90, 150],
     [980, 90, 230],
     [140, 60, 110],
   ]
-    .map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="rgba(255,255,255,0.16)" stroke-width="18"/>`)
-    .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${OUT_WIDTH}" height="${OUT_HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
-  <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#538af6"/>
-      <stop offset="1" stop-color="#73cff8"/>
-    </linearGradient>
-    <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="rgba(255,255,255,0.35)"/>
-      <stop offset="1" stop-color="rgba(255,255,255,0.05)"/>
-    </linearGradient>
-  </defs>
-  <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>
-  ${rings}
-  ${houses}
-  <rect x="0" y="${base}" width="${WIDTH}" height="${HEIGHT - base}" fill="url(#ground)"/>
-  <path d="M0 ${HEIGHT - 30} Q ${WIDTH / 4} ${HEIGHT - 60} ${WIDTH / 2} ${HEIGHT - 30} T ${WIDTH} ${HEIGHT - 30} L ${WIDTH} ${HEIGHT} L 0 ${HEIGHT} Z" fill="rgba(255,255,255,0.85)"/>
-</svg>`
+  const view = { width: WIDTH, height: HEIGHT }
+  return svgDoc(
+    { width: OUT_WIDTH, height: OUT_HEIGHT },
+    view,
+    [
+      linearGradient('sky', [1, 1], [
+        [0, '#538af6'],
+        [1, '#73cff8'],
+      ]),
+      linearGradient('ground', [0, 1], [
+        [0, 'rgba(255,255,255,0.35)'],
+        [1, 'rgba(255,255,255,0.05)'],
+      ]),
+    ],
+    [
+      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>`,
+      rings(circles, 0.16, 18),
+      houses,
+      `<rect x="0" y="${base}" width="${WIDTH}" height="${HEIGHT - base}" fill="url(#ground)"/>`,
+      wave(view, HEIGHT - 30, 30, 0.85),
+    ],
+  )
 }
 
+/** Rings kept to the corners and a faint swell along the bottom, so the centred title stays clear. */
+function headerSvg(): string {
+  const circles = [
+    [800, 40, 95],
+    [800, 40, 160],
+    [70, 270, 75],
+    [330, -20, 45],
+  ]
+  const stops: [number, string][] = [
+    [0, '#2f9ff2'],
+    [0.55, '#44b4fd'],
+    [1, '#7cd0ff'],
+  ]
+  return svgDoc(HEADER, HEADER, [linearGradient('head', [1, 1], stops)], [
+    `<rect width="${HEADER.width}" height="${HEADER.height}" fill="url(#head)"/>`,
+    rings(circles, 0.15, 12),
+    wave(HEADER, HEADER.height - 40, 35, 0.12),
+  ])
+}
+
+const banners = [
+  { out: resolve(staticImg, 'background/shouji_banner.png'), width: OUT_WIDTH, height: OUT_HEIGHT, markup: svg() },
+  { out: resolve(staticImg, 'tips/xinxitou.png'), ...HEADER, markup: headerSvg() },
+]
+
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  await withRasterizer(async (shoot) => {
+    for (const banner of banners) {
+      await shoot(banner)
+      console.log(`${banner.out}  ${banner.width}x${banner.height}`)
+    }
   })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: OUT_WIDTH, height: OUT_HEIGHT } })
-    await page.setContent(`<html><body style="margin:0"><div id="b" style="width:${OUT_WIDTH}px;height:${OUT_HEIGHT}px;line-height:0">${svg()}</div></body></html>`)
-    const png = await page.locator('#b').screenshot()
-    mkdirSync(dirname(out), { recursive: true })
-    writeFileSync(out, png)
-    console.log(`${out}  ${OUT_WIDTH}x${OUT_HEIGHT}`)
-  } finally {
-    await browser.close()
-  }
 }
 
 main().catch((err: unknown) => {

@@ -1,10 +1,11 @@
 // Renders icons of the open icon set @tabler/icons (MIT) to PNG files in the given colours.
 // Run: npx tsx scripts/make-icons.ts [part-of-output-path ...]   (no argument: every row)
 // Add an icon by adding a row below; commit the PNG it writes.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { pickByArgs } from './lib/args'
+import { withRasterizer } from './lib/rasterize'
 
 interface IconRow {
   /** Icon of the set: "outline/<name>" or "filled/<name>". */
@@ -32,6 +33,13 @@ const deviceIcon = (icon: string, name: string) => homeIcon(icon, name, 84)
 const sceneIcon = (icon: string, name: string) => homeIcon(icon, name, 96)
 // The message categories' pictures, one colour each, on the light rows of the messages tab.
 const messageIcon = (icon: string, name: string, color: string): IconRow => ({ icon: `outline/${icon}`, out: `src/static/img/message/${name}.png`, color, size: 63, stroke: 1.8 })
+
+// A mode button's two pictures: dark on the white ground of the chosen button, white on the card.
+const widgetModeIcons = (folder: string, pairs: Array<[icon: string, name: string]>, plainSuffix: string): IconRow[] =>
+  pairs.flatMap(([icon, name]) => [
+    { icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}-active.png`, color: '#282828', size: 102, stroke: 1.8 },
+    { icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}${plainSuffix}.png`, color: '#ffffff', size: 102, stroke: 1.8 },
+  ])
 
 export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
@@ -115,6 +123,13 @@ export const icons: IconRow[] = [
   messageIcon('bell-ringing', 'baojing', '#f56c6c'),
   messageIcon('headset', 'fuwu', '#3cc480'),
   messageIcon('bulb', 'tishi', '#f5a623'),
+  // the panel widgets: switch button, wind-speed ends, air-conditioner modes, fresh-air circulation
+  { icon: 'outline/power', out: 'src/static/img/controlpublic/switchActive.png', color: ACCENT, size: 63, stroke: 2.4 },
+  { icon: 'outline/power', out: 'src/static/img/controlpublic/switchNoActive.png', color: '#ffffff', size: 63, stroke: 2.4 },
+  { icon: 'outline/antenna-bars-2', out: 'src/static/img/controlpublic/kongtiao_difeng_active.png', color: '#ffffff', size: 63, stroke: 2.4 },
+  { icon: 'outline/antenna-bars-5', out: 'src/static/img/controlpublic/kongtiao_gaofeng_active.png', color: '#ffffff', size: 63, stroke: 2.4 },
+  ...widgetModeIcons('air-mode-img', [['sun', 'kongtiao-zhire'], ['snowflake', 'kongtiao-zhileng'], ['droplet', 'kongtiao-chushi'], ['wind', 'kongtiao-tongfeng'], ['refresh', 'kongtiao-zidong']], ''),
+  ...widgetModeIcons('newtrend-mode', [['rotate-clockwise-2', 'xinfeng-nei'], ['arrows-exchange', 'xinfeng-wai']], '-no-active'),
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -129,38 +144,14 @@ function svgFor(row: IconRow): string {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2)
-  const rows = only.length ? icons.filter((r) => only.some((part) => r.out.includes(part))) : icons
-  if (!rows.length) throw new Error('no icon row matches ' + only.join(' '))
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const rows = pickByArgs(icons, (r) => r.out, 'icon row')
+  await withRasterizer(async (shoot) => {
     for (const row of rows) {
-      await page.setViewportSize({ width: row.size, height: row.size })
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><div id="icon" style="width:${row.size}px;height:${row.size}px;color:${row.color};line-height:0">${svgFor(row)}</div></body></html>`,
-      )
-      const png = await page.locator('#icon').screenshot({ omitBackground: true })
       const out = resolve(root, row.out)
-      mkdirSync(dirname(out), { recursive: true })
-      writeFileSync(out, png)
+      await shoot({ markup: svgFor(row), width: row.size, height: row.size, out, style: `color:${row.color}`, transparent: true })
       console.log(`${row.out}  ${row.icon}  ${row.color}  ${row.size}px`)
     }
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
 main().catch((err: unknown) => {

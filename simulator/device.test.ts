@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { api, openMonitor, simControl, type MonitorClient } from './client'
-import { startSimulator, type Simulator } from './server'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { api, openMonitor, type MonitorClient } from './client'
+import { useSimulator } from './testing'
 
-let sim: Simulator
-let control: ReturnType<typeof simControl>
+const env = useSimulator()
 
-beforeAll(async () => {
-  sim = await startSimulator({ control: true, pushDelayMs: 0 })
-  control = simControl(sim.url)
-})
-afterAll(() => sim.close())
-beforeEach(() => control.reset())
-
-const token = async (account: string) => (await control.login(account)).token
+const token = async (account: string) => (await env.control.login(account)).token
 const command = (tok: unknown, deviceId: string, state = [1, 0, 0, 0], password = '') =>
-  api(sim.url, '/device/updateDeiviceControl', {
+  api(env.sim.url, '/device/updateDeiviceControl', {
     token: tok,
     deviceId,
     openState: state[0],
@@ -24,7 +16,7 @@ const command = (tok: unknown, deviceId: string, state = [1, 0, 0, 0], password 
     openStateValue2: state[3],
     password,
   })
-const stateOf = async (deviceId: string) => (await control.state()).devices.find((d) => d.deviceId === deviceId)!
+const stateOf = async (deviceId: string) => (await env.control.state()).devices.find((d) => d.deviceId === deviceId)!
 
 describe('the token', () => {
   it.each([
@@ -100,10 +92,10 @@ describe('commands', () => {
 
   it('takes a key press without moving any state, and refuses the panel itself', async () => {
     const tok = await token('13800000001')
-    const before = await control.state()
-    const key = await api(sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1101', openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 })
+    const before = await env.control.state()
+    const key = await api(env.sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1101', openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 })
     expect(key.code).toBe(0)
-    expect((await control.state()).devices).toEqual(before.devices)
+    expect((await env.control.state()).devices).toEqual(before.devices)
     expect((await command(tok, '1003')).code).not.toBe(0)
   })
 })
@@ -111,14 +103,14 @@ describe('commands', () => {
 describe('pushes to the monitors of the accounts that see the device', () => {
   let main: MonitorClient, sub: MonitorClient, other: MonitorClient
   beforeEach(async () => {
-    ;[main, sub, other] = await Promise.all(['10001', '10003', '10002'].map((id) => openMonitor(sim.url, id)))
+    ;[main, sub, other] = await Promise.all(['10001', '10003', '10002'].map((id) => openMonitor(env.sim.url, id)))
     for (const m of [main, sub, other]) expect(await m.next()).toBe('连接成功')
   })
   afterEach(() => [main, sub, other].forEach((m) => m.close()))
   const frame = async (m: MonitorClient) => JSON.parse(await m.next()) as { deviceId: string }[]
   /** After the server's close every frame sent before it has arrived. */
   const leftOver = async (m: MonitorClient, userId: string) => {
-    await control.closeMonitor(userId)
+    await env.control.closeMonitor(userId)
     await m.closed
     return m.queued()
   }
@@ -143,7 +135,7 @@ describe('pushes to the monitors of the accounts that see the device', () => {
   })
 
   it('a state moved by the test control is pushed the same way', async () => {
-    const moved = await control.push('1027', { openState: 0 })
+    const moved = await env.control.push('1027', { openState: 0 })
     expect(moved.openState).toBe(0)
     expect(await frame(main)).toEqual([moved])
     expect(await leftOver(sub, '10003')).toEqual([])

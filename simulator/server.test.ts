@@ -2,46 +2,37 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, http, openMonitor, simControl } from './client'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { api, http, openMonitor } from './client'
 import { HEARTBEAT } from './monitor'
-import { API_BASE, startSimulator, type Simulator } from './server'
+import { API_BASE, startSimulator } from './server'
+import { useSimulator } from './testing'
 
-let sim: Simulator
-let control: ReturnType<typeof simControl>
-let dir: string
+// The served folder sits next to a file that must stay out of reach.
+const dir = mkdtempSync(join(tmpdir(), 'sim-static-'))
+writeFileSync(join(dir, 'secret.txt'), 'SECRET')
+mkdirSync(join(dir, 'app/assets'), { recursive: true })
+writeFileSync(join(dir, 'app/index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(dir, 'app/assets/main.js'), 'export {}')
+writeFileSync(join(dir, 'app/assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
 
-beforeAll(async () => {
-  // The served folder sits next to a file that must stay out of reach.
-  dir = mkdtempSync(join(tmpdir(), 'sim-static-'))
-  writeFileSync(join(dir, 'secret.txt'), 'SECRET')
-  mkdirSync(join(dir, 'app/assets'), { recursive: true })
-  writeFileSync(join(dir, 'app/index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(join(dir, 'app/assets/main.js'), 'export {}')
-  writeFileSync(join(dir, 'app/assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  sim = await startSimulator({ staticDir: join(dir, 'app'), control: true, pushDelayMs: 0 })
-  control = simControl(sim.url)
-})
-afterAll(async () => {
-  await sim.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-beforeEach(() => control.reset())
+const env = useSimulator({ staticDir: join(dir, 'app'), control: true, pushDelayMs: 0 })
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-const token = async (account = '13800000001') => (await control.login(account)).token
-const edition = () => api(sim.url, '/config/findAppLatestEdition', {})
+const token = async (account = '13800000001') => (await env.control.login(account)).token
+const edition = () => api(env.sim.url, '/config/findAppLatestEdition', {})
 
 describe('the API envelope', () => {
   it.each([
-    ['bad JSON', async () => http(sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '{"token":')],
-    ['an array body', async () => http(sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '[1]')],
-    ['an empty body', async () => http(sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '')],
-    ['an unknown endpoint', async () => http(sim.url, 'POST', API_BASE + '/device/noSuchThing', '{}')],
-    ['an endpoint named like an object key', async () => http(sim.url, 'POST', API_BASE + '/constructor', '{}')],
-    ['a GET', async () => http(sim.url, 'GET', API_BASE + '/config/findAppLatestEdition')],
-    ['missing fields', async () => http(sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: '1001' }))],
-    ['a state as text', async () => http(sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: '1001', openState: '1', openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }))],
-    ['a device id as number', async () => http(sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: 1001, openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }))],
+    ['bad JSON', async () => http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '{"token":')],
+    ['an array body', async () => http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '[1]')],
+    ['an empty body', async () => http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '')],
+    ['an unknown endpoint', async () => http(env.sim.url, 'POST', API_BASE + '/device/noSuchThing', '{}')],
+    ['an endpoint named like an object key', async () => http(env.sim.url, 'POST', API_BASE + '/constructor', '{}')],
+    ['a GET', async () => http(env.sim.url, 'GET', API_BASE + '/config/findAppLatestEdition')],
+    ['missing fields', async () => http(env.sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: '1001' }))],
+    ['a state as text', async () => http(env.sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: '1001', openState: '1', openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }))],
+    ['a device id as number', async () => http(env.sim.url, 'POST', API_BASE + '/device/updateDeiviceControl', JSON.stringify({ token: await token(), deviceId: 1001, openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }))],
   ])('%s: HTTP 200, a non-zero code and a message', async (_, send) => {
     const res = await send()
     expect(res.status).toBe(200)
@@ -63,7 +54,7 @@ describe('the version reply', () => {
     expect(data).toMatchObject({ androidMax: 20012, iosMax: 20012 })
     expect(Number(data.androidMin)).toBeLessThanOrEqual(20012)
     expect(String(data.androidDescribe).split('|').length).toBeGreaterThan(1)
-    expect(String(data.downloadApk).startsWith(sim.url + '/')).toBe(true)
+    expect(String(data.downloadApk).startsWith(env.sim.url + '/')).toBe(true)
     const apk = await http(String(data.downloadApk), 'HEAD', '')
     expect(apk.status).toBe(200)
     expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive')
@@ -71,9 +62,9 @@ describe('the version reply', () => {
   })
 
   it('takes new bounds from the test control until a reset', async () => {
-    await control.edition({ androidMax: 20013, androidMin: 20013 })
+    await env.control.edition({ androidMax: 20013, androidMin: 20013 })
     expect((await edition()).data).toMatchObject({ androidMax: 20013, androidMin: 20013, iosMax: 20012 })
-    await control.reset()
+    await env.control.reset()
     expect((await edition()).data).toMatchObject({ androidMax: 20012 })
   })
 })
@@ -88,7 +79,7 @@ describe('static files', () => {
     ['/assets/main.js', 'text/javascript; charset=utf-8', 'export {}'],
     ['/assets/logo.png', 'image/png', png],
   ])('%s is served as %s', async (path, type, content) => {
-    const res = await http(sim.url, 'GET', path)
+    const res = await http(env.sim.url, 'GET', path)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toBe(type)
     expect(res.bytes).toEqual(Buffer.from(content))
@@ -97,39 +88,39 @@ describe('static files', () => {
   it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/..\\secret.txt', '/%00secret.txt', '/%E0%A4%A'])(
     'refuses %s',
     async (path) => {
-      const res = await http(sim.url, 'GET', path)
+      const res = await http(env.sim.url, 'GET', path)
       expect(res.status).toBeGreaterThanOrEqual(400)
       expect(res.text).not.toContain('SECRET')
     },
   )
 
   it('answers 404 for a missing file', async () => {
-    expect((await http(sim.url, 'GET', '/assets/none.js')).status).toBe(404)
+    expect((await http(env.sim.url, 'GET', '/assets/none.js')).status).toBe(404)
   })
 })
 
 describe('the monitor', () => {
   it('greets, takes heartbeats silently and pushes states after them', async () => {
-    const m = await openMonitor(sim.url, '10001')
+    const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     m.socket.send(HEARTBEAT)
-    await vi.waitFor(async () => expect((await control.state()).monitors).toEqual([{ userId: '10001', sockets: 1, heartbeats: 1, otherFrames: 0 }]))
-    await control.push('1001', { openState: 0 })
+    await vi.waitFor(async () => expect((await env.control.state()).monitors).toEqual([{ userId: '10001', sockets: 1, heartbeats: 1, otherFrames: 0 }]))
+    await env.control.push('1001', { openState: 0 })
     expect(JSON.parse(await m.next())).toMatchObject([{ deviceId: '1001', openState: 0 }])
     m.close()
   })
 
   it('is closed by the test control, for one user id or for all', async () => {
-    const [a, b] = await Promise.all([openMonitor(sim.url, '10001'), openMonitor(sim.url, '10003')])
-    expect(await control.closeMonitor('10001')).toEqual({ closed: 1 })
+    const [a, b] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
+    expect(await env.control.closeMonitor('10001')).toEqual({ closed: 1 })
     await a.closed
-    expect((await control.state()).monitors.map((s) => s.userId)).toEqual(['10003'])
-    expect(await control.closeMonitor()).toEqual({ closed: 1 })
+    expect((await env.control.state()).monitors.map((s) => s.userId)).toEqual(['10003'])
+    expect(await env.control.closeMonitor()).toEqual({ closed: 1 })
     await b.closed
   })
 
   it('refuses other upgrade paths', async () => {
-    await expect(openMonitor(sim.url.replace(/\/?$/, '/x'), '10001')).rejects.toThrow()
+    await expect(openMonitor(env.sim.url.replace(/\/?$/, '/x'), '10001')).rejects.toThrow()
   })
 })
 
@@ -142,39 +133,39 @@ describe('injected failures', () => {
     [{ code: 7, message: '服务器繁忙' }, { status: 200, code: 7, message: '服务器繁忙' }],
     [{ code: 6 }, { status: 200, code: 6 }],
   ])('%j answers the next request with %j, then the normal answer', async (rule, seen) => {
-    await control.fail({ path: endpoint, ...rule })
+    await env.control.fail({ path: endpoint, ...rule })
     expect(await edition()).toMatchObject(seen)
     expect(await edition()).toMatchObject({ status: 200, code: 0 })
   })
 
   it('counts `times`, matches "*" for every endpoint and leaves other paths alone', async () => {
-    await control.fail({ path: '/device/updateDeiviceControl', code: 9 })
+    await env.control.fail({ path: '/device/updateDeiviceControl', code: 9 })
     expect((await edition()).code).toBe(0)
-    await control.fail({ path: '*', status: 503, times: 2 })
+    await env.control.fail({ path: '*', status: 503, times: 2 })
     expect((await edition()).status).toBe(503)
-    expect((await api(sim.url, '/user/anything', {})).status).toBe(503)
+    expect((await api(env.sim.url, '/user/anything', {})).status).toBe(503)
     expect((await edition()).code).toBe(0)
-    expect((await control.state()).faults).toEqual([{ path: '/device/updateDeiviceControl', code: 9, times: 1 }])
+    expect((await env.control.state()).faults).toEqual([{ path: '/device/updateDeiviceControl', code: 9, times: 1 }])
   })
 
   it('drops the connection without answering', async () => {
-    await control.fail({ path: endpoint, drop: true })
+    await env.control.fail({ path: endpoint, drop: true })
     await expect(edition()).rejects.toThrow()
-    expect((await control.requests()).at(-1)).toMatchObject({ path: endpoint, outcome: 'dropped' })
+    expect((await env.control.requests()).at(-1)).toMatchObject({ path: endpoint, outcome: 'dropped' })
     expect((await edition()).code).toBe(0)
   })
 
   it('delays the normal answer by delayMs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      await control.fail({ path: endpoint, delayMs: 5000 })
+      await env.control.fail({ path: endpoint, delayMs: 5000 })
       let settled = false
       const delayed = edition().finally(() => (settled = true))
-      while (!(await control.requests()).some((r) => r.path === endpoint)) {
+      while (!(await env.control.requests()).some((r) => r.path === endpoint)) {
         // the request is on its way
       }
       await vi.advanceTimersByTimeAsync(4999)
-      await control.requests()
+      await env.control.requests()
       expect(settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect(await delayed).toMatchObject({ status: 200, code: 0 })
@@ -187,14 +178,14 @@ describe('injected failures', () => {
 describe('the request log', () => {
   it('keeps paths and bodies with passwords and tokens hidden', async () => {
     const tok = await token()
-    await api(sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1007', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: 'abc123456' })
-    await api(sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1001', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: '' })
-    const log = await control.requests()
+    await api(env.sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1007', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: 'abc123456' })
+    await api(env.sim.url, '/device/updateDeiviceControl', { token: tok, deviceId: '1001', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: '' })
+    const log = await env.control.requests()
     expect(log.map((r) => [r.path, r.body, r.code])).toEqual([
       ['/device/updateDeiviceControl', { token: '***', deviceId: '1007', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: '***' }, 0],
       ['/device/updateDeiviceControl', { token: '***', deviceId: '1001', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: '' }, 0],
     ])
-    expect(JSON.stringify(await control.state())).not.toContain(tok)
+    expect(JSON.stringify(await env.control.state())).not.toContain(tok)
   })
 })
 

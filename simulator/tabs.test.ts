@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, openMonitor, simControl } from './client'
-import { CODE, startSimulator, type Simulator } from './server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api, openMonitor } from './client'
+import { CODE } from './server'
+import { useSimulator } from './testing'
 
-let sim: Simulator
-let control: ReturnType<typeof simControl>
-
-beforeAll(async () => {
-  sim = await startSimulator({ control: true, pushDelayMs: 0 })
-  control = simControl(sim.url)
-})
-afterAll(() => sim.close())
-beforeEach(() => control.reset())
+const env = useSimulator()
 afterEach(() => vi.useRealTimers())
 
 type Rec = Record<string, unknown>
 const MAIN = '13800000001'
-const token = async (account = MAIN) => (await control.login(account)).token
-const call = async (account: string, endpoint: string, body: Rec = {}) => api(sim.url, endpoint, { token: await token(account), ...body })
+const token = async (account = MAIN) => (await env.control.login(account)).token
+const call = async (account: string, endpoint: string, body: Rec = {}) => api(env.sim.url, endpoint, { token: await token(account), ...body })
 const ids = (list: unknown, key: string) => (list as Rec[]).map((r) => r[key])
 const homePage = (account: string) => call(account, '/home/findCommonlyPage', { regionId: '', followState: '1' })
-const stateOf = async (deviceId: string) => (await control.state()).devices.find((d) => d.deviceId === deviceId)!
+const stateOf = async (deviceId: string) => (await env.control.state()).devices.find((d) => d.deviceId === deviceId)!
 
 const MAIN_DEVICES = ['1001', '1002', '1006', '1008', '1007', '1021', '1025', '1027', '1003', '1014']
 const MAIN_SCENES = ['501', '502', '503', '504', '506', '508']
@@ -119,8 +112,8 @@ describe('the region drawer', () => {
   })
 
   it('lists a new favourite last, for that account only', async () => {
-    sim.db.setRegionFollow(sim.db.findUser('lisi')!, '105', true)
-    sim.db.setRegionFollow(sim.db.findUser('lisi')!, '103', true)
+    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi')!, '105', true)
+    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi')!, '103', true)
     expect(ids((await regions('lisi')).followRegion, 'regionId')).toEqual(['105', '103'])
     expect(ids((await regions(MAIN)).followRegion, 'regionId')).toEqual(['101', '102'])
   })
@@ -131,7 +124,7 @@ describe('the home choice pages', () => {
   const allScenes = (account: string, followState: unknown = '') => call(account, '/home/findAllSceneByUserId', { regionId: '', followState })
   const saveDevices = (account: string, list: [string, number][]) =>
     call(account, '/device/saveFollowStateDevice', {
-      deviceList: list.map(([deviceId, followOrder]) => ({ followOrder, productId: sim.db.findDevice(deviceId)?.productId ?? '0', deviceId, productCode: '01' })),
+      deviceList: list.map(([deviceId, followOrder]) => ({ followOrder, productId: env.sim.db.findDevice(deviceId)?.productId ?? '0', deviceId, productCode: '01' })),
       regionId: '',
     })
   const saveScenes = (account: string, sceneList: unknown[]) => call(account, '/userScene/saveFollowStateScene', { sceneList })
@@ -197,7 +190,7 @@ describe('the home choice pages', () => {
   })
 
   it('renumbers a sub-account’s tiles when its rights no longer reach one of them', async () => {
-    sim.db.findUser('zhangsan')!.regionIds = ['102']
+    env.sim.db.findUser('zhangsan')!.regionIds = ['102']
     const data = (await homePage('zhangsan')).data as { deviceList: Rec[] }
     expect(data.deviceList.map((d) => [d.deviceId, d.followOrder])).toEqual([['1014', 1]])
   })
@@ -205,9 +198,9 @@ describe('the home choice pages', () => {
 
 describe('monitor pushes carry the follow fields of the account that gets them', () => {
   it('the same device is tile 10 of the main account and tile 2 of the sub-account', async () => {
-    const [main, sub] = await Promise.all([openMonitor(sim.url, '10001'), openMonitor(sim.url, '10003')])
+    const [main, sub] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
     for (const m of [main, sub]) expect(await m.next()).toBe('连接成功')
-    await control.push('1014', { openState: 1 })
+    await env.control.push('1014', { openState: 1 })
     expect(JSON.parse(await main.next())).toMatchObject([{ deviceId: '1014', openState: 1, followState: 1, followOrder: 10 }])
     expect(JSON.parse(await sub.next())).toMatchObject([{ deviceId: '1014', openState: 1, followState: 1, followOrder: 2 }])
     main.close()
@@ -219,7 +212,7 @@ describe('running a scene', () => {
   const run = (account: string, sceneId: unknown) => call(account, '/userScene/controllerScene', { sceneId })
 
   it('moves the devices of its rules and pushes them', async () => {
-    const m = await openMonitor(sim.url, '10001')
+    const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     const reply = await run(MAIN, '503')
     expect(reply).toMatchObject({ code: 0, message: '场景执行成功' })
@@ -246,7 +239,7 @@ describe('running a scene', () => {
   it('leaves the sample home of a later reset alone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     expect((await run(MAIN, '501')).code).toBe(0)
-    await control.reset()
+    await env.control.reset()
     await vi.advanceTimersByTimeAsync(5000)
     expect((await stateOf('1006')).openStateValue).toBe(40)
   })
@@ -258,11 +251,11 @@ describe('running a scene', () => {
     [MAIN, '9999', CODE.notFound],
     [MAIN, undefined, CODE.badRequest],
   ])('%s running %j: refused with code %i, nothing moves', async (account, sceneId, code) => {
-    const before = (await control.state()).devices
+    const before = (await env.control.state()).devices
     const reply = await run(account, sceneId)
     expect(reply.code).toBe(code)
     expect(reply.message).not.toBe('')
-    expect((await control.state()).devices).toEqual(before)
+    expect((await env.control.state()).devices).toEqual(before)
   })
 
   it('runs a scene of its regions for a sub-account', async () => {
@@ -287,7 +280,7 @@ describe('the messages tab', () => {
   })
 
   it('counts one fewer after a message is marked read, and after an unread one is deleted', async () => {
-    const unread = sim.db.home.messages.filter((m) => m.userId === '10001' && m.readType === 1)
+    const unread = env.sim.db.home.messages.filter((m) => m.userId === '10001' && m.readType === 1)
     const tip = unread.find((m) => m.type === 4)!
     const pub = unread.find((m) => m.type === 1)!
     expect(await call(MAIN, '/tips/udateTipsNewsState', { messageId: tip.messageId })).toMatchObject({ code: 0 })
@@ -316,7 +309,7 @@ describe('the message lists', () => {
   it('sends the fields a row shows, with the page’s address whole', async () => {
     const row = ((await page('Public', 1)).data as Rec[])[0]
     expect(Object.keys(row).sort()).toEqual(['content', 'createTime', 'jumpPath', 'messageId', 'readType', 'title', 'type'])
-    expect(row.jumpPath).toBe(`${sim.url}/static-sim/news/${String(row.messageId)}.html`)
+    expect(row.jumpPath).toBe(`${env.sim.url}/static-sim/news/${String(row.messageId)}.html`)
   })
 
   it('shows an account only its own messages', async () => {
@@ -350,8 +343,8 @@ describe('the message lists', () => {
     expect(((await page('Public', 1)).data as Rec[]).find((r) => r.messageId === unread.messageId)?.readType).toBe(0)
   })
 
-  const subMessage = (): number => sim.db.home.messages.find((m) => m.userId === '10003' && m.type === 1)!.messageId
-  const publicOfMain = (): number => sim.db.home.messages.find((m) => m.userId === '10001' && m.type === 1)!.messageId
+  const subMessage = (): number => env.sim.db.home.messages.find((m) => m.userId === '10003' && m.type === 1)!.messageId
+  const publicOfMain = (): number => env.sim.db.home.messages.find((m) => m.userId === '10001' && m.type === 1)!.messageId
   const refusals: [string, string, () => number | undefined, number][] = [
     ['another account’s message', '/public/delPublicNewsById', subMessage, CODE.notFound],
     ['a public message through the tips path', '/tips/delTipsNewsById', publicOfMain, CODE.notFound],
@@ -360,11 +353,11 @@ describe('the message lists', () => {
     ['no message id', '/tips/udateTipsNewsState', () => undefined, CODE.badRequest],
   ]
   it.each(refusals)('%s: refused, nothing changes', async (_, endpoint, messageId, code) => {
-    const before = JSON.stringify(sim.db.home.messages)
+    const before = JSON.stringify(env.sim.db.home.messages)
     const reply = await call(MAIN, endpoint, { messageId: messageId() })
     expect(reply.code).toBe(code)
     expect(reply.message).not.toBe('')
-    expect(JSON.stringify(sim.db.home.messages)).toBe(before)
+    expect(JSON.stringify(env.sim.db.home.messages)).toBe(before)
   })
 })
 
@@ -385,5 +378,5 @@ it.each([
   '/public/udatePublicNewsState',
   '/tips/udateTipsNewsState',
 ])('%s asks for a sign-in without a token', async (endpoint) => {
-  expect(await api(sim.url, endpoint, { regionId: '', followState: '1' })).toMatchObject({ code: CODE.notSignedIn, data: null })
+  expect(await api(env.sim.url, endpoint, { regionId: '', followState: '1' })).toMatchObject({ code: CODE.notSignedIn, data: null })
 })

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { startSimulator } from '../../simulator/server'
-import { median, type BenchContext } from './types'
+import { median, type BenchContext, type Benchmark } from './types'
 
 const root = fileURLToPath(new URL('../pages', import.meta.url))
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
@@ -72,4 +72,39 @@ export async function compareOnBenchPage<K extends string>(
   }
   const [a, b] = kinds.map((k) => median(times.get(k)!))
   return { medians: { [kinds[0]]: a, [kinds[1]]: b } as Record<K, number | null>, percent: a !== null && b ? (100 * a) / b : null }
+}
+
+/** Every comparison's rounds: three not counted, then fifteen. */
+const WARM_UP = 3
+const RUNS = 15
+
+export interface ComparisonSpec<K extends string> {
+  name: string
+  /** The work measured first, the plain baseline second. */
+  kinds: readonly [K, K]
+  once: (page: Page, kind: K) => Promise<number>
+  /** The report's lines: the first median (its round count is added), the second, the first as a percentage of the second. */
+  labels: readonly [string, string, string]
+  /** The most the first may take, as a multiple of the second. */
+  goalRatio: number
+  /** Medians in µs rather than ms, for work far below a millisecond. */
+  micro?: boolean
+}
+
+/** A benchmark of two kinds of the same work on the bench page, reported as both medians and their ratio. */
+export function comparisonBench<K extends string>(spec: ComparisonSpec<K>): Benchmark {
+  return {
+    name: spec.name,
+    async run(ctx) {
+      const { medians, percent } = await compareOnBenchPage(ctx, spec.kinds, { warmUp: WARM_UP, runs: RUNS }, spec.once)
+      const [first, second] = spec.kinds.map((k) => medians[k])
+      const value = (ms: number | null) => (ms !== null && spec.micro ? ms * 1000 : ms)
+      const unit = spec.micro ? 'µs' : 'ms'
+      return [
+        { label: `${spec.labels[0]}, median of ${RUNS}`, value: value(first), unit },
+        { label: spec.labels[1], value: value(second), unit },
+        { label: spec.labels[2], value: percent, unit: '%', goal: spec.goalRatio * 100 },
+      ]
+    },
+  }
 }

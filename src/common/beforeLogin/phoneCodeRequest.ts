@@ -1,6 +1,7 @@
 // The image code and the SMS code as every phone-proving form asks for them, and the end of
 // a registration or password reset: the phone becomes the last account and the stack
 // restarts at sign-in. None of these requests carries a token.
+import { reactive } from 'vue'
 import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
@@ -8,7 +9,7 @@ import { debugLog } from '@/platform/log'
 import { request, type RequestResponse } from '@/network/request'
 import router from '@/router/router'
 import { useStore } from '@/store'
-import { countSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
+import { checkCallphoneCrc, countSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
 
 /** What an SMS code is asked for, sent as a number. */
 export const PhoneCodeType = { register: 1, resetPassword: 2, demoLogin: 3, changePhone: 4 } as const
@@ -93,6 +94,36 @@ export function phoneCodeBtnHandle(
 ): void {
   if (!phoneCode.state || !check()) return
   void requestPhoneCode(page, phoneCode, { uuid: form.imgCheck.ServeImgUuid, imageCode: form.userCheckCode, phone: form.telePhone, type })
+}
+
+/** A phone form's record as its two code rows write it. */
+export interface PhoneCodeRowsForm extends PhoneCodeForm {
+  telePhoneCheckCode: string
+}
+
+/** What the code rows of a phone form page type into and call: see `usePhoneCodeRows`. */
+export interface PhoneCodeRows {
+  form: PhoneCodeRowsForm
+  phoneCode: PhoneCode
+  imgCheckClick(): void
+  CodeBtnHandle(): void
+  /** The page's checks, then the typed SMS code: what a submit needs before it is sent. */
+  ready(): boolean
+}
+
+/**
+ * The image code and the SMS code of a phone form page, over the page's own `form`; `check` is
+ * what the page proves before an SMS code is asked for or the form is sent.
+ */
+export function usePhoneCodeRows(page: PageContext, form: PhoneCodeRowsForm, type: PhoneCodeType, check: () => boolean): PhoneCodeRows {
+  const phoneCode = reactive<PhoneCode>({ state: true, countS: 60 })
+  return {
+    form,
+    phoneCode,
+    imgCheckClick: () => void rquestServerImgCheck(page, form.imgCheck),
+    CodeBtnHandle: () => phoneCodeBtnHandle(page, phoneCode, form, type, check),
+    ready: () => check() && checkCallphoneCrc(form.telePhoneCheckCode),
+  }
 }
 
 /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { showTipsToast, toast } from '@/components/toast'
-import { request, type RequestOptions } from '@/network/request'
-import { createContext, pageContextKey, type PageContext } from '@/platform/context'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { request } from '@/network/request'
+import type { PageContext } from '@/platform/context'
+import { getStorageSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
 import MChangePassword from './MChangePassword.vue'
+import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField as type, type Replies } from './testPages'
 
 vi.mock('@/network/request', () => ({ request: vi.fn() }))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
@@ -16,27 +16,15 @@ vi.mock('@/router/router', () => {
   return { default: r, ...r }
 })
 
-let replies: Record<string, unknown[]>
-const sent = (url: string) =>
-  vi
-    .mocked(request)
-    .mock.calls.map(([, o]) => o as RequestOptions)
-    .filter((o) => o.url === url)
+let replies: Replies
+const sent = (url: string) => sentTo(vi.mocked(request), url)
 
 let ctx: PageContext
 let w: VueWrapper
 
 async function open(): Promise<void> {
-  ctx = createContext({ kind: 'page', route: 'pages/beforeLogin/MChangePassword' })
-  w = mount(MChangePassword, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: ctx } } })
-  await flushPromises()
+  ;({ ctx, w } = await mountPage(MChangePassword, 'pages/beforeLogin/MChangePassword'))
 }
-
-const tap = async (btn: string) => {
-  await w.find(`[data-btn="${btn}"]`).trigger('click')
-  await flushPromises()
-}
-const type = (field: string, text: string) => w.find(`[data-field="${field}"]`).setValue(text)
 
 async function fill(sms = '135790'): Promise<void> {
   await type('telePhone', '13912345678')
@@ -47,15 +35,8 @@ async function fill(sms = '135790'): Promise<void> {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  clearStorageSync()
-  replies = { '/config/getImageCode': [{ code: 0, message: '', data: { code: 'k9Zm', image: 'SU1H', uuid: 'uuid-9' } }] }
-  vi.mocked(request).mockReset()
-  vi.mocked(request).mockImplementation((_page, o) => {
-    const body = replies[o.url]?.shift() ?? { code: 0, message: '' }
-    return Promise.resolve({ statusCode: 200, data: body as never, header: {} })
-  })
+  freshStart()
+  replies = answerFrom(vi.mocked(request), { '/config/getImageCode': [{ code: 0, message: '', data: { code: 'k9Zm', image: 'SU1H', uuid: 'uuid-9' } }] })
   vi.mocked(toast).mockClear()
   vi.mocked(showTipsToast).mockClear()
   vi.mocked(router.replace).mockClear()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/components/toast'
-import { request, type RequestOptions } from '@/network/request'
-import { createContext, fireLifecycle, pageContextKey, type PageContext } from '@/platform/context'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { request } from '@/network/request'
+import type { PageContext } from '@/platform/context'
+import { getStorageSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
 import RegisterPage from './RegisterPage.vue'
+import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField as type, type Replies } from './testPages'
 
 vi.mock('@/network/request', () => ({ request: vi.fn() }))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
@@ -22,30 +22,16 @@ vi.mock('@/components/common/picker/addressTable', () => ({
 
 const IMAGE = { code: 'Xy7k', image: 'SU1HMQ==', uuid: 'uuid-1' }
 
-/** Replies by endpoint, taken in turn; an endpoint without one left answers code 0. */
-let replies: Record<string, unknown[]>
-const sent = (url: string) =>
-  vi
-    .mocked(request)
-    .mock.calls.map(([, o]) => o as RequestOptions)
-    .filter((o) => o.url === url)
+let replies: Replies
+const sent = (url: string) => sentTo(vi.mocked(request), url)
 
 let ctx: PageContext
 let w: VueWrapper
 
 async function open(): Promise<void> {
-  ctx = createContext({ kind: 'page', route: 'pages/beforeLogin/RegisterPage' })
-  w = mount(RegisterPage, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: ctx } } })
-  fireLifecycle(ctx, 'load', {})
-  fireLifecycle(ctx, 'show')
-  await flushPromises()
+  ;({ ctx, w } = await mountPage(RegisterPage, 'pages/beforeLogin/RegisterPage', { load: true }))
 }
 
-const tap = async (btn: string) => {
-  await w.find(`[data-btn="${btn}"]`).trigger('click')
-  await flushPromises()
-}
-const type = (field: string, text: string) => w.find(`[data-field="${field}"]`).setValue(text)
 const smsButton = () => w.find('[data-btn="smsCode"]')
 
 async function chooseAddress(): Promise<void> {
@@ -67,15 +53,8 @@ async function fill(leave: { address?: boolean; consent?: boolean; sms?: boolean
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  clearStorageSync()
-  replies = { '/config/getImageCode': [{ code: 0, message: '', data: IMAGE }] }
-  vi.mocked(request).mockReset()
-  vi.mocked(request).mockImplementation((_page, o) => {
-    const body = replies[o.url]?.shift() ?? { code: 0, message: '' }
-    return Promise.resolve({ statusCode: 200, data: body as never, header: {} })
-  })
+  freshStart()
+  replies = answerFrom(vi.mocked(request), { '/config/getImageCode': [{ code: 0, message: '', data: IMAGE }] })
   vi.mocked(toast).mockClear()
   for (const fn of [router.push, router.replace]) vi.mocked(fn).mockClear()
 })

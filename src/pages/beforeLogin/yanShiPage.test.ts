@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createContext, pageContextKey, type PageContext } from '@/platform/context'
+import type { VueWrapper } from '@vue/test-utils'
+import type { PageContext } from '@/platform/context'
 
 const net = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -11,13 +10,14 @@ vi.mock('@/components/toast', () => ({ toast: ui.toast, showTipsToast: vi.fn(), 
 vi.mock('@/common/beforeLogin/LoginPage', () => session)
 
 import YanShiPage from './yanShiPage.vue'
+import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField, type Replies } from './testPages'
 
 const IMAGE = { code: 'aB3d', image: 'SU1BR0U=', uuid: 'uuid-1' }
 const PHONE = '13912345678'
 
 type Reply = { code?: number; message?: string; data?: unknown }
-/** Replies by path, in order; a path without one left stays pending. */
-let replies: Record<string, Reply[]> = {}
+/** A path without a reply left stays pending. */
+let replies: Replies = {}
 let page: PageContext
 let w: VueWrapper
 
@@ -25,35 +25,22 @@ function answer(path: string, ...list: Reply[]): void {
   ;(replies[path] ??= []).push(...list)
 }
 
-const posted = (path: string) => net.request.mock.calls.filter(([, o]) => o.url === path).map(([, o]) => o.data)
+const posted = (path: string) => sentTo(net.request, path).map((o) => o.data)
 const smsButton = () => w.find('[data-btn="smsCode"]')
 const lastToast = () => ui.toast.mock.calls.at(-1)
 
 async function openPage(firstImage: Reply | null = { code: 0, data: IMAGE }): Promise<void> {
   if (firstImage) answer('/config/getImageCode', firstImage)
-  page = createContext({ kind: 'page', route: 'pages/beforeLogin/yanShiPage' })
-  w = mount(YanShiPage, { global: { provide: { [pageContextKey as symbol]: page } } })
-  await flushPromises()
+  ;({ ctx: page, w } = await mountPage(YanShiPage, 'pages/beforeLogin/yanShiPage'))
 }
 
 async function fill(form: { telePhone?: string; userCheckCode?: string; telePhoneCheckCode?: string }): Promise<void> {
-  for (const [field, value] of Object.entries(form)) await w.find(`[data-field="${field}"]`).setValue(value)
-}
-
-async function tap(btn: string): Promise<void> {
-  await w.find(`[data-btn="${btn}"]`).trigger('click')
-  await flushPromises()
+  for (const [field, value] of Object.entries(form)) await typeField(field, value)
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  replies = {}
-  net.request.mockReset()
-  net.request.mockImplementation((_page: PageContext, o: { url: string }) => {
-    const next = replies[o.url]?.shift()
-    return next ? Promise.resolve({ statusCode: 200, data: next, header: {} }) : new Promise(() => undefined)
-  })
+  freshStart()
+  replies = answerFrom(net.request, {}, null)
   ui.toast.mockClear()
   session.loginYanShiBtnHandle.mockClear()
 })
