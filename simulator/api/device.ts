@@ -1,6 +1,6 @@
 // Device family: commands to devices and to the keys of key panels, a device object's record and its protection.
 import type { Db, Device, KeyEntry, User } from '../db'
-import { badFields, CODE, fail, idField, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
 // Key panels have no state of their own: each key is commanded by its own id.
@@ -52,6 +52,33 @@ function objectRecord(db: Db, device: Device, key?: KeyEntry) {
   }
 }
 
+/** The device named by the body when this account sees it and it is of this type, or the refusal. */
+function seenDevice({ body, db, session }: SignedInCtx, productCode: string): Device | Reply {
+  const deviceId = idField(body, 'deviceId')
+  if (typeof deviceId !== 'string') return deviceId
+  const device = db.findDevice(deviceId)
+  if (!device) return fail(CODE.notFound, '设备不存在')
+  if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有查看该设备的权限')
+  if (device.productCode !== productCode) return fail(CODE.badRequest, '该设备不支持此操作')
+  return device
+}
+
+// What the sample probes measure; this model has no VOC sensor, so it reports 0.
+const PROBE_READINGS = {
+  indoorCO2: 520,
+  indoorComfortDegree: '舒适',
+  indoorHumidity: 45,
+  indoorPM25: 12,
+  indoorTemperature: 24,
+  indoorVOC: 0,
+  outdoorHumidity: 62,
+  outdoorPM25: 35,
+  outdoorPollutionDegree: '良',
+  outdoorTemperature: 18,
+}
+const PROBE_CITY = '杭州'
+const REMOTE_KEY_NAMES = ['电影', '体育', '新闻', '少儿', '音乐', '综艺', '纪录片', '设置', '信源']
+
 export default {
   '/device/findDeviceById': signedIn(({ body, db, session }) => {
     const deviceId = idField(body, 'deviceId')
@@ -61,6 +88,24 @@ export default {
     if (!device) return fail(CODE.notFound, '设备不存在')
     if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有查看该设备的权限')
     return ok(objectRecord(db, device, key?.key))
+  }),
+
+  // The outdoor readings are those of the city asked for, else of the home's own city.
+  '/device/findDeviceEnvironmentalDetection': signedIn((ctx) => {
+    const bad = badFields(ctx.body, { location: 'string?' })
+    if (bad) return bad
+    const device = seenDevice(ctx, '019')
+    if (isReply(device)) return device
+    const location = ctx.body.location as string | undefined
+    return ok({ deviceId: device.deviceId, ...PROBE_READINGS, city: location || PROBE_CITY })
+  }),
+
+  // The nine custom keys of a TV remote, as the server keeps them: by key id, not by key code.
+  '/device/findCustomKeyList': signedIn((ctx) => {
+    const device = seenDevice(ctx, '023')
+    if (isReply(device)) return device
+    const keys = REMOTE_KEY_NAMES.map((moviesName, i) => ({ keyId: `${device.deviceId}${9 - i}`, moviesKey: 21 + i, moviesName }))
+    return ok(keys.sort((a, b) => a.keyId.localeCompare(b.keyId)))
   }),
 
   // Also the app's check of the sign-in password before a protected device joins a scene (state sent unchanged).

@@ -1,0 +1,142 @@
+// The control popup on the home tab: a scene tile asks before its scene runs and shows the
+// server's answer; a dimmer tile opens its panel; the popup closes on a tap beside the card and
+// on a quick upward swipe.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { closeBrowser, openSignedIn, shot, sim } from './harness'
+
+const url = inject('simUrl')
+const MAIN_ACCOUNT = '13800000001'
+const HOME = 'pages/afterLogin/control/home'
+/** The tab page and the window each drop a second open or close within 500 ms (the tab's warm-up counts). */
+const POPUP_GAP_MS = 600
+// The dimmer panel comes with the lighting panels; until then the popup shows no card for it.
+const DIMMER_PANEL = existsSync(
+  fileURLToPath(new URL('../src/components/content/control-toast/control-toast-classify/device014-vdimming.vue', import.meta.url)),
+)
+
+const win = (page: Page) => page.locator('[data-window="public-control-toast"]')
+const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
+const sceneTile = (page: Page, name: string) => home(page).locator('[data-section="scenes"] .scene-item-name', { hasText: name })
+const deviceTile = (page: Page, name: string) => home(page).locator('[data-section="devices"] .device-item-view', { hasText: name })
+
+/** Waits until no short animation runs (the window's open and close take 100 and 250 ms). */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
+  )
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await still(page)
+  await shot(page, name)
+}
+
+async function hidden(l: Locator): Promise<void> {
+  await expect.poll(() => l.isVisible(), { timeout: 3000 }).toBe(false)
+}
+
+/** A finger from (x, y0) to (x, y1) in a few steps over about `ms` milliseconds. */
+async function swipe(page: Page, x: number, y0: number, y1: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 5
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] })
+    await new Promise((r) => setTimeout(r, ms / steps))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** On the home tab, past the throttle of the tab's own warm-up of its popup window. */
+async function signedIn(): Promise<Page> {
+  const page = await openSignedIn(url, MAIN_ACCOUNT)
+  await page.waitForTimeout(POPUP_GAP_MS)
+  return page
+}
+
+async function openDimmer(page: Page): Promise<void> {
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await deviceTile(page, '客厅筒灯').tap()
+  await expect.poll(() => win(page).isVisible()).toBe(true)
+  if (DIMMER_PANEL) {
+    await expect.poll(() => win(page).locator('[data-panel="device014-vdimming"] .panel-head-title').textContent()).toBe('客厅筒灯')
+  } else {
+    await expect.poll(() => win(page).locator('.control-toast-card').count()).toBe(0)
+  }
+}
+
+describe('the control popup on the home tab', () => {
+  beforeEach(async () => {
+    await sim(url).reset()
+  })
+  afterAll(closeBrowser)
+
+  it('a scene tile asks first; "确认" runs the scene and shows the server\'s message', async () => {
+    const page = await signedIn()
+    await sceneTile(page, '回家模式').tap()
+    const card = win(page).locator('.control-toast-card')
+    await expect.poll(() => card.locator('.scene-toast-line').textContent()).toBe('要执行的场景：回家模式')
+    await snap(page, 'scene-confirmation')
+    // The card sits in the middle of the screen, 340 px wide.
+    const box = (await card.boundingBox())!
+    expect(box.width).toBe(340)
+    expect(Math.round(box.x + box.width / 2)).toBe(195)
+    // A long scene name stays on one line, cut with an ellipsis.
+    expect(await card.locator('.scene-toast-line').evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textOverflow])).toEqual(['nowrap', 'ellipsis'])
+
+    await card.getByText('确认', { exact: true }).tap()
+    await page.locator('.platform-native-toast', { hasText: '场景执行成功' }).waitFor({ timeout: 5000 })
+    await hidden(win(page))
+    // The rules without a delay have already moved the devices.
+    await expect
+      .poll(async () => ((await sim(url).state()) as { devices: Array<{ deviceId: string; openStateValue: number }> }).devices.find((d) => d.deviceId === '1002')?.openStateValue)
+      .toBe(80)
+    await snap(page, 'scene-ran')
+
+    // A refusal is shown the same way, and the confirmation closes too.
+    await sim(url).fail({ path: '/userScene/controllerScene', code: 1, message: '主机不在线，场景执行失败' })
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await sceneTile(page, '离家模式').tap()
+    await card.getByText('确认', { exact: true }).tap()
+    await page.locator('.platform-native-toast', { hasText: '主机不在线，场景执行失败' }).waitFor({ timeout: 5000 })
+    await hidden(win(page))
+    await page.context().close()
+  })
+
+  it('"取消" closes the confirmation and nothing runs', async () => {
+    const page = await signedIn()
+    await sceneTile(page, '离家模式').tap()
+    await win(page).getByText('取消', { exact: true }).tap()
+    await hidden(win(page))
+    const lamp = ((await sim(url).state()) as { devices: Array<{ deviceId: string; openState: number }> }).devices.find((d) => d.deviceId === '1001')
+    expect(lamp?.openState).toBe(1)
+    await page.context().close()
+  })
+
+  it('a dimmer tile opens its popup; a tap beside the card and a quick upward swipe close it', async () => {
+    const page = await signedIn()
+    await openDimmer(page)
+    await snap(page, 'dimmer-open')
+
+    await page.touchscreen.tap(195, 90)
+    await hidden(win(page))
+    await snap(page, 'closed-by-tap')
+
+    await openDimmer(page)
+    await page.waitForTimeout(POPUP_GAP_MS)
+    // A slow pull of the same length leaves it open...
+    await swipe(page, 195, 700, 500, 600)
+    await page.waitForTimeout(300)
+    expect(await win(page).isVisible()).toBe(true)
+    await page.waitForTimeout(POPUP_GAP_MS)
+    // ...a quick one closes it upwards.
+    await swipe(page, 195, 700, 500, 100)
+    await hidden(win(page))
+    await snap(page, 'closed-by-swipe')
+    await page.context().close()
+  })
+})

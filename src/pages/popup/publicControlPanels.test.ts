@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, panelComponent } from './publicControlPanels'
+
+const name = (type: string, code: unknown) => {
+  const c = choosePanel(type, code)
+  return c === null ? null : 'panel' in c ? c.panel : c.text
+}
+
+describe('panel choice', () => {
+  it.each([
+    ['device', '027', 'device027-socket-q3'],
+    ['device', '014', 'device014-vdimming'],
+    ['device', '02', 'device014-vdimming'],
+    ['device', '08', 'device08-aircond'],
+    ['device', '016', 'device08-aircond'],
+    ['device', '017', 'device017-k-floorheating'],
+    ['device', '018', 'device018-k-newtrend'],
+    ['device', '024', 'device024-k-music'],
+    ['device', '023', 'device023-v-movies'],
+    ['device', '025', 'device025-v-dimming2'],
+    ['device', '026', 'device026-v-dimming3'],
+    ['device', '06', 'device06-k-dianji'],
+    ['device', '010', 'device06-k-dianji'],
+    ['device', '015', 'device015-k5-dianji'],
+    ['device', '020', 'device020-v-mianban'],
+    ['device', '09', 'device020-v-mianban'],
+    ['device', '03', 'device020-v-mianban'],
+    ['device', '07', 'device07-menSuo'],
+    ['device', '013', 'device013-security'],
+    ['device', '022', 'device022-k-timing'],
+    ['device', '019', 'device019-envprobe'],
+    ['device', '01', DEVICE_UNSUPPORTED],
+    ['device', undefined, DEVICE_UNSUPPORTED],
+    // exact text only
+    ['device', 8, DEVICE_UNSUPPORTED],
+    ['device', '8', DEVICE_UNSUPPORTED],
+    ['device', '0014', DEVICE_UNSUPPORTED],
+    ['device', 14, DEVICE_UNSUPPORTED],
+    ['config', '027', 'config027-socket-q3'],
+    ['config', '02', 'config014-vdimming'],
+    ['config', '016', 'config08-aircond'],
+    ['config', '017', 'config017-k-floorheating'],
+    ['config', '018', 'config018-k-newtrend'],
+    ['config', '024', 'config024-k-music'],
+    ['config', '023', 'config023-v-movies'],
+    ['config', '025', 'config025-v-dimming2'],
+    ['config', '026', 'config026-v-dimming3'],
+    ['config', '010', 'config06-k-dianji'],
+    ['config', '015', 'config015-k5-dianji'],
+    ['config', '09', 'config020-v-mianban'],
+    ['config', '07', 'config07-menSuo'],
+    ['config', '013', 'config013-security'],
+    ['config', '022', CONFIG_UNSUPPORTED],
+    ['config', '019', CONFIG_UNSUPPORTED],
+    ['paraconfig', '023', 'paraconfig023-v-movies'],
+    ['paraconfig', '014', 'paraconfig014-v-dimming'],
+    ['paraconfigObjectState', '02', 'paraconfig014-v-dimming'],
+    ['paraconfigObjectState', '023', 'paraconfig023-v-movies'],
+    ['paraconfig', '08', null],
+    ['paraconfigObjectState', '01', null],
+    ['scene', undefined, 'scene-toast'],
+    ['scene', '014', 'scene-toast'],
+    ['', '014', null],
+    ['init', undefined, DEVICE_UNSUPPORTED],
+    ['init', '014', DEVICE_UNSUPPORTED],
+    ['Device', '014', DEVICE_UNSUPPORTED],
+  ])('%s with %j: %s', (type, code, expected) => {
+    expect(name(type, code)).toBe(expected)
+  })
+
+  it.each([
+    ['device', '027', { serve027ShowData: 'serve027ShowData' }],
+    ['config', '027', { serve027ShowData: 'serve027ShowData' }],
+    ['device', '023', { serve023ShowData: 'serve023ShowData' }],
+    ['config', '023', { serve023ShowData: 'serve023ShowData' }],
+    ['paraconfig', '023', { serve023ShowData: 'serve023ShowData' }],
+    ['device', '022', { ServeOneObjectinfo: 'ServeOneObjectinfo' }],
+    ['device', '019', { serveShowData: 'serve019ShowData', position: 'location019' }],
+    ['device', '014', {}],
+    ['paraconfigObjectState', '02', {}],
+    ['scene', '', {}],
+  ])('%s %s takes the page fields %j beside objData', (type, code, props) => {
+    expect(choosePanel(type, code)).toEqual({ panel: expect.any(String), props })
+  })
+})
+
+describe('panel files', () => {
+  it('finds a panel by its file name, the same component each time', () => {
+    const found = panelComponent('scene-toast')
+    expect(found).not.toBeNull()
+    expect(panelComponent('scene-toast')).toBe(found)
+  })
+
+  it('a panel without a file is absent', () => {
+    expect(panelComponent('device999-none')).toBeNull()
+    expect(panelComponent('device-public-js')).toBeNull()
+  })
+})
