@@ -27,6 +27,10 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
     await page.waitForTimeout(16)
   }
+  // The finger rests before it lifts: a lift at speed starts a fling, and Chromium then eats the
+  // click of the next tap (the "删除" button), which only stops the fling.
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dx, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
