@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { closeControlToast } from '@/components/toast'
 import type { AnyRecord } from '@/store'
 import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel, record as stateRecord, stateOf } from '../panel-kit/panel-test-kit'
+import { setUpRecordPanelTests, mountPanel, record as stateRecord, stateOf } from '../panel-kit/panel-test-kit'
 import Config014 from './config014-vdimming.vue'
 import Config025 from './config025-v-dimming2.vue'
 
@@ -19,18 +19,8 @@ function rule(productCode: string, openState: number, openStateValue: number): A
 }
 
 let w: VueWrapper | null = null
-beforeEach(() => {
-  vi.useFakeTimers()
-  request.mockReset()
-  vi.mocked(closeControlToast).mockClear()
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  vi.useRealTimers()
-  // nothing a scene-target panel does reaches the server
-  expect(request).not.toHaveBeenCalled()
-})
+// Nothing a scene-target or parameter panel does reaches the server.
+setUpRecordPanelTests(request, vi.mocked(closeControlToast))
 
 type Step = ['release', number, number?] | ['tap']
 

@@ -1,6 +1,6 @@
 // Tests only: a panel mounted in a popup window of its own on a reactive record (as the store
 // hands it), the commands it sends, and the sliders driven by touch.
-import { afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, expect, vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, type Component } from 'vue'
@@ -70,6 +70,24 @@ export function setUpPanelTests(request: Mock, measureElement: Mock, token = 'to
   afterEach(() => {
     for (const w of mounted.splice(0)) w.unmount()
     vi.useRealTimers()
+  })
+}
+
+/**
+ * The frame of a scene-target or parameter panel's tests: fake clock, a fresh `request` mock,
+ * and after each test the mounted panels removed and the check that none of them reached the
+ * server (such panels write into the record only).
+ */
+export function setUpRecordPanelTests(request: Mock, closeControlToast: Mock): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    request.mockReset()
+    closeControlToast.mockClear()
+  })
+  afterEach(() => {
+    for (const w of mounted.splice(0)) w.unmount()
+    vi.useRealTimers()
+    expect(request).not.toHaveBeenCalled()
   })
 }
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { closeControlToast } from '@/components/toast'
 import type { AnyRecord } from '@/store'
 import Paraconfig014 from './paraconfig014-v-dimming.vue'
 import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel } from '../panel-kit/panel-test-kit'
+import { setUpRecordPanelTests, mountPanel } from '../panel-kit/panel-test-kit'
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
@@ -38,17 +38,8 @@ function levelRecord(level: number, slot: number | string) {
 type Step = 'tap' | number
 
 let w: VueWrapper | null = null
-beforeEach(() => {
-  vi.useFakeTimers()
-  request.mockReset()
-  vi.mocked(closeControlToast).mockClear()
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  vi.useRealTimers()
-  expect(request).not.toHaveBeenCalled()
-})
+// Nothing a scene-target or parameter panel does reaches the server.
+setUpRecordPanelTests(request, vi.mocked(closeControlToast))
 
 describe('paraconfig014-v-dimming', () => {
   it.each([
