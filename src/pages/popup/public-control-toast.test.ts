@@ -149,14 +149,23 @@ describe('what the card holds', () => {
     expect(calls).toEqual([])
   })
 
-  it('a panel whose file is not there yet: no card, a log line, and a tap beside closes as usual', async () => {
-    panels.missing.add('device024-k-music')
-    await openPopup(app, HOME, 'device', device('024'))
+  it.each([
+    ['device', '024', 'device024-k-music', DEVICE_UNSUPPORTED],
+    ['config', '024', 'config024-k-music', CONFIG_UNSUPPORTED],
+    ['paraconfig', '023', 'paraconfig023-v-movies', DEVICE_UNSUPPORTED],
+  ])('"%s" %s whose panel is not built yet: the unsupported text, a log line; a tap beside closes and the next opening works', async (type, code, name, text) => {
+    panels.missing.add(name)
+    await openPopup(app, HOME, type, device(code))
     expect(isShown(HOME)).toBe(true)
-    expect(card(app, HOME).exists()).toBe(false)
-    expect(debugLogLines().some((l) => l.includes('device024-k-music'))).toBe(true)
+    expect(card(app, HOME).find('.control-toast-text').text()).toBe(text)
+    expect(card(app, HOME).attributes('data-panel')).toBeUndefined()
+    expect(debugLogLines().some((l) => l.includes(name))).toBe(true)
+    await advance(POPUP_GAP)
     await windowEl(app, HOME).find('.control-toast-layer').trigger('click')
     expect(isShown(HOME)).toBe(false)
+    await advance(250)
+    await openPopup(app, HOME, 'device', device('014'))
+    expect(shownPanel().attributes('data-name')).toBe('device014-vdimming')
   })
 
   it('the warm-up of the tab: hidden window with the device text, no request', async () => {
@@ -285,6 +294,41 @@ describe('second requests', () => {
     await settle()
     expect(tips).toEqual([])
     expect(lastPanel().props.serveShowData).toMatchObject({ indoorCO2: '--' })
+  })
+
+  it.each([
+    ['019', null, PROBE],
+    ['019', 'none', PROBE],
+    ['023', null, KEYS],
+    ['023', { keyId: 'a', moviesKey: 21 }, KEYS],
+    ['022', null, FIND_BY_ID],
+    ['027', [1, 2], FIND_BY_ID],
+  ])('"%s" accepted with data %j: the popup keeps working', async (code, data, url) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      await openPopup(app, HOME, 'device', device(code))
+      const before = { ...lastPanel().props }
+      await lastCallTo(url).reply(0, data)
+      await settle()
+      await advance(0)
+      expect(unhandled).not.toHaveBeenCalled()
+      const now = lastPanel().props
+      if (code === '019') {
+        // Nothing read: every reading and the position show "--".
+        expect(now.serveShowData).toMatchObject({ indoorCO2: '--', outdoorTemperature: '--' })
+        expect(now.position).toBe('--')
+      } else {
+        expect(now).toEqual(before)
+      }
+      await advance(POPUP_GAP)
+      closeControlToast(app.hosts[HOME])
+      await advance(250)
+      await openPopup(app, HOME, 'device', device('014'))
+      expect(shownPanel().attributes('data-name')).toBe('device014-vdimming')
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 
   it('a second request lost in transport keeps the fields', async () => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, panelComponent } from './publicControlPanels'
+import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, PANEL_NAMES, panelComponent } from './publicControlPanels'
+
+/** Panels of the table without a file yet; each one that lands leaves this list. */
+const PENDING = [
+  'device027-socket-q3', 'device08-aircond', 'device017-k-floorheating', 'device018-k-newtrend', 'device024-k-music',
+  'device023-v-movies', 'device020-v-mianban', 'device07-menSuo', 'device013-security', 'device022-k-timing',
+  'device019-envprobe',
+  'config027-socket-q3', 'config08-aircond', 'config017-k-floorheating', 'config018-k-newtrend', 'config024-k-music',
+  'config023-v-movies', 'config020-v-mianban', 'config07-menSuo', 'config013-security',
+  'paraconfig023-v-movies',
+]
 
 const name = (type: string, code: unknown) => {
   const c = choosePanel(type, code)
@@ -89,6 +99,12 @@ describe('panel files', () => {
     const found = panelComponent('scene-toast')
     expect(found).not.toBeNull()
     expect(panelComponent('scene-toast')).toBe(found)
+  })
+
+  it('every panel of the table is built or pending, and every panel file is a panel of the table', () => {
+    for (const name of PENDING) expect(PANEL_NAMES).toContain(name)
+    // A misnamed file shows up on both sides: a stray file, and its panel neither built nor pending.
+    expect(builtPanelNames().sort()).toEqual(PANEL_NAMES.filter((n) => !PENDING.includes(n)).sort())
   })
 
   it('a panel without a file is absent', () => {

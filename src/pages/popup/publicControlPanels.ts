@@ -1,21 +1,20 @@
 // Which panel the control popup shows for a popup type and a record's product code, and the
-// panel files themselves. Panels of device types still to come have no file yet: they are
-// simply not found, and the popup shows no card for them.
+// panel files themselves. A row names the panel and, for a few codes, the data fetched beside
+// the record (panelData.ts). Panels of device types still to come have no file yet: the popup
+// shows the unsupported text for them, as for a code without a row.
 import { defineAsyncComponent, type Component } from 'vue'
 import { publicDeviceTypeJudge } from '@/common/deviceType'
-
-/** The popup page's own fields that some panels take beside `objData`. */
-export type PageField = 'ServeOneObjectinfo' | 'serve027ShowData' | 'serve019ShowData' | 'location019' | 'serve023ShowData'
+import { PROBE_READINGS_DATA, REMOTE_KEYS, SOCKET_READINGS, TIMER_OBJECT, type PanelData } from './panelData'
 
 interface Row {
   codes: readonly string[]
   panel: string
-  /** Panel property name -> page field. */
-  props?: Readonly<Record<string, PageField>>
+  data?: PanelData
 }
 
 export type PanelChoice =
-  | { panel: string; props: Readonly<Record<string, PageField>> }
+  /** `props`: panel property -> page field. */
+  | { panel: string; props: Readonly<Record<string, string>> }
   | { text: string }
   /** An empty card. */
   | null
@@ -23,19 +22,21 @@ export type PanelChoice =
 export const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
 export const CONFIG_UNSUPPORTED = '暂时不支持此设备配置场景，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
 
-const SOCKET = { serve027ShowData: 'serve027ShowData' } as const
-const REMOTE_KEYS = { serve023ShowData: 'serve023ShowData' } as const
+const SCENE_PANEL = 'scene-toast'
+
+/** The row of a panel that takes the data fetched for its codes. */
+const withData = (data: PanelData, panel: string): Row => ({ codes: data.codes, panel, data })
 
 /** The rows shared by control and scene-target panels, by name suffix; order matters. */
 function rows(mode: 'device' | 'config'): Row[] {
   return [
-    { codes: ['027'], panel: `${mode}027-socket-q3`, props: SOCKET },
+    withData(SOCKET_READINGS, `${mode}027-socket-q3`),
     { codes: ['014', '02'], panel: `${mode}014-vdimming` },
     { codes: ['08', '016'], panel: `${mode}08-aircond` },
     { codes: ['017'], panel: `${mode}017-k-floorheating` },
     { codes: ['018'], panel: `${mode}018-k-newtrend` },
     { codes: ['024'], panel: `${mode}024-k-music` },
-    { codes: ['023'], panel: `${mode}023-v-movies`, props: REMOTE_KEYS },
+    withData(REMOTE_KEYS, `${mode}023-v-movies`),
     { codes: ['025'], panel: `${mode}025-v-dimming2` },
     { codes: ['026'], panel: `${mode}026-v-dimming3` },
     { codes: ['06', '010'], panel: `${mode}06-k-dianji` },
@@ -48,12 +49,12 @@ function rows(mode: 'device' | 'config'): Row[] {
 
 const DEVICE_ROWS: readonly Row[] = [
   ...rows('device'),
-  { codes: ['022'], panel: 'device022-k-timing', props: { ServeOneObjectinfo: 'ServeOneObjectinfo' } },
-  { codes: ['019'], panel: 'device019-envprobe', props: { serveShowData: 'serve019ShowData', position: 'location019' } },
+  withData(TIMER_OBJECT, 'device022-k-timing'),
+  withData(PROBE_READINGS_DATA, 'device019-envprobe'),
 ]
 const CONFIG_ROWS: readonly Row[] = rows('config')
 const PARACONFIG_ROWS: readonly Row[] = [
-  { codes: ['023'], panel: 'paraconfig023-v-movies', props: REMOTE_KEYS },
+  withData(REMOTE_KEYS, 'paraconfig023-v-movies'),
   { codes: ['014', '02'], panel: 'paraconfig014-v-dimming' },
 ]
 
@@ -65,7 +66,7 @@ function firstMatch(table: readonly Row[], code: unknown): Row | undefined {
 
 function pick(table: readonly Row[], code: unknown, otherwise: PanelChoice): PanelChoice {
   const row = firstMatch(table, code)
-  return row ? { panel: row.panel, props: row.props ?? NO_PROPS } : otherwise
+  return row ? { panel: row.panel, props: row.data?.props ?? NO_PROPS } : otherwise
 }
 
 /** The panel (or text) for a popup type and a product code, compared as exact text. */
@@ -74,7 +75,7 @@ export function choosePanel(type: string, productCode: unknown): PanelChoice {
     case '':
       return null
     case 'scene':
-      return { panel: 'scene-toast', props: NO_PROPS }
+      return { panel: SCENE_PANEL, props: NO_PROPS }
     case 'device':
       return pick(DEVICE_ROWS, productCode, { text: DEVICE_UNSUPPORTED })
     case 'config':
@@ -86,6 +87,18 @@ export function choosePanel(type: string, productCode: unknown): PanelChoice {
       // The tabs' warm-up ("init") and anything unknown.
       return { text: DEVICE_UNSUPPORTED }
   }
+}
+
+/** Every panel the table can choose. */
+export const PANEL_NAMES: readonly string[] = [
+  SCENE_PANEL,
+  ...[DEVICE_ROWS, CONFIG_ROWS, PARACONFIG_ROWS].flatMap((table) => table.map((row) => row.panel)),
+]
+
+/** What the card shows for a chosen panel that is not built yet: the unsupported text of its type. */
+export function notBuiltChoice(type: string): PanelChoice {
+  // The parameter types have no text of their own; an empty card would be an invisible veil.
+  return { text: type === 'config' ? CONFIG_UNSUPPORTED : DEVICE_UNSUPPORTED }
 }
 
 // Loaded on first use: the window page comes with its host page, its panels need not.
@@ -103,6 +116,11 @@ const loaders = new Map<string, () => Promise<Component>>(
 )
 // One component per name, so that a record of the same row keeps its panel instance.
 const components = new Map<string, Component>()
+
+/** The names of the panel files there are. */
+export function builtPanelNames(): string[] {
+  return [...loaders.keys()]
+}
 
 /** The panel component of this name, or null while its file does not exist. */
 export function panelComponent(name: string): Component | null {
