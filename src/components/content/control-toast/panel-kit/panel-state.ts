@@ -1,25 +1,50 @@
-// What every lighting and motor panel does with its record: a control panel edits a copy of the
-// four state values and sends it; a scene-target panel edits the rule itself and sends nothing.
-import { reactive, shallowRef, watch, type ShallowRef } from 'vue'
+// What every panel does with its record: a control panel edits a copy of the four state values
+// and sends it; a scene-target panel edits the rule itself and sends nothing; a parameter panel
+// edits the object record itself and may make a request of its own (key learning).
+import { onScopeDispose, reactive, shallowRef, watch, type ShallowRef } from 'vue'
 import { STATE_FIELDS, type DeviceStateValues } from '@/common/deviceType'
 import { controlBtnRequestHandle } from '@/components/content/control-toast/control-toast-classify/device-public-js'
+import { showTipsToast } from '@/components/toast'
+import { request } from '@/network/request'
 import { usePageContext } from '@/platform/context'
-import type { AnyRecord } from '@/store'
+import { debugLog } from '@/platform/log'
+import { useStore, type AnyRecord } from '@/store'
 
-/** "device": a control panel; "config": a scene-target panel. */
-export type PanelMode = 'device' | 'config'
+/** "device": a control panel; "config": a scene-target panel; "paraconfig": a parameter panel. */
+export type PanelMode = 'device' | 'config' | 'paraconfig'
+
+const REFUSAL_NOTICE_MS = 3000
 
 export interface PanelState {
-  /** The values the screen shows: the panel's copy, or the rule record itself. */
+  /** The values the screen shows: the panel's copy, or the rule or object record itself. */
   userControlData: DeviceStateValues
   /** The record a command is for; follows `objData`. */
   useroneDevice: ShallowRef<AnyRecord>
-  /** Sends the values of a control panel; a scene-target panel has already written them. */
-  send: () => void
+  /**
+   * Sends the values of a control panel, with the password the user typed on a protected door
+   * lock or security system; the other kinds have already written them into their record.
+   */
+  send: (password?: string) => void
+  /**
+   * A request of the panel's own (key learning, password check): posts the store's `token`, then
+   * `body`. Resolves true on `code` 0; a refusal shows the server's message first; a lost request
+   * resolves false (the request layer has told the user).
+   */
+  ask: (url: string, body: AnyRecord) => Promise<boolean>
+  /**
+   * Runs `fn` once after `ms`. A control panel's timer ends with the panel, as its copy does; a
+   * scene-target or parameter panel's timer still reaches its record after the popup closed.
+   */
+  later: (ms: number, fn: () => void) => void
 }
 
 function copyInto(to: DeviceStateValues, from: AnyRecord): void {
   for (const field of STATE_FIELDS) to[field] = from[field]
+}
+
+/** The closing empties the popup's record before the panel goes: nothing to take from it. */
+function isClosingRecord(record: AnyRecord): boolean {
+  return Object.keys(record).length === 0
 }
 
 export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelState {
@@ -30,23 +55,52 @@ export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelS
     userControlData = reactive({} as DeviceStateValues)
     copyInto(userControlData, objData())
   } else {
-    // The rule it was opened on, written in place so the rule row shows each change at once.
+    // The record it was opened on, written in place so the page below shows each change at once.
     userControlData = reactive(objData()) as unknown as DeviceStateValues
   }
 
-  // A monitor push replaces the record; a successful command writes into it.
+  // A monitor push replaces the record; a successful command writes into it. The empty record of
+  // a closing is not taken: a reply still under way then writes the values it sent, not blanks.
   watch(
     objData,
     (record) => {
+      if (isClosingRecord(record)) return
       useroneDevice.value = record
       if (mode === 'device') copyInto(userControlData, record)
     },
     { deep: true },
   )
 
-  function send(): void {
-    if (mode === 'device') controlBtnRequestHandle(page, userControlData, useroneDevice.value)
+  function send(password = ''): void {
+    if (mode === 'device') controlBtnRequestHandle(page, userControlData, useroneDevice.value, password)
   }
 
-  return { userControlData, useroneDevice, send }
+  function ask(url: string, body: AnyRecord): Promise<boolean> {
+    return request(page, { method: 'post', url, data: { token: useStore().token, ...body } }).then(
+      (res) => {
+        if (res.data?.code === 0) return true
+        showTipsToast(page, 3, res.data?.message, true, REFUSAL_NOTICE_MS)
+        return false
+      },
+      (err) => {
+        debugLog('panel request failed', url, err?.errMsg)
+        return false
+      },
+    )
+  }
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void): void {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    if (mode === 'device') timers.add(id)
+  }
+  onScopeDispose(() => {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  })
+
+  return { userControlData, useroneDevice, send, ask, later }
 }
