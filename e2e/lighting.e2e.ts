@@ -34,7 +34,7 @@ describe('dimmer and two-colour light panels', () => {
     // the tab's warm-up of its popup went through the same throttle
     await page.waitForTimeout(POPUP_GAP_MS)
     await lamp.tap()
-    await card().locator('.device014-vdimming').waitFor()
+    await win().locator('[data-panel="device014-vdimming"]').waitFor()
     expect(await card().locator('.panel-head-title').textContent()).toBe('客厅筒灯')
     await expect.poll(bubbles).toEqual(['60'])
     expect(await buttonText()).toBe('已打开')
@@ -76,7 +76,7 @@ describe('dimmer and two-colour light panels', () => {
     await page.waitForTimeout(POPUP_GAP_MS)
     await card().locator('.panel-head-close').tap()
     await expect.poll(() => win().isVisible(), { timeout: 3000 }).toBe(false)
-    await expect.poll(() => card().locator('.device014-vdimming').count()).toBe(0)
+    await expect.poll(() => win().locator('[data-panel="device014-vdimming"]').count()).toBe(0)
   })
 
   it('a two-colour light goes off once both levels are down, and the button puts both full on', async () => {
@@ -86,7 +86,7 @@ describe('dimmer and two-colour light panels', () => {
 
     await page.waitForTimeout(POPUP_GAP_MS)
     await light.tap()
-    await card().locator('.device025-v-dimming2').waitFor()
+    await win().locator('[data-panel="device025-v-dimming2"]').waitFor()
     expect(await card().locator('.panel-head-title').textContent()).toBe('次卧双色灯')
     await expect.poll(bubbles).toEqual(['50', '30'])
     expect((await card().locator('.panel-slider-label').allTextContents()).map((t) => t.trim())).toEqual(['白色光', '暖色光'])

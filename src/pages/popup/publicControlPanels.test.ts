@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, PANEL_NAMES, panelComponent } from './publicControlPanels'
 
@@ -105,6 +106,14 @@ describe('panel files', () => {
     for (const name of PENDING) expect(PANEL_NAMES).toContain(name)
     // A misnamed file shows up on both sides: a stray file, and its panel neither built nor pending.
     expect(builtPanelNames().sort()).toEqual(PANEL_NAMES.filter((n) => !PENDING.includes(n)).sort())
+  })
+
+  it('every panel file registers under its file name in capitals (device06-k-dianji: Device06KDianji)', () => {
+    const files = import.meta.glob<Component>('../../components/content/control-toast/*-toast-classify/*.vue', { eager: true, import: 'default' })
+    const pascal = (name: string) => name.split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+    const names = Object.entries(files).map(([file, c]) => [file.slice(file.lastIndexOf('/') + 1, -'.vue'.length), (c as { name?: string }).name])
+    expect(names.length).toBeGreaterThan(0)
+    for (const [file, name] of names) expect(name).toBe(pascal(file!))
   })
 
   it('a panel without a file is absent', () => {

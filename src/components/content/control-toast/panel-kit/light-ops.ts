@@ -2,6 +2,7 @@
 // panels (and the trigger level panel); `done` is what a panel does after a change: send it,
 // nothing, or copy the level on.
 import { deviceStateFlip, deviceTypeJudge1, type DeviceStateValues } from '@/common/deviceType'
+import type { AnyRecord } from '@/store'
 
 const FULL = 100
 
@@ -53,4 +54,17 @@ export function twoColourOps(state: DeviceStateValues, done: () => void) {
   }
 
   return { device025BtnClickHandle, baiValueChange, nuanValueChange }
+}
+
+/**
+ * The trigger level panel's after-change: the trigger page's row and the slot's choice take the
+ * level the record now holds, so the page below shows it at once.
+ */
+export function copyTriggerLevel(record: AnyRecord): void {
+  const level = record.openStateValue
+  record.value.businessState = level
+  // The slot may come in as text when the page took it from its query.
+  const slot = Number(record.type)
+  if (slot === 1) record.selectObjectInfo.businessState1 = level
+  else if (slot === 2) record.selectObjectInfo.businessState2 = level
 }
