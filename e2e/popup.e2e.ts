@@ -1,8 +1,6 @@
 // The control popup on the home tab: a scene tile asks before its scene runs and shows the
 // server's answer; a dimmer tile opens its panel; the popup closes on a tap beside the card and
 // on a quick upward swipe.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openSignedIn, shot, sim } from './harness'
@@ -12,10 +10,7 @@ const MAIN_ACCOUNT = '13800000001'
 const HOME = 'pages/afterLogin/control/home'
 /** The tab page and the window each drop a second open or close within 500 ms (the tab's warm-up counts). */
 const POPUP_GAP_MS = 600
-// The dimmer panel comes with the lighting panels; until then the popup shows no card for it.
-const DIMMER_PANEL = existsSync(
-  fileURLToPath(new URL('../src/components/content/control-toast/control-toast-classify/device014-vdimming.vue', import.meta.url)),
-)
+const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
 
 const win = (page: Page) => page.locator('[data-window="public-control-toast"]')
 const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
@@ -62,11 +57,7 @@ async function openDimmer(page: Page): Promise<void> {
   await page.waitForTimeout(POPUP_GAP_MS)
   await deviceTile(page, '客厅筒灯').tap()
   await expect.poll(() => win(page).isVisible()).toBe(true)
-  if (DIMMER_PANEL) {
-    await expect.poll(() => win(page).locator('[data-panel="device014-vdimming"] .panel-head-title').textContent()).toBe('客厅筒灯')
-  } else {
-    await expect.poll(() => win(page).locator('.control-toast-card').count()).toBe(0)
-  }
+  await expect.poll(() => win(page).locator('[data-panel="device014-vdimming"] .panel-head-title').textContent()).toBe('客厅筒灯')
 }
 
 describe('the control popup on the home tab', () => {
@@ -114,6 +105,23 @@ describe('the control popup on the home tab', () => {
     await hidden(win(page))
     const lamp = ((await sim(url).state()) as { devices: Array<{ deviceId: string; openState: number }> }).devices.find((d) => d.deviceId === '1001')
     expect(lamp?.openState).toBe(1)
+    await page.context().close()
+  })
+
+  it('a tile whose panel is not built yet shows the unsupported card; a tap beside closes it and the next tile opens', async () => {
+    const page = await signedIn()
+    await deviceTile(page, '客厅空调').tap()
+    const card = win(page).locator('.control-toast-card')
+    await expect.poll(() => card.locator('.control-toast-text').textContent()).toBe(DEVICE_UNSUPPORTED)
+    await snap(page, 'not-built-panel')
+    const box = (await card.boundingBox())!
+    expect(box.width).toBe(340)
+    expect(box.height).toBeGreaterThan(40)
+
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await page.touchscreen.tap(195, 90)
+    await hidden(win(page))
+    await openDimmer(page)
     await page.context().close()
   })
 
