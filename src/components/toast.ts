@@ -26,7 +26,7 @@ export function showTips1Toast(
 }
 
 // --- popup windows and the dialog opener ---
-import { throttle } from '@/common/tool'
+import { throttle } from '@/common/toolBase'
 import { showNotice } from '@/components/notice/notice'
 import { emit } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'

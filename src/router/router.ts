@@ -1,7 +1,7 @@
 // The one way the app moves between pages. Every operation goes through the calling page's
 // throttle, so a repeated tap is dropped; pages get their parameters through the store.
 import { closeSoket } from '@/common/webSoket'
-import { throttle } from '@/common/tool'
+import { throttle } from '@/common/toolBase'
 import { off } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'
 import {
