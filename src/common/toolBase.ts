@@ -1,5 +1,6 @@
 // Leaf helpers the core services share: the throttle, the storage wrappers with log redaction,
 // and the page judges. Only the platform and the store below it, so any module may import it.
+import { HOME, MESSAGE, REGION } from '@/app-config'
 import type { PageContext } from '@/platform/context'
 import { getCurrentPages } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
@@ -88,9 +89,9 @@ export function userclearStorageSync(mode = ''): void {
 // --- page judges ----------------------------------------------------------------------
 
 const TAB_NAMES: Record<string, string> = {
-  'pages/afterLogin/control/region': '区域',
-  'pages/afterLogin/control/home': '常用',
-  'pages/afterLogin/control/message': '消息',
+  [REGION.slice(1)]: '区域',
+  [HOME.slice(1)]: '常用',
+  [MESSAGE.slice(1)]: '消息',
 }
 
 function tabName(route: string | undefined): string {
