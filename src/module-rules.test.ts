@@ -21,7 +21,8 @@ function listSources(dir: string, out: string[] = []): string[] {
   return out
 }
 
-const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm
+// The clause holds names, braces, commas and "*" only, so a declaration is never read as one.
+const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?([\w\s{},*$]*?)\s*from\s*['"]([^'"]+)['"]/gm
 const BARE_IMPORT = /^\s*import\s*['"]([^'"]+)['"]/gm
 const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 const COMMENT_LINE = /^\s*(\/\/|\*|\/\*).*$/gm
@@ -136,11 +137,14 @@ describe('module rules', () => {
       "import './side.css'",
       "// import { h } from '@/commented'",
       "const page = () => import('./lazy.vue')",
+      'export type Shape = { a: number }',
+      "import { later } from '@/after-a-type'",
     ].join('\n')
     expect(importSpecifiers(text)).toEqual([
       { spec: '@/x', dynamic: false },
       { spec: './mixed', dynamic: false },
       { spec: '../again', dynamic: false },
+      { spec: '@/after-a-type', dynamic: false },
       { spec: './side.css', dynamic: false },
       { spec: './lazy.vue', dynamic: true },
     ])
@@ -161,6 +165,10 @@ describe('module rules', () => {
       !inPlatform(from) &&
       (to === 'platform/index.ts' || (Object.hasOwn(WRAPPERS, to) && WRAPPERS[to] !== from))
     expect(violations(reaches)).toEqual([])
+  })
+
+  it('the route table imports nothing at run time, so no page code comes with it', () => {
+    expect(graph.get('app-config.ts')).toEqual([])
   })
 
   it('components never import pages', () => {
