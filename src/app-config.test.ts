@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import appConfig, { appSettings } from './app-config'
+import * as named from './app-config'
+import appConfig, { appSettings, CONTROL_WINDOW_PAGE, PICKER_EVENT, PICKER_WINDOW_PAGE } from './app-config'
 
 const { routes, windows, tabBar } = appConfig
 const route = (path: string) => routes.find((r) => r.path === path)
@@ -46,6 +47,12 @@ describe('routes', () => {
     expect(route(path)?.style).toMatchObject({ background, animationType, animationDuration: 300, popGesture })
   })
 
+  it('names only routes that exist', () => {
+    const constants = (Object.values(named) as unknown[]).filter((v): v is string => typeof v === 'string' && v.startsWith('/'))
+    expect(constants.length).toBeGreaterThan(20)
+    for (const path of constants) expect(route(path), path).toBeDefined()
+  })
+
   it('has six transparent pages and six on the toolkit default background', () => {
     const count = (bg: string | null) => routes.filter((r) => r.style.background === bg).length
     expect([count('transparent'), count(null), count('#ffffff')]).toStrictEqual([6, 6, 50])
@@ -61,6 +68,30 @@ describe('popup windows', () => {
   it('are the only windows any route declares', () => {
     const declared = routes.flatMap((r) => r.style.windows.map((id) => [id, r.path]))
     expect(declared.sort()).toStrictEqual(windows.map((w) => [w.id, w.host]).sort())
+  })
+
+  it('put at most one control and one picker window on a host, the page that finds them by host', () => {
+    for (const page of [CONTROL_WINDOW_PAGE, PICKER_WINDOW_PAGE]) {
+      const hosts = named.windows.filter((w) => w.page === page).map((w) => w.host)
+      expect(new Set(hosts).size).toBe(hosts.length)
+    }
+  })
+
+  it('give each control window an event of its own and every picker window the picker event', () => {
+    const control = named.windows.filter((w) => w.page === CONTROL_WINDOW_PAGE)
+    expect(new Set(control.map((w) => w.event)).size).toBe(control.length)
+    expect(control.every((w) => w.event !== PICKER_EVENT && !w.pickers)).toBe(true)
+    const pickers = named.windows.filter((w) => w.page === PICKER_WINDOW_PAGE)
+    expect(pickers.every((w) => w.event === PICKER_EVENT && Object.keys(w.pickers ?? {}).length > 0)).toBe(true)
+    const kinds = pickers.flatMap((w) => Object.keys(w.pickers ?? {}))
+    expect(new Set(kinds).size).toBe(kinds.length)
+  })
+
+  it('give the store flags to the two tab windows only', () => {
+    expect(named.windows.filter((w) => w.flag).map((w) => [w.id, w.host, w.flag])).toStrictEqual([
+      ['public-control-toast', '/pages/afterLogin/control/home', 'subnvueHomeFlang'],
+      ['public-control-toast-region', '/pages/afterLogin/control/region', 'subnvueRegionFlang'],
+    ])
   })
 
   it('give a mask to the two tab windows only', () => {

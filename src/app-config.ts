@@ -8,24 +8,45 @@ export const appSettings = {
   versionCode: 20012,
 } as const
 
-/** Routes other modules name, with the leading "/". */
+/** Routes other modules name, with the leading "/"; a page compares them with its route as `X.slice(1)`. */
 export const LOGIN = '/pages/beforeLogin/LoginPage'
+export const REGISTER = '/pages/beforeLogin/RegisterPage'
+export const AGREEMENT = '/pages/beforeLogin/agreement'
+export const M_CHANGE_PASSWORD = '/pages/beforeLogin/MChangePassword'
+export const YAN_SHI = '/pages/beforeLogin/yanShiPage'
+export const CONFIG_SERVER_IP = '/pagesA/beforeLogin/configServerIP'
 export const HOME = '/pages/afterLogin/control/home'
 export const REGION = '/pages/afterLogin/control/region'
 export const MESSAGE = '/pages/afterLogin/control/message'
+export const HOME_CHANGE_SCENE = '/pages/afterLogin/control/homeChangeScene'
+export const HOME_CHANGE_DEVICE = '/pages/afterLogin/control/homeChangeDevice'
+export const MESSAGE_LIST = '/pagesA/afterLogin/control/messageList'
+export const WEB_VIEW = '/pagesA/afterLogin/control/webViewMg'
+export const TIPS_TOAST = '/pages/popup/tips-toast/tips-toast'
+export const MENU_VIEW = '/pages/popup/menu-view/menu-view'
+export const FIRST_ENTRY = '/pages/afterLogin/config/firstEntry'
+export const CONFIG_MAIN = '/pages/afterLogin/config/configMainPage'
+export const SHARE_MANAGE = '/pages/afterLogin/config/shareManage'
+export const BACKGROUND_MANAGE = '/pages/afterLogin/config/backgroundManage'
+export const REGION_SELECT = '/pages/afterLogin/config/regionSelect'
+export const REGION_MANAGE = '/pages/afterLogin/config/regionManage'
+export const ADD_SCENE = '/pages/afterLogin/config/configScenePage/configAddScene'
 export const SCENE_RULE = '/pages/afterLogin/config/configScenePage/configAddSceneRule'
+export const DEVICE_MANAGE = '/pages/afterLogin/config/deviceManagePage/deviceManage'
+export const HOST_MANAGE = '/pages/afterLogin/config/deviceManagePage/hostManagePage/hostManage'
+export const DEVICE_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails'
 export const OBJECT_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
 export const OBJECT_STATE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
 export const SOCKET_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
 
 /** These take the toolkit's defaults only, background included. */
 const defaultsOnly = [
-  '/pages/beforeLogin/MChangePassword',
-  '/pages/beforeLogin/agreement',
-  '/pages/beforeLogin/RegisterPage',
-  '/pages/afterLogin/config/regionManage',
-  '/pages/afterLogin/control/homeChangeScene',
-  '/pages/afterLogin/control/homeChangeDevice',
+  M_CHANGE_PASSWORD,
+  AGREEMENT,
+  REGISTER,
+  REGION_MANAGE,
+  HOME_CHANGE_SCENE,
+  HOME_CHANGE_DEVICE,
 ]
 
 /** The launch page comes first; the order of the rest means nothing. */
@@ -34,13 +55,13 @@ const routePaths = [
   REGION,
   HOME,
   MESSAGE,
-  '/pages/afterLogin/config/regionSelect',
-  '/pages/popup/tips-toast/tips-toast',
+  REGION_SELECT,
+  TIPS_TOAST,
   ...defaultsOnly,
-  '/pages/popup/menu-view/menu-view',
-  '/pages/afterLogin/config/configMainPage',
+  MENU_VIEW,
+  CONFIG_MAIN,
   '/pages/afterLogin/config/configScenePage/configSceneManage',
-  '/pages/afterLogin/config/configScenePage/configAddScene',
+  ADD_SCENE,
   '/pages/afterLogin/config/selectIcon',
   '/pages/afterLogin/config/selectRegion',
   SCENE_RULE,
@@ -53,8 +74,8 @@ const routePaths = [
   '/pages/afterLogin/config/accountNumberPage/addSonAccountNumber',
   '/pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion',
   '/pages/afterLogin/config/accountNumberPage/changeSonPassWord',
-  '/pages/afterLogin/config/deviceManagePage/deviceManage',
-  '/pages/afterLogin/config/deviceManagePage/hostManagePage/hostManage',
+  DEVICE_MANAGE,
+  HOST_MANAGE,
   '/pages/afterLogin/config/deviceManagePage/hostManagePage/addChangeHost',
   '/pages/afterLogin/config/deviceManagePage/hostManagePage/autoSearchHost',
   '/pages/afterLogin/config/deviceManagePage/hostManagePage/handAddHost',
@@ -64,7 +85,7 @@ const routePaths = [
   '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/addNewDevice',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceTypeList',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceList',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails',
+  DEVICE_DETAILS,
   OBJECT_DETAILS,
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType',
@@ -79,35 +100,67 @@ const routePaths = [
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectLoopNum',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page',
-  '/pages/afterLogin/config/shareManage',
-  '/pages/afterLogin/config/backgroundManage',
-  '/pages/beforeLogin/yanShiPage',
-  '/pages/afterLogin/config/firstEntry',
+  SHARE_MANAGE,
+  BACKGROUND_MANAGE,
+  YAN_SHI,
+  FIRST_ENTRY,
   '/pagesA/afterLogin/config/aboutPage',
-  '/pagesA/beforeLogin/configServerIP',
-  '/pagesA/afterLogin/control/webViewMg',
-  '/pagesA/afterLogin/control/messageList',
+  CONFIG_SERVER_IP,
+  WEB_VIEW,
+  MESSAGE_LIST,
 ]
 
 const TRANSPARENT = 'transparent'
 
-type RouteOverride = Partial<Pick<RouteConfig, 'isQuit' | 'isTabBar'>> & Partial<RouteStyle>
+type RouteOverride = Partial<Pick<RouteConfig, 'isQuit' | 'isTabBar'>> & Partial<Omit<RouteStyle, 'windows'>>
 
 /** Routes whose flags or window settings differ from the defaults. */
 const overrides: Record<string, RouteOverride> = {
   [LOGIN]: { isQuit: true, popGesture: false },
-  [HOME]: { isQuit: true, isTabBar: true, background: TRANSPARENT, windows: ['public-control-toast'] },
-  [REGION]: { isQuit: true, isTabBar: true, background: TRANSPARENT, windows: ['public-control-toast-region'] },
+  [HOME]: { isQuit: true, isTabBar: true, background: TRANSPARENT },
+  [REGION]: { isQuit: true, isTabBar: true, background: TRANSPARENT },
   [MESSAGE]: { isQuit: true, isTabBar: true, background: TRANSPARENT },
-  '/pages/afterLogin/config/regionSelect': { background: TRANSPARENT, animationType: 'slide-in-left', popGesture: false },
-  '/pages/popup/tips-toast/tips-toast': { background: TRANSPARENT, animationType: 'fade-in', popGesture: false },
-  '/pages/popup/menu-view/menu-view': { background: TRANSPARENT, animationType: 'fade-in', popGesture: false },
-  '/pages/afterLogin/config/configMainPage': { animationType: 'fade-in' },
-  [SCENE_RULE]: { windows: ['picker-select-toast', 'public-config-toast'] },
-  [OBJECT_DETAILS]: { windows: ['picker-select-toast-config', 'public-paraconfig-toast'] },
-  [OBJECT_STATE]: { windows: ['public-paraconfig-toast-state'] },
-  [SOCKET_TASK]: { windows: ['picker-select-toast-config1'] },
+  [REGION_SELECT]: { background: TRANSPARENT, animationType: 'slide-in-left', popGesture: false },
+  [TIPS_TOAST]: { background: TRANSPARENT, animationType: 'fade-in', popGesture: false },
+  [MENU_VIEW]: { background: TRANSPARENT, animationType: 'fade-in', popGesture: false },
+  [CONFIG_MAIN]: { animationType: 'fade-in' },
 }
+
+const TAB_WINDOW_MASK = 'rgba(255,255,255,0.1)'
+/** The window pages, without the leading "/". */
+export const CONTROL_WINDOW_PAGE = 'pages/popup/public-control-toast'
+export const PICKER_WINDOW_PAGE = 'pages/popup/pickerSelect/picker-select-toast'
+/** Every picker window listens to this one event; the argument of "open" says which picker. */
+export const PICKER_EVENT = 'emitpickerSelect'
+
+/** A popup window, its host page and how the app talks to it. */
+export interface AppWindow extends WindowConfig {
+  /** The bus event its window page listens to. */
+  event: string
+  /** Picker windows: the picker kinds that open it, each with the argument its open event carries. */
+  pickers?: Readonly<Record<string, string>>
+  /** Tab windows: the store flag (publicnvue) its window page sets once it has loaded. */
+  flag?: 'subnvueHomeFlang' | 'subnvueRegionFlang'
+}
+
+/** Every popup window; a host page carries its windows in this order. */
+export const windows: AppWindow[] = [
+  { id: 'public-control-toast', page: CONTROL_WINDOW_PAGE, host: HOME, mask: TAB_WINDOW_MASK, event: 'nvueCortrolHomePopupMsg', flag: 'subnvueHomeFlang' },
+  { id: 'public-control-toast-region', page: CONTROL_WINDOW_PAGE, host: REGION, mask: TAB_WINDOW_MASK, event: 'nvueCortrolRegionPopupMsg', flag: 'subnvueRegionFlang' },
+  { id: 'picker-select-toast', page: PICKER_WINDOW_PAGE, host: SCENE_RULE, mask: null, event: PICKER_EVENT, pickers: { configruleTime: 'configruleTimeopen' } },
+  { id: 'public-config-toast', page: CONTROL_WINDOW_PAGE, host: SCENE_RULE, mask: null, event: 'nvueConfigPopupMsg' },
+  { id: 'picker-select-toast-config', page: PICKER_WINDOW_PAGE, host: OBJECT_DETAILS, mask: null, event: PICKER_EVENT, pickers: { configTiming: 'configTimingopen' } },
+  { id: 'public-paraconfig-toast', page: CONTROL_WINDOW_PAGE, host: OBJECT_DETAILS, mask: null, event: 'nvueparaconfigPopupMsg' },
+  { id: 'public-paraconfig-toast-state', page: CONTROL_WINDOW_PAGE, host: OBJECT_STATE, mask: null, event: 'nvueparaconfigStatePopupMsg' },
+  {
+    id: 'picker-select-toast-config1',
+    page: PICKER_WINDOW_PAGE,
+    host: SOCKET_TASK,
+    mask: null,
+    event: PICKER_EVENT,
+    pickers: { configTiming1: 'configTiming1', configTiming0: 'configTiming0' },
+  },
+]
 
 export const routes: RouteConfig[] = routePaths.map((path) => {
   const { isQuit = false, isTabBar = false, ...style } = overrides[path] ?? {}
@@ -120,8 +173,8 @@ export const routes: RouteConfig[] = routePaths.map((path) => {
       animationType: 'pop-in',
       animationDuration: 300,
       popGesture: true,
-      windows: [],
       ...style,
+      windows: windows.filter((w) => w.host === path).map((w) => w.id),
     },
   }
 })
@@ -140,21 +193,6 @@ export const tabBar: TabBarConfig = {
     { pagePath: MESSAGE.slice(1), text: '消息', iconPath: 'static/img/tabbar/changyong_xinxi.png', selectedIconPath: 'static/img/tabbar/changyong_xinxi_1.png' },
   ],
 }
-
-const CONTROL_WINDOW = 'pages/popup/public-control-toast'
-const PICKER_WINDOW = 'pages/popup/pickerSelect/picker-select-toast'
-const TAB_WINDOW_MASK = 'rgba(255,255,255,0.1)'
-
-export const windows: WindowConfig[] = [
-  { id: 'public-control-toast', page: CONTROL_WINDOW, host: HOME, mask: TAB_WINDOW_MASK },
-  { id: 'public-control-toast-region', page: CONTROL_WINDOW, host: REGION, mask: TAB_WINDOW_MASK },
-  { id: 'public-config-toast', page: CONTROL_WINDOW, host: SCENE_RULE, mask: null },
-  { id: 'public-paraconfig-toast', page: CONTROL_WINDOW, host: OBJECT_DETAILS, mask: null },
-  { id: 'public-paraconfig-toast-state', page: CONTROL_WINDOW, host: OBJECT_STATE, mask: null },
-  { id: 'picker-select-toast', page: PICKER_WINDOW, host: SCENE_RULE, mask: null },
-  { id: 'picker-select-toast-config', page: PICKER_WINDOW, host: OBJECT_DETAILS, mask: null },
-  { id: 'picker-select-toast-config1', page: PICKER_WINDOW, host: SOCKET_TASK, mask: null },
-]
 
 /** Page files by path without "./" and ".vue": a page's file is its route. */
 const pageFiles: Record<string, PageLoader> = Object.fromEntries(

@@ -1,12 +1,12 @@
 // What a push notification does: a push received while the app runs only clears the
 // notification centre; a tap opens the message list of the kind the payload names.
+import { MESSAGE_LIST } from '@/app-config'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { clearNotifications, onPushClick, onPushReceive, type PushMessage } from '@/platform/push'
 import { currentPage } from '@/components/toast'
 import router from '@/router/router'
 
-const MESSAGE_LIST = '/pagesA/afterLogin/control/messageList'
 /** A tap is handled this long after it, on the home tab's timer. */
 export const PUSH_TAP_DELAY_MS = 600
 

@@ -1,8 +1,7 @@
-// Free helpers every page uses: the throttle, storage wrappers, follow order, page judges,
-// deep copy, tile guard, tab background, version text, the version check and the update download.
+// Free helpers every page uses: the throttle, storage wrappers and page judges (from toolBase,
+// where the core services take them), follow order, deep copy, tile guard, tab background,
+// version text, the version check and the update download.
 import type { PageContext } from '@/platform/context'
-import { getCurrentPages } from '@/platform/stack'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
 import { installPackage, openExternalUrl, startDownload, type DownloadResult } from '@/platform/download'
 import { off, once } from '@/platform/bus'
 import { errorText } from '@/platform/errors'
@@ -11,85 +10,18 @@ import { useStore, type AnyRecord } from '@/store'
 import { lightRequest } from '@/network/request'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
 import { showTipsToast, toast } from '@/components/toast'
+import { redactForLog } from './toolBase'
 
-// --- throttle -------------------------------------------------------------------------
-
-/** Key of the throttle's timestamp in a page context's `vars`. */
-const THROTTLE_KEY = 'tool.throttleLastRun'
-const DEFAULT_THROTTLE_GAP_MS = 1500
-
-/**
- * Runs `action` at once unless a throttled action of the same page context ran `gap` ms ago
- * or less; a dropped call leaves the gap running from the last action that ran. One
- * timestamp per context is shared by every throttled operation of that context.
- */
-export function throttle(page: PageContext, action: () => void, gap?: number | null): void {
-  const wait = gap === undefined || gap === null ? DEFAULT_THROTTLE_GAP_MS : gap
-  const now = Date.now()
-  const last = page.vars[THROTTLE_KEY] as number | undefined
-  if (last !== undefined && !(now - last > wait)) return
-  action()
-  // Stored only once the action has returned: an action that throws leaves the gap open.
-  page.vars[THROTTLE_KEY] = now
-}
-
-// --- storage --------------------------------------------------------------------------
-
-const REDACTED = '***'
-// Matches token, password, userPassWord, oldPwd …; not passwordState, which is only a flag.
-const SECRET_KEY = /(token|password|passwd|pwd)$/i
-
-/** A value as it may go to the debug log: secrets (by key, at any depth) become "***". */
-export function redactForLog(key: string, value: unknown): unknown {
-  if (SECRET_KEY.test(key)) return REDACTED
-  if (Array.isArray(value)) return value.map((v, i) => redactForLog(String(i), v))
-  if (value !== null && typeof value === 'object') {
-    const out: AnyRecord = {}
-    for (const [k, v] of Object.entries(value)) out[k] = redactForLog(k, v)
-    return out
-  }
-  return value
-}
-
-export function usersetStorage(key: string, value: unknown): void {
-  setStorage(key, value).then(
-    () => debugLog(key, '成功', redactForLog(key, value)),
-    () => undefined,
-  )
-}
-
-/** Empty text, 0, false and null read as absent, as does a failed read. */
-export function usergetStorageSync(key: string): any {
-  try {
-    const value = getStorageSync(key)
-    return value ? value : undefined
-  } catch {
-    return undefined
-  }
-}
-
-export function userremoveStorageSync(key: string): void {
-  try {
-    removeStorageSync(key)
-  } catch {
-    // a key that stays is no worse than one never removed
-  }
-}
-
-/** The session keys: what a sign-out removes. */
-const SESSION_KEYS = ['positionCity', 'token', 'nickName', 'userType', 'bindHostState'] as const
-
-export function userclearStorageSync(mode = ''): void {
-  if (mode === '') {
-    for (const key of SESSION_KEYS) userremoveStorageSync(key)
-  } else if (mode === 'all') {
-    try {
-      clearStorageSync()
-    } catch {
-      // as above
-    }
-  }
-}
+export {
+  throttle,
+  redactForLog,
+  usersetStorage,
+  usergetStorageSync,
+  userremoveStorageSync,
+  userclearStorageSync,
+  judgeActivePage,
+  judgeActivePage1,
+} from './toolBase'
 
 // --- follow order ---------------------------------------------------------------------
 
@@ -109,30 +41,6 @@ export function changefollowOrderInc(list: AnyRecord[], record: AnyRecord): void
     if (typeof v === 'number' && v > highest) highest = v
   }
   record.followOrder = highest + 1
-}
-
-// --- page judges ----------------------------------------------------------------------
-
-const TAB_NAMES: Record<string, string> = {
-  'pages/afterLogin/control/region': '区域',
-  'pages/afterLogin/control/home': '常用',
-  'pages/afterLogin/control/message': '消息',
-}
-
-function tabName(route: string | undefined): string {
-  return (route !== undefined && TAB_NAMES[route]) || '未定义'
-}
-
-/** Names the page under the top one. */
-export function judgeActivePage(_ignored?: unknown): string {
-  const pages = getCurrentPages()
-  return tabName(pages[pages.length - 2]?.route)
-}
-
-/** Names the top page. */
-export function judgeActivePage1(): string {
-  const pages = getCurrentPages()
-  return tabName(pages[pages.length - 1]?.route)
 }
 
 // --- deep copy ------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // come in. Handle, keep flag and heartbeat timer live in the store, so a page that opens it,
 // a page that closes it and the connection's own handlers all act on the same connection.
 import { toRaw } from 'vue'
-import { judgeActivePage1, usergetStorageSync } from '@/common/tool'
+import { judgeActivePage1, usergetStorageSync } from '@/common/toolBase'
 import { appMainContext, type PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { connectSocket } from '@/platform/socket'

@@ -26,7 +26,8 @@ export function showTips1Toast(
 }
 
 // --- popup windows and the dialog opener ---
-import { throttle } from '@/common/tool'
+import { CONTROL_WINDOW_PAGE, HOME, PICKER_EVENT, REGION, TIPS_TOAST, windows } from '@/app-config'
+import { throttle } from '@/common/toolBase'
 import { showNotice } from '@/components/notice/notice'
 import { emit } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'
@@ -44,40 +45,25 @@ const HIDE_MS = 250
 const SWIPE_ANIMATION = 'slide-out-top'
 const SWIPE_MIN_PX = 130
 const SWIPE_MAX_MS = 300
-const TIPS_PAGE = '/pages/popup/tips-toast/tips-toast'
+const HOME_TAB = HOME.slice(1)
+const REGION_TAB = REGION.slice(1)
 
-const HOME_TAB = 'pages/afterLogin/control/home'
-const REGION_TAB = 'pages/afterLogin/control/region'
-const SCENE_RULE_PAGE = 'pages/afterLogin/config/configScenePage/configAddSceneRule'
-const OBJECT_DETAILS_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
-const TRIGGER_STATE_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
-const SOCKET_TASK_PAGE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
+/** The control popup window of each host page (route without "/"), and the event that window listens to. */
+export const CONTROL_WINDOWS: Readonly<Record<string, { id: string; event: string }>> = Object.fromEntries(
+  windows.filter((w) => w.page === CONTROL_WINDOW_PAGE).map((w) => [w.host.slice(1), { id: w.id, event: w.event }]),
+)
 
-/** The control popup window of each host page, and the event that window listens to. */
-export const CONTROL_WINDOWS: Readonly<Record<string, { id: string; event: string }>> = {
-  [HOME_TAB]: { id: 'public-control-toast', event: 'nvueCortrolHomePopupMsg' },
-  [REGION_TAB]: { id: 'public-control-toast-region', event: 'nvueCortrolRegionPopupMsg' },
-  [SCENE_RULE_PAGE]: { id: 'public-config-toast', event: 'nvueConfigPopupMsg' },
-  [OBJECT_DETAILS_PAGE]: { id: 'public-paraconfig-toast', event: 'nvueparaconfigPopupMsg' },
-  [TRIGGER_STATE_PAGE]: { id: 'public-paraconfig-toast-state', event: 'nvueparaconfigStatePopupMsg' },
-}
-
-export const PICKER_EVENT = 'emitpickerSelect'
+export { PICKER_EVENT }
 
 /** Opening picks the window by picker kind... */
-const PICKER_KINDS: Readonly<Record<string, { id: string; openArg: string }>> = {
-  configruleTime: { id: 'picker-select-toast', openArg: 'configruleTimeopen' },
-  configTiming: { id: 'picker-select-toast-config', openArg: 'configTimingopen' },
-  configTiming1: { id: 'picker-select-toast-config1', openArg: 'configTiming1' },
-  configTiming0: { id: 'picker-select-toast-config1', openArg: 'configTiming0' },
-}
+const PICKER_KINDS: Readonly<Record<string, { id: string; openArg: string }>> = Object.fromEntries(
+  windows.flatMap((w) => Object.entries(w.pickers ?? {}).map(([kind, openArg]) => [kind, { id: w.id, openArg }])),
+)
 
 /** ...closing by the page on top. */
-const PICKER_HOSTS: Readonly<Record<string, string>> = {
-  [SCENE_RULE_PAGE]: 'picker-select-toast',
-  [OBJECT_DETAILS_PAGE]: 'picker-select-toast-config',
-  [SOCKET_TASK_PAGE]: 'picker-select-toast-config1',
-}
+const PICKER_HOSTS: Readonly<Record<string, string>> = Object.fromEntries(
+  windows.filter((w) => w.pickers).map((w) => [w.host.slice(1), w.id]),
+)
 
 function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined
@@ -112,7 +98,7 @@ export function showTipsToast(
     return
   }
   useStore().asyUpdatatipsToastData({ type: kind, objData, ifAutoHiding, autoHidingTime, index, isMaskClose })
-  router.push({ path: TIPS_PAGE }, page, openMode)
+  router.push({ path: TIPS_TOAST }, page, openMode)
 }
 
 export function showControlToast(page: PageContext, type = '', data: AnyRecord = {}): void {

@@ -6,7 +6,7 @@ import { debugLog } from '@/platform/log'
 import { PLACEHOLDER_TOKEN, useStore, type AnyRecord } from '@/store'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
 import { showTipsToast, toast } from '@/components/toast'
-import { redactForLog, usergetStorageSync } from '@/common/tool'
+import { redactForLog, usergetStorageSync } from '@/common/toolBase'
 import { defaultBaseUrls } from './defaultServer'
 
 /** What a caller posts; keys other than these three are ignored. */

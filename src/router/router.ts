@@ -1,7 +1,8 @@
 // The one way the app moves between pages. Every operation goes through the calling page's
 // throttle, so a repeated tap is dropped; pages get their parameters through the store.
+import { LOGIN, tabBar, windows } from '@/app-config'
 import { closeSoket } from '@/common/webSoket'
-import { throttle } from '@/common/tool'
+import { throttle } from '@/common/toolBase'
 import { off } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'
 import {
@@ -16,17 +17,9 @@ import { useStore, type AnyRecord } from '@/store'
 
 const DEFAULT_PUSH_GAP_MS = 800
 const ROUTER_GAP_MS = 800
-const LOGIN_PAGE = '/pages/beforeLogin/LoginPage'
-const TAB_ROUTES: ReadonlySet<string> = new Set([
-  '/pages/afterLogin/control/home',
-  '/pages/afterLogin/control/region',
-  '/pages/afterLogin/control/message',
-])
+const TAB_ROUTES: ReadonlySet<string> = new Set(tabBar.list.map((tab) => '/' + tab.pagePath))
 /** The two tab popup windows that sign-out closes, with their flags and events. */
-const TAB_WINDOWS = [
-  { flag: 'subnvueHomeFlang', id: 'public-control-toast', event: 'nvueCortrolHomePopupMsg' },
-  { flag: 'subnvueRegionFlang', id: 'public-control-toast-region', event: 'nvueCortrolRegionPopupMsg' },
-] as const
+const TAB_WINDOWS = windows.flatMap((w) => (w.flag ? [{ flag: w.flag, id: w.id, event: w.event }] : []))
 
 export interface PushTarget {
   path: string
@@ -80,7 +73,7 @@ function go(steps: number, page: PageContext): void {
 /** Ends the signed-in state: the stack restarts at sign-in, monitor and tab popups close. */
 function signOut(page: PageContext): void {
   const store = useStore()
-  void reLaunch(LOGIN_PAGE)
+  void reLaunch(LOGIN)
   closeSoket(page)
   for (const w of TAB_WINDOWS) {
     if (store.publicnvue[w.flag] !== 'true') continue

@@ -2,6 +2,7 @@
 // store's token and host state, and the first page after sign-in.
 // Neither the password nor the token goes to the debug log (the storage and request layers
 // redact them by key; nothing here logs a reply).
+import { FIRST_ENTRY, HOME } from '@/app-config'
 import { getUserLocation } from '@/common/getUserLocation'
 import { usersetStorage } from '@/common/tool'
 import { closeLoading } from '@/components/common/loading/userLoadingJs'
@@ -37,8 +38,6 @@ export interface LoginReplyInfo extends AnyRecord {
   offLineList?: unknown[]
 }
 
-const FIRST_ENTRY = '/pages/afterLogin/config/firstEntry'
-const HOME_TAB = '/pages/afterLogin/control/home'
 const NO_NICKNAME = '点击修改昵称'
 
 /** The server's message as the user sees it: its first "[" and then its first "]" dropped, and "!". */
@@ -84,7 +83,7 @@ function loginSuccessHandle(page: PageContext, data: LoginReplyInfo, form: { id:
   }
   store.asyUpdatabindHostState(bindHostState)
   usersetStorage('bindHostState', bindHostState)
-  router.replace(bindHostState === '0' ? FIRST_ENTRY : HOME_TAB, page)
+  router.replace(bindHostState === '0' ? FIRST_ENTRY : HOME, page)
 }
 
 function signIn(page: PageContext, url: string, body: AnyRecord, form: { id: string }, mode: '' | 'autoLogin'): void {

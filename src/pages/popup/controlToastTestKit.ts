@@ -4,8 +4,9 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
-import { routes, tabBar, windows } from '@/app-config'
-import { showControlToast } from '@/components/toast'
+import * as appConfig from '@/app-config'
+import { CONTROL_WINDOW_PAGE, routes, tabBar, windows } from '@/app-config'
+import { CONTROL_WINDOWS, showControlToast } from '@/components/toast'
 import { usePageContext, type PageContext } from '@/platform/context'
 import PageStackView from '@/platform/PageStackView.vue'
 import { getWindowById, installStack, reLaunch, resetStackForTests, stackSettled } from '@/platform/stack'
@@ -13,20 +14,14 @@ import type { PageLoader } from '@/platform/types'
 import { useStore, type AnyRecord, type AppStore } from '@/store'
 import publicControlToast from './public-control-toast.vue'
 
-export const HOME = 'pages/afterLogin/control/home'
-export const REGION = 'pages/afterLogin/control/region'
-export const SCENE_RULE = 'pages/afterLogin/config/configScenePage/configAddSceneRule'
-export const OBJECT_DETAILS = 'pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
-export const OBJECT_STATE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
+export const HOME = appConfig.HOME.slice(1)
+export const REGION = appConfig.REGION.slice(1)
+export const SCENE_RULE = appConfig.SCENE_RULE.slice(1)
+export const OBJECT_DETAILS = appConfig.OBJECT_DETAILS.slice(1)
+export const OBJECT_STATE = appConfig.OBJECT_STATE.slice(1)
 
 /** Host route -> its control window and that window's event. */
-export const WINDOW_OF: Record<string, { id: string; event: string }> = {
-  [HOME]: { id: 'public-control-toast', event: 'nvueCortrolHomePopupMsg' },
-  [REGION]: { id: 'public-control-toast-region', event: 'nvueCortrolRegionPopupMsg' },
-  [SCENE_RULE]: { id: 'public-config-toast', event: 'nvueConfigPopupMsg' },
-  [OBJECT_DETAILS]: { id: 'public-paraconfig-toast', event: 'nvueparaconfigPopupMsg' },
-  [OBJECT_STATE]: { id: 'public-paraconfig-toast-state', event: 'nvueparaconfigStatePopupMsg' },
-}
+export const WINDOW_OF = CONTROL_WINDOWS
 
 export const TOKEN = 'tok-popup'
 /** The throttle of a page context drops a second open or close within this gap. */
@@ -56,8 +51,7 @@ export function mountControlApp(): ControlApp {
   const hosts: Record<string, PageContext> = {}
   const pages: Record<string, PageLoader> = {}
   for (const r of routes) pages[r.path.slice(1)] = async () => hostPage(r.path.slice(1), hosts)
-  const controlPage = windows.find((w) => w.id === 'public-control-toast')!.page
-  installStack({ routes, tabBar, windows: [...windows], pages, windowPages: { [controlPage]: async () => publicControlToast } })
+  installStack({ routes, tabBar, windows: [...windows], pages, windowPages: { [CONTROL_WINDOW_PAGE]: async () => publicControlToast } })
   document.body.innerHTML = ''
   const wrapper = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
   const store = useStore()

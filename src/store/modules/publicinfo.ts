@@ -1,3 +1,4 @@
+import { HOME } from '@/app-config'
 import { setterFor, type AnyRecord, type Id, type Update } from './define'
 
 /** The region shown on the regions tab; "全部区域" with an empty id stands for all regions. */
@@ -32,7 +33,7 @@ export function publicinfoState(): PublicinfoState {
     regionSenceCount: 0,
     showRegionSenceText: '展开',
     regionShowPage: { name: '全部区域', id: '' },
-    configReturnPath: '/pages/afterLogin/control/home',
+    configReturnPath: HOME,
     homeServeData: { deviceList: [], sceneList: [] },
     regionServeData: { deviceList: [], sceneList: [] },
   }

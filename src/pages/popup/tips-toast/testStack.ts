@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { routes as appRoutes } from '@/app-config'
+import { AGREEMENT, LOGIN, routes as appRoutes, TIPS_TOAST } from '@/app-config'
 import { showTipsToast } from '@/components/toast'
 import { returnToForeground } from '@/platform/app-state'
 import type { PageContext } from '@/platform/context'
@@ -12,9 +12,9 @@ import PageStackView from '@/platform/PageStackView.vue'
 import { getCurrentPages, installStack, navigateTo, resetStackForTests, stackSettled, topPage } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 
-export const TIPS_ROUTE = 'pages/popup/tips-toast/tips-toast'
-export const LOGIN_ROUTE = 'pages/beforeLogin/LoginPage'
-export const AGREEMENT_ROUTE = 'pages/beforeLogin/agreement'
+export const TIPS_ROUTE = TIPS_TOAST.slice(1)
+export const LOGIN_ROUTE = LOGIN.slice(1)
+export const AGREEMENT_ROUTE = AGREEMENT.slice(1)
 export const BASE_ROUTE = 'test/base'
 export const HOST_ROUTE = 'test/host'
 

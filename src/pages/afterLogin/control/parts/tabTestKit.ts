@@ -14,12 +14,12 @@ export const HOME = appConfig.HOME.slice(1)
 export const REGION = appConfig.REGION.slice(1)
 export const MESSAGE = appConfig.MESSAGE.slice(1)
 export const LOGIN = appConfig.LOGIN.slice(1)
-export const DRAWER = 'pages/afterLogin/config/regionSelect'
-export const REGION_MANAGE = 'pages/afterLogin/config/regionManage'
-export const MENU = 'pages/popup/menu-view/menu-view'
-export const DEVICE_CHOICE = 'pages/afterLogin/control/homeChangeDevice'
-export const SCENE_CHOICE = 'pages/afterLogin/control/homeChangeScene'
-export const MESSAGE_LIST = 'pagesA/afterLogin/control/messageList'
+export const DRAWER = appConfig.REGION_SELECT.slice(1)
+export const REGION_MANAGE = appConfig.REGION_MANAGE.slice(1)
+export const MENU = appConfig.MENU_VIEW.slice(1)
+export const DEVICE_CHOICE = appConfig.HOME_CHANGE_DEVICE.slice(1)
+export const SCENE_CHOICE = appConfig.HOME_CHANGE_SCENE.slice(1)
+export const MESSAGE_LIST = appConfig.MESSAGE_LIST.slice(1)
 
 /** A 390 x 844 phone, measured as the sign-in page does. */
 export const PHONE: Partial<SystemInfo> = {
