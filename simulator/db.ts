@@ -300,6 +300,12 @@ export class Db {
     return user && { token, user }
   }
 
+  /** Whether the account has a current sign-in. */
+  hasSession(userId: string): boolean {
+    for (const id of this.sessions.values()) if (id === userId) return true
+    return false
+  }
+
   signedInUsers(): User[] {
     return [...this.sessions.values()].flatMap((id) => this.userById(id) ?? [])
   }

@@ -103,6 +103,7 @@ describe('commands', () => {
 describe('pushes to the monitors of the accounts that see the device', () => {
   let main: MonitorClient, sub: MonitorClient, other: MonitorClient
   beforeEach(async () => {
+    await Promise.all(['13800000001', 'zhangsan', '13800000002'].map((account) => env.control.login(account)))
     ;[main, sub, other] = await Promise.all(['10001', '10003', '10002'].map((id) => openMonitor(env.sim.url, id)))
     for (const m of [main, sub, other]) expect(await m.next()).toBe('连接成功')
   })

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { api, http, openMonitor } from './client'
-import { HEARTBEAT } from './monitor'
+import { HEARTBEAT, MAX_FRAME_BYTES, MAX_SOCKETS_PER_USER } from './monitor'
 import { API_BASE, startSimulator } from './server'
 import { useSimulator } from './testing'
 
@@ -101,6 +101,7 @@ describe('static files', () => {
 
 describe('the monitor', () => {
   it('greets, takes heartbeats silently and pushes states after them', async () => {
+    await token()
     const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     m.socket.send(HEARTBEAT)
@@ -111,6 +112,7 @@ describe('the monitor', () => {
   })
 
   it('is closed by the test control, for one user id or for all', async () => {
+    await Promise.all([token(), token('zhangsan')])
     const [a, b] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
     expect(await env.control.closeMonitor('10001')).toEqual({ closed: 1 })
     await a.closed
@@ -120,7 +122,41 @@ describe('the monitor', () => {
   })
 
   it('refuses other upgrade paths', async () => {
+    await token()
     await expect(openMonitor(env.sim.url.replace(/\/?$/, '/x'), '10001')).rejects.toThrow()
+  })
+
+  // The address carries no token: a user id without a current sign-in must not hear the home.
+  it.each([
+    ['nobody signed in', [], '10001'],
+    ['another account signed in', ['13800000002'], '10001'],
+    ['an unknown user id', ['13800000001'], '99999'],
+    ['a sub-account without its own sign-in', ['13800000001'], '10003'],
+  ])('refuses a user id without a session: %s', async (_, accounts, userId) => {
+    for (const account of accounts) await token(account)
+    await expect(openMonitor(env.sim.url, userId)).rejects.toThrow(/403/)
+    expect((await env.control.state()).monitors).toEqual([])
+  })
+
+  it(`takes at most ${MAX_SOCKETS_PER_USER} sockets per user id, and one more once one closed`, async () => {
+    await token()
+    const open = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_USER }, () => openMonitor(env.sim.url, '10001')))
+    await expect(openMonitor(env.sim.url, '10001')).rejects.toThrow(/429/)
+    open[0].close()
+    await open[0].closed
+    await vi.waitFor(async () => expect((await env.control.state()).monitors[0]?.sockets).toBe(MAX_SOCKETS_PER_USER - 1))
+    const again = await openMonitor(env.sim.url, '10001')
+    for (const m of [...open, again]) m.close()
+  })
+
+  it('closes a socket that sends a frame larger than the limit', async () => {
+    await token()
+    const m = await openMonitor(env.sim.url, '10001')
+    m.socket.send('x'.repeat(MAX_FRAME_BYTES))
+    m.socket.send(HEARTBEAT)
+    await vi.waitFor(async () => expect((await env.control.state()).monitors).toMatchObject([{ heartbeats: 1, otherFrames: 1 }]))
+    m.socket.send('x'.repeat(MAX_FRAME_BYTES + 1))
+    expect(await m.closed).toBe(1009)
   })
 })
 

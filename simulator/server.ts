@@ -143,7 +143,7 @@ function apk(): Buffer {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const { port = 0, host = '127.0.0.1', staticDir, control = false, pushDelayMs = 150 } = options
   const db = new Db()
-  const monitor = createMonitor()
+  const monitor = createMonitor((userId) => db.hasSession(userId))
   const faults = new Faults()
   const log = new RequestLog()
   const timers = new Set<NodeJS.Timeout>()

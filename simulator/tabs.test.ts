@@ -198,6 +198,7 @@ describe('the home choice pages', () => {
 
 describe('monitor pushes carry the follow fields of the account that gets them', () => {
   it('the same device is tile 10 of the main account and tile 2 of the sub-account', async () => {
+    await Promise.all([token(), token('zhangsan')])
     const [main, sub] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
     for (const m of [main, sub]) expect(await m.next()).toBe('连接成功')
     await env.control.push('1014', { openState: 1 })
@@ -212,6 +213,7 @@ describe('running a scene', () => {
   const run = (account: string, sceneId: unknown) => call(account, '/userScene/controllerScene', { sceneId })
 
   it('moves the devices of its rules and pushes them', async () => {
+    await token()
     const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     const reply = await run(MAIN, '503')
