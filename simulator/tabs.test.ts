@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, openMonitor } from './client'
+import { api, http, openMonitor } from './client'
 import { CODE } from './server'
 import { useSimulator } from './testing'
 
@@ -360,6 +360,37 @@ describe('the message lists', () => {
     expect(reply.code).toBe(code)
     expect(reply.message).not.toBe('')
     expect(JSON.stringify(env.sim.db.home.messages)).toBe(before)
+  })
+})
+
+describe('the message pages', () => {
+  const pageOf = (messageId: number) => http(env.sim.url, 'GET', `/static-sim/news/${messageId}.html`)
+  const withContent = (content: string, title = '通知') => {
+    const message = env.sim.db.home.messages[0]
+    Object.assign(message, { content, title })
+    return message.messageId
+  }
+
+  it.each([
+    ['<script>alert(1)</script>', '&#60;script&#62;alert(1)&#60;/script&#62;'],
+    ['<img src=x onerror="alert(1)">', '&#60;img src=x onerror=&#34;alert(1)&#34;&#62;'],
+    ['</p><iframe src="/"></iframe>', '&#60;/p&#62;&#60;iframe src=&#34;/&#34;&#62;&#60;/iframe&#62;'],
+    // Character references stay as the server wrote them; a bare ampersand is escaped.
+    ['26&#8451; &gt; 25&#x2103;, A & B', '26&#8451; &gt; 25&#x2103;, A &#38; B'],
+  ])('shows the content %j as text', async (content, shown) => {
+    const res = await pageOf(withContent(content, '<b>标题</b>'))
+    expect(res.status).toBe(200)
+    expect(res.text).toContain(`<p>${shown}</p>`)
+    expect(res.text).toContain('&#60;b&#62;标题&#60;/b&#62;')
+    expect(res.text).not.toMatch(/<(script|img|iframe|b)\b/)
+  })
+
+  it('is served in a sandbox that runs nothing and loads nothing but pictures', async () => {
+    const res = await pageOf(7001)
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]))
+    expect(policy).not.toMatch(/script-src|allow-/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 })
 
