@@ -46,6 +46,26 @@ describe('the API envelope', () => {
   })
 })
 
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => `{"token":"x","extra":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`
+  const badJson = async () => JSON.parse((await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '{')).text)
+
+  it('are refused as bad JSON, and the log and the test control go on working', async () => {
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', nested(100_000))
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(JSON.parse(res.text)).toEqual(await badJson())
+    const control = await http(env.sim.url, 'POST', '/__sim/login', `{"account":"13800000001","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`)
+    expect(control.status).toBe(400)
+    expect((await env.control.state()).requests[0].body).toEqual(expect.stringMatching(/^\(not a JSON object/))
+  })
+
+  it('take the nesting any request of the app has, and more', async () => {
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', nested(30))
+    expect(JSON.parse(res.text)).toMatchObject({ code: 0 })
+  })
+})
+
 describe('the version reply', () => {
   it('is up to date for the current version code and links a package the server serves', async () => {
     const reply = await edition()

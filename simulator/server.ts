@@ -108,10 +108,25 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
+// The app nests at most three deep; the log's redaction and the control's replies walk bodies recursively.
+const MAX_BODY_DEPTH = 32
+
+/** Whether objects and arrays nest deeper than the limit, found without recursion. */
+function tooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 1]]
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [node, depth] = top
+    if (typeof node !== 'object' || node === null) continue
+    if (depth > MAX_BODY_DEPTH) return true
+    for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 function parseObject(raw: string): Body | undefined {
   try {
     const value: unknown = JSON.parse(raw)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
+    return typeof value === 'object' && value !== null && !Array.isArray(value) && !tooDeep(value) ? (value as Body) : undefined
   } catch {
     return undefined
   }
