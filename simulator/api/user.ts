@@ -1,10 +1,13 @@
 // User family: sign-in (password and demo), registration, password reset, the account's own profile.
 import type { CodeCheck, PhoneCodeType } from '../codes'
 import { nextId, type User } from '../db'
+import { LOCK_MS } from '../lockout'
 import { badFields, CODE, fail, isBlank, isPhone, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
+
+const LOCKED = `密码错误次数过多，请${LOCK_MS / 60_000}分钟后再试`
 
 const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取短信验证码',
@@ -33,7 +36,11 @@ export default {
     if (String(body.type) !== '1') return refuse('不支持的登录方式')
     // A main account also signs in with its phone number.
     const user = db.findUser(account) ?? db.home.users.find((u) => u.userType === 0 && u.phone === account)
-    if (!user || user.password !== password) return refuse('账号或密码错误')
+    // An unknown name is counted by its text, so that a lock does not tell which accounts exist.
+    const key = user ? `user:${user.userId}` : `name:${account}`
+    if (db.lockout.locked(key)) return refuse(LOCKED)
+    if (!user || user.password !== password) return refuse(db.lockout.wrong(key) ? LOCKED : '账号或密码错误')
+    db.lockout.right(key)
     if (typeof body.clientid === 'string' && body.clientid !== '') user.clientid = body.clientid
     return signedInReply(ctx, user)
   },
