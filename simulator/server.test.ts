@@ -245,6 +245,40 @@ describe('the request log', () => {
   })
 })
 
+describe('the test control takes only JSON from its own origin', () => {
+  const signIn = JSON.stringify({ account: '13800000001' })
+  const own = () => env.sim.url
+  const host = () => new URL(env.sim.url).host
+
+  it.each([
+    ['text/plain', () => ({ 'Content-Type': 'text/plain' }), 415],
+    ['a form', () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }), 415],
+    ['no content type', () => ({}), 415],
+    ['JSON from another origin', () => ({ 'Content-Type': 'application/json', Origin: 'http://evil.example' }), 403],
+    ['JSON from an opaque origin', () => ({ 'Content-Type': 'application/json', Origin: 'null' }), 403],
+    ['JSON from the same host on another port', () => ({ 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }), 403],
+    ['JSON under another host name (a rebound address)', () => ({ 'Content-Type': 'application/json', Host: `evil.example:${env.sim.port}` }), 403],
+  ])('refuses %s', async (_, headers, status) => {
+    const res = await http(env.sim.url, 'POST', '/__sim/login', signIn, headers())
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.text)).toEqual({ error: expect.any(String) })
+    expect((await env.control.state()).sessions).toEqual([])
+  })
+
+  it('refuses reading it under another host name', async () => {
+    expect((await http(env.sim.url, 'GET', '/__sim/sms', undefined, { Host: `evil.example:${env.sim.port}` })).status).toBe(403)
+  })
+
+  it.each([
+    ['without an origin', () => ({ 'Content-Type': 'application/json' })],
+    ['from its own origin, with a charset', () => ({ 'Content-Type': 'application/json; charset=utf-8', Origin: own(), Host: host() })],
+  ])('takes JSON %s', async (_, headers) => {
+    const res = await http(env.sim.url, 'POST', '/__sim/login', signIn, headers())
+    expect(res.status).toBe(200)
+    expect((await env.control.state()).sessions).toHaveLength(1)
+  })
+})
+
 it('serves no test control unless asked to', async () => {
   const plain = await startSimulator()
   try {

@@ -18,7 +18,7 @@ import tips from './api/tips'
 import user from './api/user'
 import userScene from './api/userScene'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
-import { createControl, Faults, RequestLog, type LoggedRequest } from './control'
+import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db } from './db'
 import { createMonitor } from './monitor'
 
@@ -246,6 +246,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const refused = controlRefusal(req.method ?? '', req.headers, origin)
+    if (refused) return json(res, refused.status, refused.json)
     const raw = await readBody(req)
     const body = raw?.trim() === '' ? {} : raw === null ? undefined : parseObject(raw)
     if (!body) return json(res, 400, { error: 'body must be a JSON object' })
