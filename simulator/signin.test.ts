@@ -223,6 +223,26 @@ describe('SMS codes', () => {
   })
 })
 
+describe('phone numbers: the rule of the app’s form checks', () => {
+  const FORMAT = '手机号码格式错误'
+  const uses = [
+    ['an SMS code', (phone: string) => sendSms(phone, 1)],
+    ['registration', (phone: string) => register(phone, '123456')],
+    ['password reset', (phone: string) => resetPwd(phone, 'new123456', '123456')],
+    ['demo sign-in', (phone: string) => loginDemo(phone, '123456')],
+  ] as const
+  const refused = ['16012345678', '19812345678', '19012345678', '12912345678', '1391234567', '139123456789', '1391234567a', '１3912345678']
+  const taken = ['13012345678', '14712345678', '15912345678', '17712345678', '18012345678', '19912345678']
+
+  it.each(uses.flatMap(([use, send]) => refused.map((phone) => [use, phone, send] as const)))('%s refuses %s', async (_, phone, send) => {
+    expect((await send(phone)).message).toMatch(FORMAT)
+  })
+
+  it.each(uses.flatMap(([use, send]) => taken.map((phone) => [use, phone, send] as const)))('%s takes %s', async (_, phone, send) => {
+    expect((await send(phone)).message).not.toMatch(FORMAT)
+  })
+})
+
 describe('registration', () => {
   it('makes a main account without hosts that can then sign in with its phone', async () => {
     const reply = await register(NEW_PHONE, await smsCode(NEW_PHONE, 1))

@@ -2,7 +2,8 @@
 import type { CodeCheck, PhoneCodeType } from '../codes'
 import { nextId, type User } from '../db'
 import { LOCK_MS } from '../lockout'
-import { badFields, CODE, fail, isBlank, isPhone, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
+import { badFields, CODE, fail, isBlank, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
@@ -50,7 +51,7 @@ export default {
     const bad = badFields(ctx.body, { phone: 'string', code: 'string' })
     if (bad) return bad
     const { phone, code } = ctx.body as { phone: string; code: string }
-    if (!isPhone(phone)) return refuse('手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return refuse('手机号码格式错误')
     const user = ctx.db.userByPhone(phone)
     if (!user) return refuse('该手机号未注册')
     const refused = smsRefusal(ctx, phone, 3, code)
@@ -62,7 +63,7 @@ export default {
     const bad = badFields(body, { phone: 'string', password: 'string', areaNo: 'string', code: 'string' })
     if (bad) return bad
     const { phone, password, areaNo, code } = body as Record<string, string>
-    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return fail(CODE.failed, '手机号码格式错误')
     const weak = passwordProblem(password)
     if (weak) return fail(CODE.failed, weak)
     if (areaNo === '') return fail(CODE.failed, '请选择所在地区')
@@ -78,7 +79,7 @@ export default {
     const bad = badFields(body, { phone: 'string', newPwd: 'string', code: 'string' })
     if (bad) return bad
     const { phone, newPwd, code } = body as Record<string, string>
-    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return fail(CODE.failed, '手机号码格式错误')
     const weak = passwordProblem(newPwd)
     if (weak) return fail(CODE.failed, weak)
     const user = db.userByPhone(phone)
