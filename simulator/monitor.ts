@@ -52,10 +52,16 @@ export function createMonitor(signedIn: (userId: string) => boolean) {
     })
   }
 
-  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none. */
+  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none, or when the account is no longer signed in. */
   function pushDevices(recordsFor: (userId: string) => unknown[]): void {
     for (const [ws, client] of clients) {
       if (ws.readyState !== ws.OPEN) continue
+      // Signed out, or its password changed, since the socket opened.
+      if (!signedIn(client.userId)) {
+        ws.close(1008, 'not signed in')
+        clients.delete(ws)
+        continue
+      }
       const mine = recordsFor(client.userId)
       if (mine.length > 0) ws.send(JSON.stringify(mine))
     }

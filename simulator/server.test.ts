@@ -169,6 +169,16 @@ describe('the monitor', () => {
     for (const m of [...open, again]) m.close()
   })
 
+  it('pushes nothing to a user id whose sessions ended, and closes its socket', async () => {
+    await token()
+    const m = await openMonitor(env.sim.url, '10001')
+    expect(await m.next()).toBe('连接成功')
+    env.sim.db.endSessions(env.sim.db.userById('10001')!)
+    await env.control.push('1001', { openState: 0 })
+    expect(await m.closed).toBe(1008)
+    expect(m.queued()).toEqual([])
+  })
+
   it('closes a socket that sends a frame larger than the limit', async () => {
     await token()
     const m = await openMonitor(env.sim.url, '10001')
