@@ -14,7 +14,7 @@ export interface RawReply {
 }
 
 /** One HTTP request; `path` is sent exactly as given (no normalisation), so escapes can be tried. */
-export function http(url: string, method: string, path: string, body?: string): Promise<RawReply> {
+export function http(url: string, method: string, path: string, body?: string, headers?: Record<string, string>): Promise<RawReply> {
   return new Promise((done, failed) => {
     const target = new URL(url)
     const options = {
@@ -23,7 +23,7 @@ export function http(url: string, method: string, path: string, body?: string): 
       port: target.port,
       // Given apart from the address, so that it is not normalised.
       path: target.pathname.replace(/\/$/, '') + target.search + path || '/',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: headers ?? (body === undefined ? {} : { 'Content-Type': 'application/json' }),
     }
     const req = request(options, (res) => {
       const chunks: Buffer[] = []

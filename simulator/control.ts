@@ -1,4 +1,5 @@
 // The test control under /__sim/: reset, sessions without the sign-in page, state pushes, injected failures, SMS codes sent.
+import type { IncomingHttpHeaders } from 'node:http'
 import { badFields, type Body, type Shape } from './api/common'
 import { STATE_FIELDS, type Db, type Edition } from './db'
 import type { Monitor } from './monitor'
@@ -72,6 +73,19 @@ export class RequestLog {
   clear(): void {
     this.entries = []
   }
+}
+
+/**
+ * Why a request may not reach the test control, or null. A page of another origin may post a simple
+ * request (text/plain, a form) without asking first, and a rebound host name makes it look same-origin:
+ * only JSON, only from this server's own origin or from no page at all, only under this server's own host.
+ */
+export function controlRefusal(method: string, headers: IncomingHttpHeaders, origin: string): ControlReply | null {
+  if (headers.host !== new URL(origin).host) return { status: 403, json: { error: 'unknown host' } }
+  if (headers.origin !== undefined && headers.origin !== origin) return { status: 403, json: { error: 'cross-origin request' } }
+  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  if (method !== 'GET' && type !== 'application/json') return { status: 415, json: { error: 'body must be application/json' } }
+  return null
 }
 
 export interface ControlDeps {

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { Codes } from './codes'
+import { Lockout } from './lockout'
 
 export interface User {
   userId: string
@@ -241,6 +242,8 @@ export class Db {
   home!: Home
   /** image and SMS codes handed out */
   codes!: Codes
+  /** wrong sign-in passwords, by account */
+  lockout!: Lockout
   /** token → userId of the account's current sign-in */
   private sessions = new Map<string, string>()
   /** tokens replaced by a newer sign-in of the same account */
@@ -254,6 +257,7 @@ export class Db {
   reset(): void {
     this.home = loadFixture()
     this.codes = new Codes()
+    this.lockout = new Lockout()
     this.sessions.clear()
     this.superseded.clear()
   }
@@ -298,6 +302,12 @@ export class Db {
     const userId = this.sessions.get(token)
     const user = userId === undefined ? undefined : this.userById(userId)
     return user && { token, user }
+  }
+
+  /** Whether the account has a current sign-in. */
+  hasSession(userId: string): boolean {
+    for (const id of this.sessions.values()) if (id === userId) return true
+    return false
   }
 
   signedInUsers(): User[] {

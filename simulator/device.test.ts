@@ -49,7 +49,8 @@ describe('rights', () => {
     ['lisi', '1021', true], // all regions
     ['13800000002', '1001', false], // another home
   ])('%s commanding %s: allowed %s', async (account, deviceId, allowed) => {
-    const reply = await command(await token(account), deviceId)
+    // A key is pressed with four zeros.
+    const reply = await command(await token(account), deviceId, deviceId.startsWith('11') ? [0, 0, 0, 0] : undefined)
     expect(reply.code === 0).toBe(allowed)
     if (!allowed) expect(reply.message).not.toBe('')
   })
@@ -100,9 +101,84 @@ describe('commands', () => {
   })
 })
 
+describe('the range of each device', () => {
+  beforeEach(() => {
+    // The simple motor sits on the host that is off line.
+    env.sim.db.home.gateways.find((g) => g.gatewayId === '202')!.onLine = 1
+  })
+  const send = async (deviceId: string, state: number[]) => command(await token('13800000001'), deviceId, state, 'abc123456')
+
+  // What the tiles and panels send, from the fixture's own state.
+  it.each([
+    ['1002', [[0, 0, 0, 0], [1, 100, 0, 0], [1, 37, 0, 0]]],
+    ['1014', [[1, 80, 0, 0]]],
+    ['1025', [[100, 100, 0, 0], [70, 20, 0, 0], [0, 0, 0, 0]]],
+    ['1026', [[100, 0, 0, 1], [100, 100, 100, 4], [30, 100, 0, 0], [0, 0, 0, 0]]],
+    ['1006', [[1, 100, 0, 0], [2, 0, 0, 0], [3, 40, 0, 0], [4, 55, 0, 0]]],
+    ['1010', [[4, 0, 0, 0], [4, 100, 0, 0]]],
+    ['1015', [[1, 0, 0, 0], [3, 0, 0, 0]]],
+    ['1008', [[0, 1, 26, 4], [1, 2, 16, 2], [1, 5, 30, 6], [1, 4, 28, 1]]],
+    ['1016', [[1, 3, 24, 2]]],
+    ['1017', [[1, 0, 30, 0], [0, 0, 16, 0]]],
+    ['1018', [[1, 2, 0, 6], [0, 1, 0, 1]]],
+    ['1024', [[6, 41, 0, 0], [3, 0, 0, 0], [16, 35, 0, 0], [13, 35, 0, 0], [1, 100, 0, 0]]],
+    ['1023', [[1, 0, 0, 0], [29, 70, 0, 0], [14, 0, 0, 0], [5, 0, 0, 0]]],
+    ['1001', [[0, 0, 0, 0]]],
+    ['1005', [[1, 0, 0, 0]]],
+    ['1021', [[1, 0, 0, 0]]],
+    ['1027', [[0, 0, 0, 0]]],
+    ['1022', [[0, 0, 0, 0]]],
+    ['1007', [[1, 0, 0, 0]]],
+    ['1013', [[1, 0, 0, 0]]],
+    ['1101', [[0, 0, 0, 0]]], // a key: four zeros
+  ])('%s takes %j', async (deviceId, states) => {
+    for (const state of states) expect(await send(deviceId, state)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['1002', [1, 9999, 0, 0]],
+    ['1002', [1, 101, 0, 0]],
+    ['1002', [1, -1, 0, 0]],
+    ['1002', [2, 50, 0, 0]],
+    ['1002', [1, 50, 7, 0]], // a field without meaning moved
+    ['1025', [101, 0, 0, 0]],
+    ['1026', [0, 0, 0, 5]],
+    ['1006', [0, 40, 0, 0]],
+    ['1006', [5, 40, 0, 0]],
+    ['1006', [4, 101, 0, 0]],
+    ['1015', [4, 0, 0, 0]],
+    ['1008', [1, 6, 26, 4]],
+    ['1008', [1, 1, 31, 4]],
+    ['1008', [1, 1, 15, 4]],
+    ['1008', [1, 1, 26, 3]],
+    ['1018', [1, 3, 0, 2]],
+    ['1024', [4, 35, 0, 0]],
+    ['1024', [17, 35, 0, 0]],
+    ['1023', [6, 0, 0, 0]],
+    ['1023', [30, 0, 0, 0]],
+    ['1027', [2, 0, 0, 0]],
+    ['1001', [1, 1, 0, 0]],
+    ['1101', [1, 0, 0, 0]],
+  ])('%s refuses %j: nothing moves', async (deviceId, state) => {
+    const before = await env.control.state()
+    const reply = await send(deviceId, state)
+    expect(reply.code).toBe(2)
+    expect(reply.message).toMatch(/^参数 openState\w* 超出范围$/)
+    expect((await env.control.state()).devices).toEqual(before.devices)
+  })
+
+  it('takes a value outside the range that the device already holds, and a step from it towards the range', async () => {
+    await env.control.push('1008', { openStateValue1: 35 })
+    expect(await send('1008', [1, 1, 35, 4])).toMatchObject({ code: 0 })
+    expect(await send('1008', [1, 1, 34, 4])).toMatchObject({ code: 0 })
+    expect(await send('1008', [1, 1, 35, 4])).toMatchObject({ code: 2 })
+  })
+})
+
 describe('pushes to the monitors of the accounts that see the device', () => {
   let main: MonitorClient, sub: MonitorClient, other: MonitorClient
   beforeEach(async () => {
+    await Promise.all(['13800000001', 'zhangsan', '13800000002'].map((account) => env.control.login(account)))
     ;[main, sub, other] = await Promise.all(['10001', '10003', '10002'].map((id) => openMonitor(env.sim.url, id)))
     for (const m of [main, sub, other]) expect(await m.next()).toBe('连接成功')
   })

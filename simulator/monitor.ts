@@ -5,6 +5,10 @@ import { WebSocketServer, type WebSocket } from 'ws'
 
 export const GREETING = '连接成功'
 export const HEARTBEAT = '{"appId":"qel","cover":0,"event":"ping"}'
+/** The app sends only heartbeats; anything this large is not one. */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** One app holds one socket; a few more cover reconnects whose old socket has not closed yet. */
+export const MAX_SOCKETS_PER_USER = 8
 
 interface Client {
   userId: string
@@ -20,11 +24,21 @@ export interface MonitorStatus {
   otherFrames: number
 }
 
-export function createMonitor() {
-  const wss = new WebSocketServer({ noServer: true })
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
+/** `signedIn` tells whether the user id has a live session: the address carries no token, so that is all there is to check. */
+export function createMonitor(signedIn: (userId: string) => boolean) {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const clients = new Map<WebSocket, Client>()
 
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, userId: string): void {
+    if (!signedIn(userId)) return refuse(socket, '403 Forbidden')
+    let open = 0
+    for (const c of clients.values()) if (c.userId === userId) open++
+    // Checked and counted in one turn: without a verifyClient hook the upgrade completes synchronously.
+    if (open >= MAX_SOCKETS_PER_USER) return refuse(socket, '429 Too Many Requests')
     wss.handleUpgrade(req, socket, head, (ws) => {
       const client: Client = { userId, heartbeats: 0, otherFrames: 0 }
       clients.set(ws, client)
@@ -38,10 +52,16 @@ export function createMonitor() {
     })
   }
 
-  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none. */
+  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none, or when the account is no longer signed in. */
   function pushDevices(recordsFor: (userId: string) => unknown[]): void {
     for (const [ws, client] of clients) {
       if (ws.readyState !== ws.OPEN) continue
+      // Signed out, or its password changed, since the socket opened.
+      if (!signedIn(client.userId)) {
+        ws.close(1008, 'not signed in')
+        clients.delete(ws)
+        continue
+      }
       const mine = recordsFor(client.userId)
       if (mine.length > 0) ws.send(JSON.stringify(mine))
     }

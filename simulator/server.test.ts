@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { api, http, openMonitor } from './client'
-import { HEARTBEAT } from './monitor'
+import { HEARTBEAT, MAX_FRAME_BYTES, MAX_SOCKETS_PER_USER } from './monitor'
 import { API_BASE, startSimulator } from './server'
 import { useSimulator } from './testing'
 
@@ -43,6 +43,26 @@ describe('the API envelope', () => {
     expect(reply).toHaveProperty('data', null)
     // …and the server goes on answering.
     expect((await edition()).code).toBe(0)
+  })
+})
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => `{"token":"x","extra":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`
+  const badJson = async () => JSON.parse((await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '{')).text)
+
+  it('are refused as bad JSON, and the log and the test control go on working', async () => {
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', nested(100_000))
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(JSON.parse(res.text)).toEqual(await badJson())
+    const control = await http(env.sim.url, 'POST', '/__sim/login', `{"account":"13800000001","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`)
+    expect(control.status).toBe(400)
+    expect((await env.control.state()).requests[0].body).toEqual(expect.stringMatching(/^\(not a JSON object/))
+  })
+
+  it('take the nesting any request of the app has, and more', async () => {
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', nested(30))
+    expect(JSON.parse(res.text)).toMatchObject({ code: 0 })
   })
 })
 
@@ -101,6 +121,7 @@ describe('static files', () => {
 
 describe('the monitor', () => {
   it('greets, takes heartbeats silently and pushes states after them', async () => {
+    await token()
     const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     m.socket.send(HEARTBEAT)
@@ -111,6 +132,7 @@ describe('the monitor', () => {
   })
 
   it('is closed by the test control, for one user id or for all', async () => {
+    await Promise.all([token(), token('zhangsan')])
     const [a, b] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
     expect(await env.control.closeMonitor('10001')).toEqual({ closed: 1 })
     await a.closed
@@ -120,7 +142,51 @@ describe('the monitor', () => {
   })
 
   it('refuses other upgrade paths', async () => {
+    await token()
     await expect(openMonitor(env.sim.url.replace(/\/?$/, '/x'), '10001')).rejects.toThrow()
+  })
+
+  // The address carries no token: a user id without a current sign-in must not hear the home.
+  it.each([
+    ['nobody signed in', [], '10001'],
+    ['another account signed in', ['13800000002'], '10001'],
+    ['an unknown user id', ['13800000001'], '99999'],
+    ['a sub-account without its own sign-in', ['13800000001'], '10003'],
+  ])('refuses a user id without a session: %s', async (_, accounts, userId) => {
+    for (const account of accounts) await token(account)
+    await expect(openMonitor(env.sim.url, userId)).rejects.toThrow(/403/)
+    expect((await env.control.state()).monitors).toEqual([])
+  })
+
+  it(`takes at most ${MAX_SOCKETS_PER_USER} sockets per user id, and one more once one closed`, async () => {
+    await token()
+    const open = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_USER }, () => openMonitor(env.sim.url, '10001')))
+    await expect(openMonitor(env.sim.url, '10001')).rejects.toThrow(/429/)
+    open[0].close()
+    await open[0].closed
+    await vi.waitFor(async () => expect((await env.control.state()).monitors[0]?.sockets).toBe(MAX_SOCKETS_PER_USER - 1))
+    const again = await openMonitor(env.sim.url, '10001')
+    for (const m of [...open, again]) m.close()
+  })
+
+  it('pushes nothing to a user id whose sessions ended, and closes its socket', async () => {
+    await token()
+    const m = await openMonitor(env.sim.url, '10001')
+    expect(await m.next()).toBe('连接成功')
+    env.sim.db.endSessions(env.sim.db.userById('10001')!)
+    await env.control.push('1001', { openState: 0 })
+    expect(await m.closed).toBe(1008)
+    expect(m.queued()).toEqual([])
+  })
+
+  it('closes a socket that sends a frame larger than the limit', async () => {
+    await token()
+    const m = await openMonitor(env.sim.url, '10001')
+    m.socket.send('x'.repeat(MAX_FRAME_BYTES))
+    m.socket.send(HEARTBEAT)
+    await vi.waitFor(async () => expect((await env.control.state()).monitors).toMatchObject([{ heartbeats: 1, otherFrames: 1 }]))
+    m.socket.send('x'.repeat(MAX_FRAME_BYTES + 1))
+    expect(await m.closed).toBe(1009)
   })
 })
 
@@ -186,6 +252,40 @@ describe('the request log', () => {
       ['/device/updateDeiviceControl', { token: '***', deviceId: '1001', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, password: '' }, 0],
     ])
     expect(JSON.stringify(await env.control.state())).not.toContain(tok)
+  })
+})
+
+describe('the test control takes only JSON from its own origin', () => {
+  const signIn = JSON.stringify({ account: '13800000001' })
+  const own = () => env.sim.url
+  const host = () => new URL(env.sim.url).host
+
+  it.each([
+    ['text/plain', () => ({ 'Content-Type': 'text/plain' }), 415],
+    ['a form', () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }), 415],
+    ['no content type', () => ({}), 415],
+    ['JSON from another origin', () => ({ 'Content-Type': 'application/json', Origin: 'http://evil.example' }), 403],
+    ['JSON from an opaque origin', () => ({ 'Content-Type': 'application/json', Origin: 'null' }), 403],
+    ['JSON from the same host on another port', () => ({ 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }), 403],
+    ['JSON under another host name (a rebound address)', () => ({ 'Content-Type': 'application/json', Host: `evil.example:${env.sim.port}` }), 403],
+  ])('refuses %s', async (_, headers, status) => {
+    const res = await http(env.sim.url, 'POST', '/__sim/login', signIn, headers())
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.text)).toEqual({ error: expect.any(String) })
+    expect((await env.control.state()).sessions).toEqual([])
+  })
+
+  it('refuses reading it under another host name', async () => {
+    expect((await http(env.sim.url, 'GET', '/__sim/sms', undefined, { Host: `evil.example:${env.sim.port}` })).status).toBe(403)
+  })
+
+  it.each([
+    ['without an origin', () => ({ 'Content-Type': 'application/json' })],
+    ['from its own origin, with a charset', () => ({ 'Content-Type': 'application/json; charset=utf-8', Origin: own(), Host: host() })],
+  ])('takes JSON %s', async (_, headers) => {
+    const res = await http(env.sim.url, 'POST', '/__sim/login', signIn, headers())
+    expect(res.status).toBe(200)
+    expect((await env.control.state()).sessions).toHaveLength(1)
   })
 })
 

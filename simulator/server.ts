@@ -18,7 +18,7 @@ import tips from './api/tips'
 import user from './api/user'
 import userScene from './api/userScene'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
-import { createControl, Faults, RequestLog, type LoggedRequest } from './control'
+import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db } from './db'
 import { createMonitor } from './monitor'
 
@@ -87,8 +87,8 @@ const BODY_LIMIT = 1 << 20
 const APK_SIZE = 384 * 1024
 const APK_CHUNKS = 8
 
-function text(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) })
+function text(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8', headers = {}): void {
+  res.writeHead(status, { ...headers, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) })
   res.end(body)
 }
 
@@ -108,10 +108,25 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
+// The app nests at most three deep; the log's redaction and the control's replies walk bodies recursively.
+const MAX_BODY_DEPTH = 32
+
+/** Whether objects and arrays nest deeper than the limit, found without recursion. */
+function tooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 1]]
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [node, depth] = top
+    if (typeof node !== 'object' || node === null) continue
+    if (depth > MAX_BODY_DEPTH) return true
+    for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 function parseObject(raw: string): Body | undefined {
   try {
     const value: unknown = JSON.parse(raw)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
+    return typeof value === 'object' && value !== null && !Array.isArray(value) && !tooDeep(value) ? (value as Body) : undefined
   } catch {
     return undefined
   }
@@ -119,6 +134,17 @@ function parseObject(raw: string): Body | undefined {
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** For text that may carry character references ("26&#8451;"): those stay, every other markup character is escaped. */
+function escapeKeepingEntities(s: string): string {
+  return s.replace(/&(?!#\d{1,7};|#x[\da-f]{1,6};|[a-z][a-z\d]{1,31};)|[<>"']/gi, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+// The pages hold server text and are served on the app's own origin: nothing in them may run or load.
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
 }
 
 function page(title: string, body: string): string {
@@ -143,7 +169,7 @@ function apk(): Buffer {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const { port = 0, host = '127.0.0.1', staticDir, control = false, pushDelayMs = 150 } = options
   const db = new Db()
-  const monitor = createMonitor()
+  const monitor = createMonitor((userId) => db.hasSession(userId))
   const faults = new Faults()
   const log = new RequestLog()
   const timers = new Set<NodeJS.Timeout>()
@@ -220,6 +246,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const refused = controlRefusal(req.method ?? '', req.headers, origin)
+    if (refused) return json(res, refused.status, refused.json)
     const raw = await readBody(req)
     const body = raw?.trim() === '' ? {} : raw === null ? undefined : parseObject(raw)
     if (!body) return json(res, 400, { error: 'body must be a JSON object' })
@@ -243,20 +271,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return next(0)
     }
     if (path === '/static-sim/store.html') {
-      return text(res, 200, page('应用商店', '<p>这是模拟的应用商店页面。</p>'), TYPES['.html'])
+      return text(res, 200, page('应用商店', '<p>这是模拟的应用商店页面。</p>'), TYPES['.html'], PAGE_HEADERS)
     }
     const link = /^\/static-sim\/share\/([0-9a-f]+)\.html$/.exec(path)
     const shared = link && db.home.shares.find((s) => s.key === link[1])
     if (shared) {
       const works = shared.state === 0 && shared.expiresAt > Date.now()
       const what = `<p>${escapeHtml(shared.businessName)}（${escapeHtml(shared.regionName)}）</p>`
-      return text(res, 200, page(works ? '设备分享' : '链接已失效', works ? what + `<p>有效期至 ${shared.invalidTime}</p>` : what), TYPES['.html'])
+      return text(res, 200, page(works ? '设备分享' : '链接已失效', works ? what + `<p>有效期至 ${escapeHtml(shared.invalidTime)}</p>` : what), TYPES['.html'], PAGE_HEADERS)
     }
     const news = /^\/static-sim\/news\/(\d+)\.html$/.exec(path)
     const message = news && db.home.messages.find((m) => String(m.messageId) === news[1])
     if (message) {
-      // The content is already HTML text (it may carry character entities).
-      return text(res, 200, page(message.title, `<p>${message.createTime}</p><p>${message.content}</p>`), TYPES['.html'])
+      // The content is text that may carry character references; markup in it is shown, never run.
+      const body = `<p>${escapeHtml(message.createTime)}</p><p>${escapeKeepingEntities(message.content)}</p>`
+      return text(res, 200, page(message.title, body), TYPES['.html'], PAGE_HEADERS)
     }
     text(res, 404, 'Not Found')
   }

@@ -89,6 +89,61 @@ describe('password sign-in', () => {
   })
 })
 
+describe('wrong passwords in a row', () => {
+  const LOCKED = { code: CODE.failed, message: '[密码错误次数过多，请1分钟后再试]' }
+  const WRONG = { code: CODE.failed, message: '[账号或密码错误]' }
+  const wrong = async (account: string, times: number) => {
+    const replies = []
+    for (let i = 0; i < times; i++) replies.push(await login(account, 'wrong-password'))
+    return replies
+  }
+  const clock = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00') })
+
+  it('lock the account for a minute at the fifth; then the right one works again', async () => {
+    clock()
+    expect((await wrong('13800000001', 5)).map((r) => r.message)).toEqual([...Array(4).fill(WRONG.message), LOCKED.message])
+    expect(await login('13800000001', 'abc123456')).toMatchObject(LOCKED)
+    vi.advanceTimersByTime(59_999)
+    expect(await login('13800000001', 'abc123456')).toMatchObject(LOCKED)
+    vi.advanceTimersByTime(1)
+    expect(await login('13800000001', 'abc123456')).toMatchObject({ code: 0 })
+    expect((await env.control.state()).sessions.map((s) => s.account)).toEqual(['13800000001'])
+  })
+
+  it('lock the account whichever name it was tried under, and no other account', async () => {
+    clock()
+    env.sim.db.findUser('13800000001')!.account = 'xiaowang'
+    await wrong('xiaowang', 3)
+    expect((await wrong('13800000001', 2)).at(-1)).toMatchObject(LOCKED)
+    expect(await login('xiaowang', 'abc123456')).toMatchObject(LOCKED)
+    expect(await login('13800000002', 'abc123456')).toMatchObject({ code: 0 })
+    expect(await login('zhangsan', 'zs123456')).toMatchObject({ code: 0 })
+  })
+
+  it('count again from a right password, and after a lock ends', async () => {
+    clock()
+    await wrong('zhangsan', 4)
+    expect(await login('zhangsan', 'zs123456')).toMatchObject({ code: 0 })
+    expect(await wrong('zhangsan', 4)).toEqual(Array(4).fill(expect.objectContaining(WRONG)))
+    expect(await login('zhangsan', 'wrong-password')).toMatchObject(LOCKED)
+    vi.advanceTimersByTime(60_000)
+    expect((await wrong('zhangsan', 5)).map((r) => r.message === LOCKED.message)).toEqual([false, false, false, false, true])
+  })
+
+  // Otherwise the lock would tell which accounts exist.
+  it('lock an unknown account name the same way', async () => {
+    clock()
+    expect((await wrong('13800000099', 5)).at(-1)).toMatchObject(LOCKED)
+  })
+
+  it('are forgotten at a reset', async () => {
+    clock()
+    await wrong('13800000001', 5)
+    await env.control.reset()
+    expect(await login('13800000001', 'abc123456')).toMatchObject({ code: 0 })
+  })
+})
+
 describe('image codes', () => {
   it.each([
     ['no body', ''],
@@ -165,6 +220,26 @@ describe('SMS codes', () => {
     vi.setSystemTime(new Date('2024-07-01T10:06:00Z'))
     expect((await register(NEW_PHONE, second)).code).not.toBe(0) // expired
     expect((await login(NEW_PHONE, 'new123456')).code).not.toBe(0)
+  })
+})
+
+describe('phone numbers: the rule of the app’s form checks', () => {
+  const FORMAT = '手机号码格式错误'
+  const uses = [
+    ['an SMS code', (phone: string) => sendSms(phone, 1)],
+    ['registration', (phone: string) => register(phone, '123456')],
+    ['password reset', (phone: string) => resetPwd(phone, 'new123456', '123456')],
+    ['demo sign-in', (phone: string) => loginDemo(phone, '123456')],
+  ] as const
+  const refused = ['16012345678', '19812345678', '19012345678', '12912345678', '1391234567', '139123456789', '1391234567a', '１3912345678']
+  const taken = ['13012345678', '14712345678', '15912345678', '17712345678', '18012345678', '19912345678']
+
+  it.each(uses.flatMap(([use, send]) => refused.map((phone) => [use, phone, send] as const)))('%s refuses %s', async (_, phone, send) => {
+    expect((await send(phone)).message).toMatch(FORMAT)
+  })
+
+  it.each(uses.flatMap(([use, send]) => taken.map((phone) => [use, phone, send] as const)))('%s takes %s', async (_, phone, send) => {
+    expect((await send(phone)).message).not.toMatch(FORMAT)
   })
 })
 

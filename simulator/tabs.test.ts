@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, openMonitor } from './client'
+import { api, http, openMonitor } from './client'
 import { CODE } from './server'
 import { useSimulator } from './testing'
 
@@ -198,6 +198,7 @@ describe('the home choice pages', () => {
 
 describe('monitor pushes carry the follow fields of the account that gets them', () => {
   it('the same device is tile 10 of the main account and tile 2 of the sub-account', async () => {
+    await Promise.all([token(), token('zhangsan')])
     const [main, sub] = await Promise.all([openMonitor(env.sim.url, '10001'), openMonitor(env.sim.url, '10003')])
     for (const m of [main, sub]) expect(await m.next()).toBe('连接成功')
     await env.control.push('1014', { openState: 1 })
@@ -212,6 +213,7 @@ describe('running a scene', () => {
   const run = (account: string, sceneId: unknown) => call(account, '/userScene/controllerScene', { sceneId })
 
   it('moves the devices of its rules and pushes them', async () => {
+    await token()
     const m = await openMonitor(env.sim.url, '10001')
     expect(await m.next()).toBe('连接成功')
     const reply = await run(MAIN, '503')
@@ -358,6 +360,37 @@ describe('the message lists', () => {
     expect(reply.code).toBe(code)
     expect(reply.message).not.toBe('')
     expect(JSON.stringify(env.sim.db.home.messages)).toBe(before)
+  })
+})
+
+describe('the message pages', () => {
+  const pageOf = (messageId: number) => http(env.sim.url, 'GET', `/static-sim/news/${messageId}.html`)
+  const withContent = (content: string, title = '通知') => {
+    const message = env.sim.db.home.messages[0]
+    Object.assign(message, { content, title })
+    return message.messageId
+  }
+
+  it.each([
+    ['<script>alert(1)</script>', '&#60;script&#62;alert(1)&#60;/script&#62;'],
+    ['<img src=x onerror="alert(1)">', '&#60;img src=x onerror=&#34;alert(1)&#34;&#62;'],
+    ['</p><iframe src="/"></iframe>', '&#60;/p&#62;&#60;iframe src=&#34;/&#34;&#62;&#60;/iframe&#62;'],
+    // Character references stay as the server wrote them; a bare ampersand is escaped.
+    ['26&#8451; &gt; 25&#x2103;, A & B', '26&#8451; &gt; 25&#x2103;, A &#38; B'],
+  ])('shows the content %j as text', async (content, shown) => {
+    const res = await pageOf(withContent(content, '<b>标题</b>'))
+    expect(res.status).toBe(200)
+    expect(res.text).toContain(`<p>${shown}</p>`)
+    expect(res.text).toContain('&#60;b&#62;标题&#60;/b&#62;')
+    expect(res.text).not.toMatch(/<(script|img|iframe|b)\b/)
+  })
+
+  it('is served in a sandbox that runs nothing and loads nothing but pictures', async () => {
+    const res = await pageOf(7001)
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy.split(/;\s*/)).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]))
+    expect(policy).not.toMatch(/script-src|allow-/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 })
 

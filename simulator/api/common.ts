@@ -96,11 +96,6 @@ export function isBlank(text: string): boolean {
   return /^ *$/.test(text)
 }
 
-/** A mobile number as the server takes it: 11 digits, beginning with 13 to 19. */
-export function isPhone(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
-
 /** Why a new password is refused, or null. */
 export function passwordProblem(password: string): string | null {
   if (password.length < 6 || password.length > 24) return '密码长度为6-24位'

@@ -1,5 +1,6 @@
 // Device family: commands to devices and to the keys of key panels, a device object's record and its protection.
-import type { Db, Device, KeyEntry, User } from '../db'
+import type { Db, Device, KeyEntry, StateFields, User } from '../db'
+import { outOfRange } from '../ranges'
 import { badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
@@ -139,14 +140,21 @@ export default {
     if (bad) return bad
     const deviceId = body.deviceId as string
 
+    const command = body as unknown as StateFields
+    const range = (device: Device | null) => {
+      const field = outOfRange(command, device)
+      return field && fail(CODE.badRequest, `参数 ${field} 超出范围`)
+    }
     const key = db.findKey(deviceId)
-    if (key) return refusal(ctx, key.panel) ?? ok(null)
+    if (key) return refusal(ctx, key.panel) ?? range(null) ?? ok(null)
 
     const device = db.findDevice(deviceId)
     if (!device) return fail(CODE.notFound, '设备不存在')
     const refused = refusal(ctx, device) ?? passwordRefusal(ctx.session.user, device, body.password)
     if (refused) return refused
     if (KEY_PANELS.includes(device.productCode)) return fail(CODE.badRequest, '请选择面板上的按键进行控制')
+    const wrong = range(device)
+    if (wrong) return wrong
 
     db.setState(device, body)
     // The host reports the new state a moment later; the monitors hear of it then.

@@ -1,6 +1,7 @@
 // SMS family: a code to a phone, for registration, password reset, demo sign-in and phone change.
 import type { PhoneCodeType } from '../codes'
-import { badFields, CODE, fail, isPhone, ok, type Routes } from './common'
+import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
+import { badFields, CODE, fail, ok, type Routes } from './common'
 
 const IMAGE_REFUSALS = {
   missing: '图片验证码已失效，请点击图片刷新',
@@ -15,7 +16,7 @@ export default {
     const { uuid, imageCode, phone } = body as { uuid: string; imageCode: string; phone: string }
     const type = body.type as number
     if (type < 1 || type > 4) return fail(CODE.badRequest, '验证码类型错误')
-    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return fail(CODE.failed, '手机号码格式错误')
 
     // The app compares the image code itself, but a client can skip that.
     const image = db.codes.checkImageCode(uuid, imageCode)

@@ -1,10 +1,14 @@
 // User family: sign-in (password and demo), registration, password reset, the account's own profile.
 import type { CodeCheck, PhoneCodeType } from '../codes'
 import { nextId, type User } from '../db'
-import { badFields, CODE, fail, isBlank, isPhone, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import { LOCK_MS } from '../lockout'
+import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
+import { badFields, CODE, fail, isBlank, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
+
+const LOCKED = `密码错误次数过多，请${LOCK_MS / 60_000}分钟后再试`
 
 const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取短信验证码',
@@ -33,7 +37,11 @@ export default {
     if (String(body.type) !== '1') return refuse('不支持的登录方式')
     // A main account also signs in with its phone number.
     const user = db.findUser(account) ?? db.home.users.find((u) => u.userType === 0 && u.phone === account)
-    if (!user || user.password !== password) return refuse('账号或密码错误')
+    // An unknown name is counted by its text, so that a lock does not tell which accounts exist.
+    const key = user ? `user:${user.userId}` : `name:${account}`
+    if (db.lockout.locked(key)) return refuse(LOCKED)
+    if (!user || user.password !== password) return refuse(db.lockout.wrong(key) ? LOCKED : '账号或密码错误')
+    db.lockout.right(key)
     if (typeof body.clientid === 'string' && body.clientid !== '') user.clientid = body.clientid
     return signedInReply(ctx, user)
   },
@@ -43,7 +51,7 @@ export default {
     const bad = badFields(ctx.body, { phone: 'string', code: 'string' })
     if (bad) return bad
     const { phone, code } = ctx.body as { phone: string; code: string }
-    if (!isPhone(phone)) return refuse('手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return refuse('手机号码格式错误')
     const user = ctx.db.userByPhone(phone)
     if (!user) return refuse('该手机号未注册')
     const refused = smsRefusal(ctx, phone, 3, code)
@@ -55,7 +63,7 @@ export default {
     const bad = badFields(body, { phone: 'string', password: 'string', areaNo: 'string', code: 'string' })
     if (bad) return bad
     const { phone, password, areaNo, code } = body as Record<string, string>
-    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return fail(CODE.failed, '手机号码格式错误')
     const weak = passwordProblem(password)
     if (weak) return fail(CODE.failed, weak)
     if (areaNo === '') return fail(CODE.failed, '请选择所在地区')
@@ -71,7 +79,7 @@ export default {
     const bad = badFields(body, { phone: 'string', newPwd: 'string', code: 'string' })
     if (bad) return bad
     const { phone, newPwd, code } = body as Record<string, string>
-    if (!isPhone(phone)) return fail(CODE.failed, '手机号码格式错误')
+    if (!isCellPhoneNumber(phone)) return fail(CODE.failed, '手机号码格式错误')
     const weak = passwordProblem(newPwd)
     if (weak) return fail(CODE.failed, weak)
     const user = db.userByPhone(phone)

@@ -2,6 +2,7 @@
 // image code or an SMS code, and the resend countdown of the SMS code button. Each check tells
 // its own failure as a toast and returns false; pages chain them so only the first is told.
 import { toast } from '@/components/toast'
+import { isCellPhoneNumber } from './phoneNumber'
 
 const FAIL_TOAST_MS = 1500
 const COUNTDOWN_TICK_MS = 1000
@@ -48,7 +49,6 @@ function fail(message: string): false {
 
 // Only U+0020 counts as a blank; a tab or a full-width space does not.
 const hasBlank = (text: string) => text.includes(' ')
-const PHONE = /^(?:1[34578][0-9]|199)[0-9]{8}$/
 const ASCII_LETTER_FIRST = /^[A-Za-z]/
 const CHINESE = /[\u4e00-\u9fa5]/
 
@@ -56,7 +56,7 @@ export function checkCellPhoneNumber(phone: Input): boolean {
   if (isEmpty(phone)) return fail('手机号码不能为空！')
   const text = phone as string
   if (text.length !== 11) return fail('请输入有效的11位手机号码!')
-  if (!PHONE.test(text)) return fail('请输入有效的手机号码！')
+  if (!isCellPhoneNumber(text)) return fail('请输入有效的手机号码！')
   return true
 }
 
