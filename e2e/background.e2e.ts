@@ -1,8 +1,10 @@
 // The app sent to the background and brought back: the tab on top comes back alive, with the
-// monitor open again, its list asked for again and pushed states on its tiles.
+// monitor open again, its list asked for again and pushed states on its tiles (and in its
+// control popup, when one was open).
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appTest, closeBrowser, openSignedIn, shot, sim } from './harness'
+import { POPUP_GAP_MS, still } from './panel-journey'
 
 const url = inject('simUrl')
 const MAIN_ACCOUNT = '13800000001'
@@ -103,6 +105,29 @@ describe('the app in the background and back', () => {
     await sim(url).push({ deviceId: '1031', openState: 1 })
     await expect.poll(() => tileState(balcony)).toBe('开')
     await shot(page, 'region-pushed')
+    await page.context().close()
+  })
+
+  it('the home tab under its open control popup comes back with it: a pushed level reaches the panel', async () => {
+    const page = await openSignedIn(url, MAIN_ACCOUNT, ANDROID)
+    const lamp = layer(page, HOME).locator('.device-item-view', { hasText: '客厅筒灯' })
+    const card = page.locator('[data-window="public-control-toast"] .control-toast-card')
+    const level = async () => (await card.locator('.value_show_wraper').allTextContents()).map((t) => t.trim())
+    await expect.poll(() => lamp.locator('.device-item-corner').textContent()).toBe('60%')
+    // The tab's warm-up of its popup went through the same throttle.
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await lamp.tap()
+    await card.locator('.device014-vdimming').waitFor()
+    await expect.poll(level).toEqual(['60'])
+
+    // The back key on a tab sends the app away even with the popup open: the tab is the page on top.
+    await awayAndBack(page, HOME_LIST, ways[0][1], ways[0][2], 'popup')
+    expect(await card.isVisible()).toBe(true)
+    await sim(url).push({ deviceId: '1002', openState: 1, openStateValue: 35 })
+    await expect.poll(level).toEqual(['35'])
+    await expect.poll(() => lamp.locator('.device-item-corner').textContent()).toBe('35%')
+    await still(page)
+    await shot(page, 'popup-pushed')
     await page.context().close()
   })
 })
