@@ -14,6 +14,14 @@ const showHandlers: Handler[] = []
 const hideHandlers: Handler[] = []
 const backHandlers: Handler[] = []
 
+/** The page stack's side of a move: the page on top hides and shows with the app. */
+export interface TopPageVisibility {
+  hide(): void
+  show(): void
+}
+
+let pageSide: TopPageVisibility | null = null
+
 let standInBackground = false
 let documentHidden = false
 let installed = false
@@ -29,6 +37,22 @@ function run(list: Handler[], what: string): void {
       debugLog(`app state: a ${what} handler threw`, errorText(err))
     }
   }
+}
+
+// As a phone toolkit orders them: the page's hide before the app's, the app's show before the page's.
+function goToBackground(): void {
+  if (pageSide) run([pageSide.hide], 'page hide')
+  run(hideHandlers, 'hide')
+}
+
+function comeToForeground(): void {
+  run(showHandlers, 'show')
+  if (pageSide) run([pageSide.show], 'page show')
+}
+
+/** Called once by the page stack. */
+export function bindTopPage(page: TopPageVisibility): void {
+  pageSide = page
 }
 
 function subscribe(list: Handler[], fn: Handler): () => void {
@@ -66,7 +90,8 @@ function onVisibilityChange(): void {
   if (hidden === documentHidden) return
   documentHidden = hidden
   if (standInBackground) return
-  run(hidden ? hideHandlers : showHandlers, hidden ? 'hide' : 'show')
+  if (hidden) goToBackground()
+  else comeToForeground()
 }
 
 function onPopState(): void {
@@ -113,7 +138,7 @@ export function moveAppToBackground(): void {
   standInBackground = true
   drawHomeLayer()
   debugLog('app moved to the background')
-  if (!documentHidden) run(hideHandlers, 'hide')
+  if (!documentHidden) goToBackground()
 }
 
 /** Brings the app back from the stand-in background (a tap on the home layer does the same). */
@@ -123,7 +148,7 @@ export function returnToForeground(): void {
   homeLayer?.remove()
   homeLayer = null
   debugLog('app back in the foreground')
-  if (!documentHidden) run(showHandlers, 'show')
+  if (!documentHidden) comeToForeground()
 }
 
 /** On iOS the app would end here; a web page cannot end itself, so this only logs. */

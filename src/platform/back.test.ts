@@ -19,7 +19,7 @@ const guarded = defineComponent({
 
 const route = (path: string): RouteConfig => ({
   path,
-  isQuit: path === '/p/first',
+  isQuit: path === '/p/first' || path === '/p/quit',
   isTabBar: false,
   style: { background: null, animationType: 'pop-in', animationDuration: 0, popGesture: true, windows: [] },
 })
@@ -33,10 +33,10 @@ beforeEach(() => {
   notices.length = 0
   replaceNativeToast((text) => notices.push(text))
   installStack({
-    routes: [route('/p/first'), route('/p/second'), route('/p/dialog')],
+    routes: [route('/p/first'), route('/p/second'), route('/p/quit'), route('/p/dialog')],
     tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', fontSize: 14, iconWidth: 30, height: 56, list: [] },
     windows: [],
-    pages: { 'p/first': async () => plain, 'p/second': async () => plain, 'p/dialog': async () => guarded },
+    pages: { 'p/first': async () => plain, 'p/second': async () => plain, 'p/quit': async () => plain, 'p/dialog': async () => guarded },
     windowPages: {},
   })
   wrapper = mount(PageStackView)
@@ -53,13 +53,17 @@ async function pressBack(): Promise<string[]> {
   return getCurrentPages().map((p) => p.route)
 }
 
-it('goes back one page above the bottom, and shows the quit notice at the bottom', async () => {
-  await reLaunch('/p/first')
-  await navigateTo('/p/second')
-  expect(await pressBack()).toEqual(['p/first'])
-  expect(notices).toEqual([])
-  expect(await pressBack()).toEqual(['p/first'])
-  expect(notices).toEqual([QUIT_NOTICE])
+// The notice follows the page's quit flag, not the depth of the stack.
+it.each([
+  ['a quit page alone', ['/p/first'], ['p/first'], [QUIT_NOTICE]],
+  ['a page above a quit page', ['/p/first', '/p/second'], ['p/first'], []],
+  ['a page without the flag alone (as the first-entry page)', ['/p/second'], ['p/second'], []],
+  ['a quit page above another page', ['/p/second', '/p/quit'], ['p/second', 'p/quit'], [QUIT_NOTICE]],
+])('the back key on %s', async (_case, opened, left, shown) => {
+  await reLaunch(opened[0])
+  for (const url of opened.slice(1)) await navigateTo(url)
+  expect(await pressBack()).toEqual(left)
+  expect(notices).toEqual(shown)
 })
 
 it('leaves the key to a page that takes it', async () => {

@@ -1,5 +1,6 @@
 import { onBackKey } from './app-state'
 import { runBackPress } from './lifecycle'
+import { debugLog } from './log'
 import { showNativeToast } from './notice'
 import { getCurrentPages, navigateBack, topPage } from './stack'
 
@@ -9,17 +10,15 @@ export const QUIT_NOTICE = '再按一次退出应用'
 let installed = false
 
 /**
- * The toolkit's default back key: the top page may take it; otherwise go back one page,
- * and at the bottom page show the quit notice (the app can replace that notice).
+ * The toolkit's default back key: the top page may take it; a quit page shows the quit notice
+ * (the app can replace that notice); any other page goes back one page.
  */
 export function handleBackKey(): void {
   const top = topPage()
-  if (top && runBackPress(top.ctx)) return
-  if (getCurrentPages().length > 1) {
-    void navigateBack(1)
-    return
-  }
-  showNativeToast(QUIT_NOTICE)
+  if (!top || runBackPress(top.ctx)) return
+  if (top.config.isQuit) showNativeToast(QUIT_NOTICE)
+  else if (getCurrentPages().length > 1) void navigateBack(1)
+  else debugLog('back key: no page below', '/' + top.route)
 }
 
 export function installBackKey(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { moveAppToBackground, onAppHide, onAppShow, returnToForeground } from './app-state'
 import { usePageContext } from './context'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import PageStackView from './PageStackView.vue'
@@ -235,5 +236,70 @@ describe('popup windows', () => {
     await settle()
     expect(events).toContain('win:unload')
     expect(getWindowById('win-home')).toBeNull()
+  })
+})
+
+describe('with the app going to the background and back', () => {
+  let visibility: DocumentVisibilityState = 'visible'
+  const unsubscribe: Array<() => void> = []
+
+  beforeEach(() => {
+    visibility = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    unsubscribe.push(onAppHide(() => events.push('app:hide')), onAppShow(() => events.push('app:show')))
+  })
+  afterEach(() => {
+    returnToForeground()
+    unsubscribe.splice(0).forEach((off) => off())
+    document.getElementById('platform-home-screen')?.remove()
+  })
+
+  const setVisibility = (v: DocumentVisibilityState) => {
+    visibility = v
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  const ways: Array<[string, () => void, () => void]> = [
+    ['the stand-in background', moveAppToBackground, returnToForeground],
+    ['the document hidden', () => setVisibility('hidden'), () => setVisibility('visible')],
+  ]
+  const setups: Array<[string, () => Promise<unknown>, string]> = [
+    ['a page alone', () => reLaunch('/pages/a/login'), 'login'],
+    ['the page above a tab', async () => {
+      await reLaunch('/pages/tab/home')
+      await navigateTo('/pages/x/one')
+    }, 'one'],
+    ['a tab under its shown popup window', async () => {
+      await reLaunch('/pages/tab/home')
+      await settle()
+      getWindowById('win-home')!.show('none', 0)
+    }, 'home'],
+  ]
+
+  describe.each(ways)('through %s', (_way, toBackground, toForeground) => {
+    it.each(setups)('%s hides before the app and shows after it', async (_setup, setup, top) => {
+      await setup()
+      await settle()
+      events.length = 0
+      toBackground()
+      toBackground()
+      expect(events).toEqual([`${top}:hide`, 'app:hide'])
+      toForeground()
+      expect(events).toEqual([`${top}:hide`, 'app:hide', 'app:show', `${top}:show`])
+    })
+  })
+
+  it('a page that comes on top in the background is shown when the app comes back, once', async () => {
+    await reLaunch('/pages/tab/home')
+    await navigateTo('/pages/x/one')
+    await settle()
+    events.length = 0
+    moveAppToBackground()
+    await navigateBack()
+    await navigateTo('/pages/x/two')
+    await settle()
+    expect(events).toEqual(['one:hide', 'app:hide', 'one:unload', 'two:load', 'two:ready'])
+    events.length = 0
+    returnToForeground()
+    expect(events).toEqual(['app:show', 'two:show'])
   })
 })

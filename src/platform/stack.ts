@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { bindTopPage, isInBackground } from './app-state'
 import { createContext, fireLifecycle, type PageContext } from './context'
 import { debugLog } from './log'
 import type { PageLoader, RouteConfig, StackConfig, WindowConfig } from './types'
@@ -173,13 +174,27 @@ async function createEntry(route: string, query: Record<string, string>, opts: O
   }
 }
 
-function hide(entry: PageEntry | null): void {
-  if (entry && entry.ctx.alive) fireLifecycle(entry.ctx, 'hide')
+/** True when the page's last show has not been followed by a hide. */
+export function isPageShown(ctx: PageContext): boolean {
+  const i = ctx.fired.lastIndexOf('show')
+  return i >= 0 && i > ctx.fired.lastIndexOf('hide')
 }
 
-function show(entry: PageEntry | null): void {
-  if (entry && entry.ctx.alive && entry.ctx.fired.includes('load')) fireLifecycle(entry.ctx, 'show')
+function hide(entry: PageEntry | null): void {
+  if (entry && entry.ctx.alive && isPageShown(entry.ctx)) fireLifecycle(entry.ctx, 'hide')
 }
+
+/** A page that comes on top while the app is in the background is shown when the app comes back. */
+function show(entry: PageEntry | null): void {
+  if (!entry || !entry.ctx.alive || !entry.ctx.fired.includes('load') || isPageShown(entry.ctx)) return
+  if (!isInBackground()) fireLifecycle(entry.ctx, 'show')
+}
+
+// The page on top (a tab under its popup window too: a window is no page) goes with the app.
+bindTopPage({
+  hide: () => hide(topPage()),
+  show: () => show(topPage()),
+})
 
 /** Fires unload on the page and its windows and lets its layer leave with an animation. */
 function unload(entry: PageEntry, animate: boolean): void {

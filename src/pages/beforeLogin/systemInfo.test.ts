@@ -10,7 +10,8 @@ describe('the screen and platform record', () => {
     expect(r.modwindowHeightel).toBe(640)
     expect(r.screenWidthRpx).toBe(750)
     expect(r.screenHeightRpx).toBeCloseTo(1333.333333, 5)
-    expect(r.controlHeightPx).toBe(522)
+    // The tile area stops at the 56 px tab bar; lists above a bottom button leave 130 px.
+    expect(r.controlHeightPx).toBe(516)
     expect(r.configHeightPx).toBe(442)
     expect(r.configtopHeightPx).toBe(572)
   })

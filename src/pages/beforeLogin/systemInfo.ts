@@ -1,5 +1,5 @@
 // The screen and platform record every page sizes itself by; the sign-in page builds it at each load.
-import { appSettings } from '@/app-config'
+import { appSettings, tabBar } from '@/app-config'
 import { ShowVersion } from '@/common/tool'
 import type { SystemInfo as PlatformSystemInfo } from '@/platform/system'
 import type { SystemInfo } from '@/store'
@@ -8,8 +8,8 @@ import type { SystemInfo } from '@/store'
 const SCREEN_WIDTH_RPX = 750
 /** The top bar under the status bar. */
 const TOP_BAR_PX = 44
-const TAB_BAR_PX = 50
-const CONFIG_FOOTER_PX = 80
+/** What lists with a button below them leave free under their list. */
+const CONFIG_FOOTER_PX = 130
 const SMALL_SCREEN_BELOW_PX = 375
 /** Android from this version on draws the tiles' shadows well. */
 const HIGHER_ANDROID = 8
@@ -45,9 +45,11 @@ export function buildSystemInfo(info: PlatformSystemInfo, beforeHigherVersion?: 
   r.system = system
   r.screenWidthRpx = SCREEN_WIDTH_RPX
   r.screenHeightRpx = (r.screenHeight / r.screenWidth) * SCREEN_WIDTH_RPX
-  r.controlHeightPx = r.screenHeight - r.statusBarHeight - TOP_BAR_PX - TAB_BAR_PX
-  r.configHeightPx = r.controlHeightPx - CONFIG_FOOTER_PX
-  r.configtopHeightPx = r.screenHeight - r.statusBarHeight - TOP_BAR_PX
+  const belowTopBar = r.screenHeight - r.statusBarHeight - TOP_BAR_PX
+  // The tile area ends where the tab bar begins.
+  r.controlHeightPx = belowTopBar - tabBar.height
+  r.configHeightPx = belowTopBar - CONFIG_FOOTER_PX
+  r.configtopHeightPx = belowTopBar
   r.screenSize = r.screenWidth < SMALL_SCREEN_BELOW_PX ? 'small' : 'large'
   if (r.platform === 'ios') {
     r.higherVersion = true

@@ -134,7 +134,6 @@ describe('what the card holds', () => {
 
   it.each([
     ['device', '01', DEVICE_UNSUPPORTED],
-    ['init', '014', DEVICE_UNSUPPORTED],
     ['config', '022', CONFIG_UNSUPPORTED],
   ])('"%s" with %s: the text, no panel', async (type, code, text) => {
     await openPopup(app, HOME, type, device(code))
@@ -168,11 +167,13 @@ describe('what the card holds', () => {
     expect(shownPanel().attributes('data-name')).toBe('device014-vdimming')
   })
 
-  it('the warm-up of the tab: hidden window with the device text, no request', async () => {
+  it('the warm-up of the tab: the window shows for a moment with no card, and no request', async () => {
     showControlToast(app.hosts[HOME], 'init')
-    await advance(20)
+    await advance(5)
+    expect(isShown(HOME)).toBe(true)
     expect(app.store.publicnvue.controlObjectData.type).toBe('init')
-    expect(card(app, HOME).find('.control-toast-text').text()).toBe(DEVICE_UNSUPPORTED)
+    expect(card(app, HOME).exists()).toBe(false)
+    expect(windowEl(app, HOME).text()).toBe('')
     await advance(300)
     expect(isShown(HOME)).toBe(false)
     expect(calls).toEqual([])

@@ -72,8 +72,8 @@ describe('panel choice', () => {
     ['scene', undefined, 'scene-toast'],
     ['scene', '014', 'scene-toast'],
     ['', '014', null],
-    ['init', undefined, DEVICE_UNSUPPORTED],
-    ['init', '014', DEVICE_UNSUPPORTED],
+    ['init', undefined, null],
+    ['init', '014', null],
     ['Device', '014', DEVICE_UNSUPPORTED],
   ])('%s with %j: %s', (type, code, expected) => {
     expect(name(type, code)).toBe(expected)

@@ -83,8 +83,10 @@ export function choosePanel(type: string, productCode: unknown): PanelChoice {
     case 'paraconfig':
     case 'paraconfigObjectState':
       return pick(PARACONFIG_ROWS, productCode, null)
+    case 'init':
+      // The tabs' warm-up shows its window for a moment: nothing may show in it.
+      return null
     default:
-      // The tabs' warm-up ("init") and anything unknown.
       return { text: DEVICE_UNSUPPORTED }
   }
 }

@@ -29,7 +29,7 @@ export const PHONE: Partial<SystemInfo> = {
   statusBarHeight: 24,
   screenWidthRpx: 750,
   screenHeightRpx: (844 / 390) * 750,
-  controlHeightPx: 844 - 24 - 44 - 50,
+  controlHeightPx: 844 - 24 - 44 - 56,
   screenSize: 'large',
   higherVersion: true,
   UpdataVersion: 20012,
