@@ -180,15 +180,20 @@ describe('request specifics', () => {
     expect(useStore().publicnvue.loading.msg).toBe('保存并下载场景规则到本地设备中，大概需要(5S)请耐心等待！')
   })
 
-  it('logs the path and the keys, never a token or password value', async () => {
+  it.each([
+    { url: '/user/login', data: { account: 'me', password: 'pw-secret', token: 'tok-secret', page: { pageNo: 1 } }, shown: 'account="me"' },
+    { url: '/user/loginDemo', data: { phone: '13800000001', code: '482913' }, shown: 'phone="13800000001"' },
+    { url: '/user/register', data: { phone: '13800000001', password: 'pw-secret', areaNo: '110101', code: '482913' }, shown: 'areaNo="110101"' },
+    { url: '/user/resetMainPwd', data: { phone: '13800000001', newPwd: 'pw-secret', code: '482913' }, shown: 'phone="13800000001"' },
+    { url: '/sms/sendPhoneCode', data: { uuid: 'u-1', imageCode: 'x7Kq', phone: '13800000001', type: 1 }, shown: 'type=1' },
+  ])('logs $url with its keys, never a secret or a verification code', async ({ url, data, shown }) => {
     answer({ status: 200, body: { code: 0 } })
-    track(request, { method: 'post', url: '/user/login', data: { account: 'me', password: 'pw-secret', token: 'tok-secret', page: { pageNo: 1 } } })
+    track(request, { method: 'post', url, data })
     await vi.advanceTimersByTimeAsync(0)
     const log = debugLogLines().join('\n')
-    expect(log).toContain('/user/login')
-    expect(log).toContain('account="me"')
-    expect(log).not.toContain('pw-secret')
-    expect(log).not.toContain('tok-secret')
+    expect(log).toContain(url)
+    expect(log).toContain(shown)
+    for (const secret of ['pw-secret', 'tok-secret', '482913', 'x7Kq']) expect(log).not.toContain(secret)
   })
 
   it('takes the base address anew for each request', async () => {
