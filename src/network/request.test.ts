@@ -217,7 +217,18 @@ describe('ReturnBaseUrl', () => {
     { state: 'system', ip: 'https://ignored.example', api: defaults.remoteBassUrl, ws: defaults.remoteWsBassUrl },
     { state: 'user', ip: 'https://home.example:8443', api: 'https://home.example:8443/api/0/web/0', ws: 'wss://home.example:8443/monitor/' },
     { state: 'user', ip: 'http://192.168.1.9:8080', api: 'http://192.168.1.9:8080/api/0/web/0', ws: 'ws://192.168.1.9:8080/monitor/' },
-    { state: 'user', ip: '192.168.1.9:8080', api: '192.168.1.9:8080/api/0/web/0', ws: '/monitor/' },
+    { state: 'user', ip: 'HTTP://192.168.1.9:8080', api: 'http://192.168.1.9:8080/api/0/web/0', ws: 'ws://192.168.1.9:8080/monitor/' },
+    { state: 'user', ip: 'Https://Home.Example/', api: 'https://home.example/api/0/web/0', ws: 'wss://home.example/monitor/' },
+    { state: 'user', ip: 'http://10.0.0.2:8080/qel', api: 'http://10.0.0.2:8080/qel/api/0/web/0', ws: 'ws://10.0.0.2:8080/qel/monitor/' },
+    // Not one absolute http(s) address: nothing to send to.
+    { state: 'user', ip: '192.168.1.9:8080', api: '', ws: '' },
+    { state: 'user', ip: '127.0.0.1:18310', api: '', ws: '' },
+    { state: 'user', ip: 'ftp://files.example', api: '', ws: '' },
+    { state: 'user', ip: 'http:/one.example', api: '', ws: '' },
+    { state: 'user', ip: 'http://', api: '', ws: '' },
+    { state: 'user', ip: 'my.host/https://x', api: '', ws: '' },
+    { state: 'user', ip: 'http://u:p@home.example', api: '', ws: '' },
+    { state: 'user', ip: 'http://home.example/?a=1', api: '', ws: '' },
   ])('$state $ip gives $api and $ws', async ({ state, ip, api, ws }) => {
     if (state !== undefined) await setStorage('selectServerState', state)
     if (ip !== undefined) await setStorage('userServeIp', ip)
@@ -227,6 +238,20 @@ describe('ReturnBaseUrl', () => {
     ReturnBaseUrl(page)
     expect(store.remoteBassUrl).toBe(api)
     expect(store.remoteWsBassUrl).toBe(ws)
+  })
+
+  it('with an unusable address, every call fails as a transport failure and nothing is sent', async () => {
+    await setStorage('selectServerState', 'user')
+    await setStorage('userServeIp', '127.0.0.1:18310')
+    ReturnBaseUrl(page)
+    answer({ status: 200, body: { code: 0 } })
+    const seen = [track(request, { method: 'post', url: '/user/login', data: { account: 'me', password: 'pw' } }), track(lightRequest, options)]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(seen.map((s) => s.state)).toEqual(['rejected', 'rejected'])
+    expect(seen[0].value).toEqual({ errMsg: expect.stringContaining('request:fail') })
+    expect(ui.toast.mock.calls).toEqual([['网络异常'], ['网络异常']])
+    expect(useStore().publicnvue.loading).toEqual(CLOSED)
   })
 
   it('records an address without scheme in the debug log', async () => {
