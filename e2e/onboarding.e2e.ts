@@ -227,4 +227,60 @@ describe('the agreements', () => {
     await shot(page, 'agreement-hostile')
     await page.context().close()
   })
+
+  it('loads pictures only from the chosen server or over https, and no style lays a box over the text', async () => {
+    const page = await openPhone(url, { os: 'android' })
+    const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64')
+    const beacon = 'http://beacon.example'
+    const hostile = [
+      '<h3>第一条</h3>',
+      '<div style="position: absolute; top: 0; left: 0; width: 100%; height: 300px; z-index: 5; background: rgba(0, 0, 0, 0.6)">遮罩</div>',
+      '<div style="transform: translateY(-120px); height: 40px; background: rgb(0, 0, 0)">上移</div>',
+      `<img alt="信标" src="${beacon}/img.gif">`,
+      `<p style="background-image: url(${beacon}/bg.gif); color: rgb(0, 0, 255)">蓝色的条款</p>`,
+      `<ul style="list-style-image: url('${beacon}/list.gif')"><li>列表</li></ul>`,
+      `<table background="${beacon}/table.gif"><tbody><tr><td>表格</td></tr></tbody></table>`,
+      `<img alt="多图" srcset="${beacon}/set.gif 1x">`,
+      `<video poster="${beacon}/poster.gif"></video>`,
+      `<svg><image href="${beacon}/svg.gif" width="10" height="10"></image></svg>`,
+      `<div style="border: 10px solid; border-image: url(${beacon}/border.gif) 30 round">边框</div>`,
+      `<span style="--b: url(${beacon}/var.gif); background-image: var(--b)">变量</span>`,
+      `<img alt="服务器图片" src="${url}/static/img/topnav/zuofanhui.png">`,
+      '<img alt="https图片" src="https://pictures.example/ok.gif">',
+    ].join('')
+    await page.route(`**${AGREEMENT_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: { content: hostile } }) }),
+    )
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (![new URL(url).origin, 'https://pictures.example'].includes(new URL(r.url()).origin)) elsewhere.push(r.url())
+    })
+    const gif = (route: import('playwright-core').Route) => route.fulfill({ status: 200, contentType: 'image/gif', body: GIF })
+    await page.route(`${beacon}/**`, gif)
+    await page.route('https://pictures.example/**', gif)
+
+    await stackIs(page, [LOGIN, TIPS])
+    await routerGap(page)
+    await top(page, TIPS).locator('.tips37-link', { hasText: '《服务协议》' }).tap()
+    const text = top(page, AGREEMENT).locator('.agreement-text')
+    await text.locator('h3').waitFor()
+    await expect.poll(() => text.locator('img[alt="https图片"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+    await page.waitForTimeout(300)
+
+    expect(elsewhere).toEqual([])
+    expect(await text.locator('img[alt="服务器图片"]').getAttribute('src')).toBe(`${url}/static/img/topnav/zuofanhui.png`)
+    expect(await text.locator('img[alt="信标"]').getAttribute('src')).toBeNull()
+    expect(await text.locator('p').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)')
+    // Every box stays in the text's flow, and the first line is what a tap on it reaches.
+    const moved = await text.evaluate((root) =>
+      [...root.querySelectorAll('*')].filter((el) => getComputedStyle(el).position !== 'static' || getComputedStyle(el).transform !== 'none').length,
+    )
+    expect(moved).toBe(0)
+    const h3 = (await text.locator('h3').boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h3')?.textContent ?? null, [h3.x + 10, h3.y + h3.height / 2] as const)
+    expect(hit).toBe('第一条')
+    await atRest(page, AGREEMENT)
+    await shot(page, 'agreement-pictures')
+    await page.context().close()
+  })
 })
