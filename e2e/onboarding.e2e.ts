@@ -58,7 +58,8 @@ async function openDemoPage(page: Page): Promise<string> {
   return reply.data.code
 }
 
-async function demoSignIn(page: Page, phone: string): Promise<void> {
+/** Fills and sends the demo form; resolves with the SMS code the user typed. */
+async function demoSignIn(page: Page, phone: string): Promise<string> {
   const imageCode = await openDemoPage(page)
   const demo = top(page, DEMO)
   await atRest(page, DEMO)
@@ -69,11 +70,13 @@ async function demoSignIn(page: Page, phone: string): Promise<void> {
   // Greyed at once, and counting down from 60 a second later.
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').getAttribute('class'), { timeout: 5000 }).toContain('disabled')
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').textContent(), { timeout: 3000 }).toMatch(/^获取验证码\(5\dS\)$/)
-  await demo.locator('[data-field="telePhoneCheckCode"]').fill(await smsCodeFor(phone))
+  const smsCode = await smsCodeFor(phone)
+  await demo.locator('[data-field="telePhoneCheckCode"]').fill(smsCode)
   await shot(page, 'demo-filled')
   // The toast of the sent code blocks taps while it shows.
   await page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
   await demo.locator('[data-btn="submit"]').tap()
+  return smsCode
 }
 
 describe('demo sign-in and the first-entry page', () => {
@@ -113,8 +116,15 @@ describe('demo sign-in and the first-entry page', () => {
 
   it('a main account with hosts goes to the home tab, closing the sign-in page', async () => {
     const page = await openPhone(url, { os: 'ios' })
-    await demoSignIn(page, HOST_PHONE)
+    const consoleText: string[] = []
+    page.on('console', (m) => consoleText.push(m.text()))
+    const smsCode = await demoSignIn(page, HOST_PHONE)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"1"')
+    // The log names the requests, but neither code the user typed.
+    const log = consoleText.join('\n')
+    expect(log).toMatch(/\/sms\/sendPhoneCode uuid="[^"]*" imageCode="\*\*\*"/)
+    expect(log).toMatch(/\/user\/loginDemo phone="\d+" code="\*\*\*"/)
+    expect(log).not.toContain(smsCode)
     // The home tab is a switch: no page that is not a tab stays below it.
     await expect.poll(async () => (await pages(page)).filter((r) => r === LOGIN || r === DEMO)).toEqual([])
     await atRest(page, HOME)
