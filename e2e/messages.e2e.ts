@@ -204,4 +204,31 @@ describe('messages on a phone', () => {
     await page.waitForTimeout(400)
     await shot(page, 'push-tips-list')
   })
+
+  it('wraps a title and a text without spaces inside the detail page', async () => {
+    const long = { messageId: 7033, type: 4, title: '长'.repeat(20) + 'W'.repeat(10_000), content: 'x'.repeat(5000), createTime: '2024-07-01 08:00:00', readType: 1, jumpPath: '' }
+    await page.route('**/tips/findTipsNewsList', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: [long], page: { totalNo: 1 } }) }),
+    )
+    try {
+      await settle()
+      await appTest(page, 'tapPush', { jumpType: 4 })
+      await expect.poll(() => rows().count()).toBe(1)
+      await settle()
+      await list().locator('.message-list-box').first().tap()
+      await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL, LIST, DETAIL])
+      const detail = layer(DETAIL)
+      await detail.locator('.web-view-mg-title').waitFor()
+      // Nothing runs off to the side: each box is as wide as what it shows.
+      for (const sel of ['.web-view-mg-page', '.web-view-mg-text', '.web-view-mg-title', '.web-view-mg-content']) {
+        const [scroll, width] = await detail.locator(sel).first().evaluate((el) => [el.scrollWidth, el.clientWidth])
+        expect(scroll, sel).toBe(width)
+      }
+      expect(await detail.locator('.web-view-mg-page').evaluate((el) => el.clientWidth)).toBe(390)
+      await page.waitForTimeout(400)
+      await shot(page, 'tip-long-title')
+    } finally {
+      await page.unroute('**/tips/findTipsNewsList')
+    }
+  })
 })

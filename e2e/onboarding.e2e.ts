@@ -58,7 +58,8 @@ async function openDemoPage(page: Page): Promise<string> {
   return reply.data.code
 }
 
-async function demoSignIn(page: Page, phone: string): Promise<void> {
+/** Fills and sends the demo form; resolves with the SMS code the user typed. */
+async function demoSignIn(page: Page, phone: string): Promise<string> {
   const imageCode = await openDemoPage(page)
   const demo = top(page, DEMO)
   await atRest(page, DEMO)
@@ -69,11 +70,13 @@ async function demoSignIn(page: Page, phone: string): Promise<void> {
   // Greyed at once, and counting down from 60 a second later.
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').getAttribute('class'), { timeout: 5000 }).toContain('disabled')
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').textContent(), { timeout: 3000 }).toMatch(/^获取验证码\(5\dS\)$/)
-  await demo.locator('[data-field="telePhoneCheckCode"]').fill(await smsCodeFor(phone))
+  const smsCode = await smsCodeFor(phone)
+  await demo.locator('[data-field="telePhoneCheckCode"]').fill(smsCode)
   await shot(page, 'demo-filled')
   // The toast of the sent code blocks taps while it shows.
   await page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
   await demo.locator('[data-btn="submit"]').tap()
+  return smsCode
 }
 
 describe('demo sign-in and the first-entry page', () => {
@@ -113,8 +116,15 @@ describe('demo sign-in and the first-entry page', () => {
 
   it('a main account with hosts goes to the home tab, closing the sign-in page', async () => {
     const page = await openPhone(url, { os: 'ios' })
-    await demoSignIn(page, HOST_PHONE)
+    const consoleText: string[] = []
+    page.on('console', (m) => consoleText.push(m.text()))
+    const smsCode = await demoSignIn(page, HOST_PHONE)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"1"')
+    // The log names the requests, but neither code the user typed.
+    const log = consoleText.join('\n')
+    expect(log).toMatch(/\/sms\/sendPhoneCode uuid="[^"]*" imageCode="\*\*\*"/)
+    expect(log).toMatch(/\/user\/loginDemo phone="\d+" code="\*\*\*"/)
+    expect(log).not.toContain(smsCode)
     // The home tab is a switch: no page that is not a tab stays below it.
     await expect.poll(async () => (await pages(page)).filter((r) => r === LOGIN || r === DEMO)).toEqual([])
     await atRest(page, HOME)
@@ -225,6 +235,62 @@ describe('the agreements', () => {
     expect(hit).toBe('left')
     await atRest(page, AGREEMENT)
     await shot(page, 'agreement-hostile')
+    await page.context().close()
+  })
+
+  it('loads pictures only from the chosen server or over https, and no style lays a box over the text', async () => {
+    const page = await openPhone(url, { os: 'android' })
+    const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64')
+    const beacon = 'http://beacon.example'
+    const hostile = [
+      '<h3>第一条</h3>',
+      '<div style="position: absolute; top: 0; left: 0; width: 100%; height: 300px; z-index: 5; background: rgba(0, 0, 0, 0.6)">遮罩</div>',
+      '<div style="transform: translateY(-120px); height: 40px; background: rgb(0, 0, 0)">上移</div>',
+      `<img alt="信标" src="${beacon}/img.gif">`,
+      `<p style="background-image: url(${beacon}/bg.gif); color: rgb(0, 0, 255)">蓝色的条款</p>`,
+      `<ul style="list-style-image: url('${beacon}/list.gif')"><li>列表</li></ul>`,
+      `<table background="${beacon}/table.gif"><tbody><tr><td>表格</td></tr></tbody></table>`,
+      `<img alt="多图" srcset="${beacon}/set.gif 1x">`,
+      `<video poster="${beacon}/poster.gif"></video>`,
+      `<svg><image href="${beacon}/svg.gif" width="10" height="10"></image></svg>`,
+      `<div style="border: 10px solid; border-image: url(${beacon}/border.gif) 30 round">边框</div>`,
+      `<span style="--b: url(${beacon}/var.gif); background-image: var(--b)">变量</span>`,
+      `<img alt="服务器图片" src="${url}/static/img/topnav/zuofanhui.png">`,
+      '<img alt="https图片" src="https://pictures.example/ok.gif">',
+    ].join('')
+    await page.route(`**${AGREEMENT_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: { content: hostile } }) }),
+    )
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (![new URL(url).origin, 'https://pictures.example'].includes(new URL(r.url()).origin)) elsewhere.push(r.url())
+    })
+    const gif = (route: import('playwright-core').Route) => route.fulfill({ status: 200, contentType: 'image/gif', body: GIF })
+    await page.route(`${beacon}/**`, gif)
+    await page.route('https://pictures.example/**', gif)
+
+    await stackIs(page, [LOGIN, TIPS])
+    await routerGap(page)
+    await top(page, TIPS).locator('.tips37-link', { hasText: '《服务协议》' }).tap()
+    const text = top(page, AGREEMENT).locator('.agreement-text')
+    await text.locator('h3').waitFor()
+    await expect.poll(() => text.locator('img[alt="https图片"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+    await page.waitForTimeout(300)
+
+    expect(elsewhere).toEqual([])
+    expect(await text.locator('img[alt="服务器图片"]').getAttribute('src')).toBe(`${url}/static/img/topnav/zuofanhui.png`)
+    expect(await text.locator('img[alt="信标"]').getAttribute('src')).toBeNull()
+    expect(await text.locator('p').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)')
+    // Every box stays in the text's flow, and the first line is what a tap on it reaches.
+    const moved = await text.evaluate((root) =>
+      [...root.querySelectorAll('*')].filter((el) => getComputedStyle(el).position !== 'static' || getComputedStyle(el).transform !== 'none').length,
+    )
+    expect(moved).toBe(0)
+    const h3 = (await text.locator('h3').boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('h3')?.textContent ?? null, [h3.x + 10, h3.y + h3.height / 2] as const)
+    expect(hit).toBe('第一条')
+    await atRest(page, AGREEMENT)
+    await shot(page, 'agreement-pictures')
     await page.context().close()
   })
 })

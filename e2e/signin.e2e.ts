@@ -162,4 +162,60 @@ describe('signing in', () => {
       await other.close()
     }
   })
+
+  it('an address typed without a lower-case scheme never sends the password anywhere but the chosen server', async () => {
+    const other = await startSimulator({ port: 0, host: '127.0.0.1', control: true })
+    try {
+      const page = await atTheForm()
+      // Everything the phone sends, wherever it goes.
+      const sent: Array<{ url: string; body: string }> = []
+      page.on('request', (r) => sent.push({ url: r.url(), body: r.postData() ?? '' }))
+      const sockets: string[] = []
+      page.on('websocket', (ws) => sockets.push(ws.url()))
+      const hostPort = other.url.replace(/^http:\/\//, '')
+
+      async function saveAddress(typed: string): Promise<void> {
+        await page.getByText('设置服务器', { exact: true }).click()
+        await expect.poll(() => pages(page)).toEqual([LOGIN, SERVER_PAGE])
+        await page.getByText('其他服务器', { exact: true }).click()
+        await page.getByPlaceholder('请输入服务器地址').fill(typed)
+        await page.getByText('保存并返回', { exact: true }).click()
+      }
+
+      // No scheme at all: stored as typed, but the page says it is not usable and stays.
+      await saveAddress(hostPort)
+      await page.getByText('服务器地址不可用，请输入以http://或https://开头的地址', { exact: true }).waitFor()
+      await snap(page, 'server-unusable')
+      expect(await pages(page)).toEqual([LOGIN, SERVER_PAGE])
+      await page.locator('[data-area="left"]').click()
+      await expect.poll(() => pages(page)).toEqual([LOGIN])
+      await page.waitForTimeout(200)
+      await signIn(page, '13800000001', PASSWORD)
+      await page.getByText('网络异常', { exact: true }).waitFor()
+      expect(await pages(page)).toEqual([LOGIN])
+      expect(sent.filter((r) => r.body.includes(PASSWORD))).toEqual([])
+      expect(await requestsTo(other.url)).not.toContain('/user/login')
+      expect(await requestsTo(url)).not.toContain('/user/login')
+
+      // An upper-case scheme is that server, for the API and the monitor alike.
+      await page.waitForTimeout(1000)
+      await saveAddress('HTTP://' + hostPort)
+      await expect.poll(() => pages(page)).toEqual([LOGIN])
+      await page.getByText('修改成功', { exact: true }).waitFor()
+      // The new bases come 100 ms after the tap; a person then takes a moment, as the router's gap wants.
+      await page.waitForTimeout(1000)
+      await signIn(page, '13800000001', PASSWORD)
+      await expect.poll(() => pages(page)).toEqual(['pages/afterLogin/control/home'])
+      const withPassword = sent.filter((r) => r.body.includes(PASSWORD)).map((r) => r.url)
+      expect(withPassword).toEqual([`${other.url}/api/0/web/0/user/login`])
+      expect(await requestsTo(other.url)).toContain('/user/login')
+      expect(await requestsTo(url)).not.toContain('/user/login')
+      await expect.poll(() => sockets).toHaveLength(1)
+      expect(sockets[0].startsWith(`ws://${hostPort}/monitor/`)).toBe(true)
+      await snap(page, 'server-upper-case-home')
+      await page.context().close()
+    } finally {
+      await other.close()
+    }
+  })
 })

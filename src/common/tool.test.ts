@@ -223,6 +223,15 @@ describe('objectClone', () => {
     objectClone({}, { account: 'a', userPassWord: 'secret-1' })
     expect(debugLogLines().join('\n')).not.toContain('secret-1')
   })
+
+  it('never logs the verification codes of a phone form', () => {
+    const form = { telePhone: '13800000001', telePhoneCheckCode: '482913', userCheckCode: 'x7Kq', imgCheck: { Servercode: 'x7Kq', ServeImgUuid: 'u-1' } }
+    objectClone({}, form)
+    const log = debugLogLines().join('\n')
+    expect(log).toContain('13800000001')
+    expect(log).not.toContain('482913')
+    expect(log).not.toContain('x7Kq')
+  })
 })
 
 describe('tile guard, background, version text', () => {
@@ -278,6 +287,11 @@ describe('version check', () => {
     { name: 'android above the maximum', sys: android, bounds: { androidMin: 30000, androidMax: 20010 }, kind: 36 },
     { name: 'android below the minimum', sys: android, bounds: { androidMin: 20100, androidMax: 20200 }, kind: 36 },
     { name: 'bounds missing', sys: android, bounds: {}, kind: 35 },
+    { name: 'null bounds count as missing', sys: android, bounds: { androidMin: null, androidMax: null }, kind: 35 },
+    { name: 'empty bounds count as missing', sys: android, bounds: { androidMin: '', androidMax: ' ' }, kind: 35 },
+    { name: 'non-numeric bounds count as missing', sys: ios, bounds: { iosMin: 'abc', iosMax: [] }, kind: 35 },
+    { name: 'a missing minimum leaves the maximum to decide', sys: android, bounds: { androidMin: false, androidMax: '20012' }, kind: null },
+    { name: 'a missing maximum leaves the minimum to decide', sys: android, bounds: { androidMin: '20100', androidMax: null }, kind: 36 },
     { name: 'ios uses only its own bounds', sys: ios, bounds: { androidMin: 30000, androidMax: 30000, iosMin: 20000, iosMax: 20012 }, kind: null },
     { name: 'ios below its maximum', sys: ios, bounds: { androidMax: 20012, iosMin: 20000, iosMax: 20013 }, kind: 35 },
     { name: 'another platform', sys: { platform: 'web', UpdataVersion: 1 }, bounds: { androidMax: 30000 }, kind: null },

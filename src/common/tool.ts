@@ -130,17 +130,24 @@ export function isAppEdition(page: PageContext, systemInfo: AnyRecord): void {
   }, VERSION_CHECK_DELAY_MS)
 }
 
+/** A version bound as a number; null, empty or non-numeric counts as missing (NaN), never as 0. */
+function versionBound(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
 /** 36: forced update, 35: update offered, null: nothing to offer. */
 function editionDialogKind(systemInfo: AnyRecord, info: AnyRecord): 35 | 36 | null {
   let running: number, max: number, min: number
   if (systemInfo?.platform === 'android') {
     running = Number(systemInfo.UpdataVersion)
-    max = Number(info.androidMax)
-    min = Number(info.androidMin)
+    max = versionBound(info.androidMax)
+    min = versionBound(info.androidMin)
   } else if (systemInfo?.platform === 'ios') {
     running = Number(systemInfo.iosUpdataVersion)
-    max = Number(info.iosMax)
-    min = Number(info.iosMin)
+    max = versionBound(info.iosMax)
+    min = versionBound(info.iosMin)
   } else {
     debugLog('出问题了，不知道是什么平台')
     return null

@@ -89,6 +89,13 @@ describe('connection', () => {
     expect(sockets).toHaveLength(1)
   })
 
+  it.each(['', '/monitor/', 'monitor/', '//other.example/monitor/', 'http://127.0.0.1:9/monitor/'])('opens nothing on the base %j, which is no ws(s) address', (base) => {
+    useStore().asyUpdataremoteWsBassUrl(base)
+    createSocket(page)
+    expect(connectSocket).not.toHaveBeenCalled()
+    expect(nvue().userWebSoket).toBeNull()
+  })
+
   it('sends the heartbeat at open and every 5000 ms, exactly this frame', () => {
     createSocket(page)
     last().open()

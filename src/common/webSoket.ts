@@ -29,6 +29,11 @@ function stopHeartbeat(): void {
 export function createSocket(_page: PageContext): void {
   const store = useStore()
   if (store.publicnvue.userWebSoket) return
+  // Only the chosen server: a base that is no absolute ws(s) address would open on the page's own host.
+  if (!/^wss?:\/\/[^\s/?#\\]/i.test(store.remoteWsBassUrl)) {
+    debugLog('monitor: no usable server address')
+    return
+  }
   store.asyUpdataSocketFlang(true)
   const userId = usergetStorageSync('userId')
   const task = connectSocket(store.remoteWsBassUrl + (userId === undefined ? '' : String(userId)))

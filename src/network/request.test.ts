@@ -180,15 +180,20 @@ describe('request specifics', () => {
     expect(useStore().publicnvue.loading.msg).toBe('保存并下载场景规则到本地设备中，大概需要(5S)请耐心等待！')
   })
 
-  it('logs the path and the keys, never a token or password value', async () => {
+  it.each([
+    { url: '/user/login', data: { account: 'me', password: 'pw-secret', token: 'tok-secret', page: { pageNo: 1 } }, shown: 'account="me"' },
+    { url: '/user/loginDemo', data: { phone: '13800000001', code: '482913' }, shown: 'phone="13800000001"' },
+    { url: '/user/register', data: { phone: '13800000001', password: 'pw-secret', areaNo: '110101', code: '482913' }, shown: 'areaNo="110101"' },
+    { url: '/user/resetMainPwd', data: { phone: '13800000001', newPwd: 'pw-secret', code: '482913' }, shown: 'phone="13800000001"' },
+    { url: '/sms/sendPhoneCode', data: { uuid: 'u-1', imageCode: 'x7Kq', phone: '13800000001', type: 1 }, shown: 'type=1' },
+  ])('logs $url with its keys, never a secret or a verification code', async ({ url, data, shown }) => {
     answer({ status: 200, body: { code: 0 } })
-    track(request, { method: 'post', url: '/user/login', data: { account: 'me', password: 'pw-secret', token: 'tok-secret', page: { pageNo: 1 } } })
+    track(request, { method: 'post', url, data })
     await vi.advanceTimersByTimeAsync(0)
     const log = debugLogLines().join('\n')
-    expect(log).toContain('/user/login')
-    expect(log).toContain('account="me"')
-    expect(log).not.toContain('pw-secret')
-    expect(log).not.toContain('tok-secret')
+    expect(log).toContain(url)
+    expect(log).toContain(shown)
+    for (const secret of ['pw-secret', 'tok-secret', '482913', 'x7Kq']) expect(log).not.toContain(secret)
   })
 
   it('takes the base address anew for each request', async () => {
@@ -212,7 +217,18 @@ describe('ReturnBaseUrl', () => {
     { state: 'system', ip: 'https://ignored.example', api: defaults.remoteBassUrl, ws: defaults.remoteWsBassUrl },
     { state: 'user', ip: 'https://home.example:8443', api: 'https://home.example:8443/api/0/web/0', ws: 'wss://home.example:8443/monitor/' },
     { state: 'user', ip: 'http://192.168.1.9:8080', api: 'http://192.168.1.9:8080/api/0/web/0', ws: 'ws://192.168.1.9:8080/monitor/' },
-    { state: 'user', ip: '192.168.1.9:8080', api: '192.168.1.9:8080/api/0/web/0', ws: '/monitor/' },
+    { state: 'user', ip: 'HTTP://192.168.1.9:8080', api: 'http://192.168.1.9:8080/api/0/web/0', ws: 'ws://192.168.1.9:8080/monitor/' },
+    { state: 'user', ip: 'Https://Home.Example/', api: 'https://home.example/api/0/web/0', ws: 'wss://home.example/monitor/' },
+    { state: 'user', ip: 'http://10.0.0.2:8080/qel', api: 'http://10.0.0.2:8080/qel/api/0/web/0', ws: 'ws://10.0.0.2:8080/qel/monitor/' },
+    // Not one absolute http(s) address: nothing to send to.
+    { state: 'user', ip: '192.168.1.9:8080', api: '', ws: '' },
+    { state: 'user', ip: '127.0.0.1:18310', api: '', ws: '' },
+    { state: 'user', ip: 'ftp://files.example', api: '', ws: '' },
+    { state: 'user', ip: 'http:/one.example', api: '', ws: '' },
+    { state: 'user', ip: 'http://', api: '', ws: '' },
+    { state: 'user', ip: 'my.host/https://x', api: '', ws: '' },
+    { state: 'user', ip: 'http://u:p@home.example', api: '', ws: '' },
+    { state: 'user', ip: 'http://home.example/?a=1', api: '', ws: '' },
   ])('$state $ip gives $api and $ws', async ({ state, ip, api, ws }) => {
     if (state !== undefined) await setStorage('selectServerState', state)
     if (ip !== undefined) await setStorage('userServeIp', ip)
@@ -222,6 +238,20 @@ describe('ReturnBaseUrl', () => {
     ReturnBaseUrl(page)
     expect(store.remoteBassUrl).toBe(api)
     expect(store.remoteWsBassUrl).toBe(ws)
+  })
+
+  it('with an unusable address, every call fails as a transport failure and nothing is sent', async () => {
+    await setStorage('selectServerState', 'user')
+    await setStorage('userServeIp', '127.0.0.1:18310')
+    ReturnBaseUrl(page)
+    answer({ status: 200, body: { code: 0 } })
+    const seen = [track(request, { method: 'post', url: '/user/login', data: { account: 'me', password: 'pw' } }), track(lightRequest, options)]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(seen.map((s) => s.state)).toEqual(['rejected', 'rejected'])
+    expect(seen[0].value).toEqual({ errMsg: expect.stringContaining('request:fail') })
+    expect(ui.toast.mock.calls).toEqual([['网络异常'], ['网络异常']])
+    expect(useStore().publicnvue.loading).toEqual(CLOSED)
   })
 
   it('records an address without scheme in the debug log', async () => {

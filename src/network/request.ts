@@ -7,7 +7,7 @@ import { PLACEHOLDER_TOKEN, useStore, type AnyRecord } from '@/store'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
 import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog, usergetStorageSync } from '@/common/toolBase'
-import { defaultBaseUrls } from './defaultServer'
+import { defaultBaseUrls, serverAddressBase } from './defaultServer'
 
 /** What a caller posts; keys other than these three are ignored. */
 export interface RequestOptions {
@@ -74,13 +74,17 @@ function send(page: PageContext, options: RequestOptions, flavour: Flavour): Pro
   const store = useStore()
   const body = outgoingBody(options.data)
   debugLog('request', options.url, describeBody(body))
-  const sent = httpRequest<ServeReply>({
-    url: store.remoteBassUrl + options.url,
-    method: options.method,
-    header: { ...HEADER },
-    data: body,
-    timeout: flavour.timeout,
-  })
+  // Only ever to the chosen server: an unusable address fails as the transport would.
+  const sent =
+    serverAddressBase(store.remoteBassUrl) === null
+      ? Promise.reject<RequestResponse>({ errMsg: 'request:fail no usable server address' })
+      : httpRequest<ServeReply>({
+          url: store.remoteBassUrl + options.url,
+          method: options.method,
+          header: { ...HEADER },
+          data: body,
+          timeout: flavour.timeout,
+        })
   return sent.then(
     (res) => {
       if (flavour.closesOverlay) closeLoading(page)
@@ -124,18 +128,13 @@ export function requestSceneRule(page: PageContext, options: RequestOptions): Pr
 /** Turns the stored server choice into the bases of the API and of the monitor. */
 export function ReturnBaseUrl(_page: PageContext): void {
   const store = useStore()
-  const defaults = defaultBaseUrls()
-  const ownServer = usergetStorageSync('selectServerState') === 'user'
-  const address = String(usergetStorageSync('userServeIp') ?? '')
-  store.asyUpdataremoteBassUrl(ownServer ? address + '/api/0/web/0' : defaults.remoteBassUrl)
-  let ws = defaults.remoteWsBassUrl
-  if (ownServer) {
-    if (address.includes('https:')) ws = address.replace('https:', 'wss:') + '/monitor/'
-    else if (address.includes('http:')) ws = address.replace('http:', 'ws:') + '/monitor/'
-    else {
-      ws = '/monitor/'
-      debugLog('用户设置了不合法的服务器IP')
-    }
+  let bases = defaultBaseUrls()
+  if (usergetStorageSync('selectServerState') === 'user') {
+    const base = serverAddressBase(String(usergetStorageSync('userServeIp') ?? ''))
+    // No usable address: both bases stay empty, and every request fails without being sent.
+    if (base === null) debugLog('用户设置了不合法的服务器IP')
+    bases = base === null ? { remoteBassUrl: '', remoteWsBassUrl: '' } : defaultBaseUrls(base)
   }
-  store.asyUpdataremoteWsBassUrl(ws)
+  store.asyUpdataremoteBassUrl(bases.remoteBassUrl)
+  store.asyUpdataremoteWsBassUrl(bases.remoteWsBassUrl)
 }

@@ -7,7 +7,11 @@ import { useStore } from '@/store'
 const net = vi.hoisted(() => ({ request: vi.fn() }))
 // The test DOM's node iterator stops at the first removed node, so the real sanitiser keeps
 // whatever follows it there; the sanitising itself is checked in the browser journey.
-const purify = vi.hoisted(() => ({ sanitize: vi.fn((html: string) => (html.includes('onerror') ? '<p>clean</p>' : html)) }))
+const purify = vi.hoisted(() => ({
+  sanitize: vi.fn((html: string) => (html.includes('onerror') ? '<p>clean</p>' : html)),
+  addHook: vi.fn(),
+  removeHook: vi.fn(),
+}))
 vi.mock('dompurify', () => ({ default: purify }))
 vi.mock('@/network/request', () => ({ request: net.request, lightRequest: vi.fn(), requestSceneRule: vi.fn(), ReturnBaseUrl: vi.fn() }))
 

@@ -21,6 +21,7 @@ import ConfigServerIP from './configServerIP.vue'
 const LOGIN = 'pages/beforeLogin/LoginPage'
 const SERVER = 'pagesA/beforeLogin/configServerIP'
 const CHOSEN = '/static/img/config/xuanzhong.png'
+const UNUSABLE = '服务器地址不可用，请输入以http://或https://开头的地址'
 
 const config = () => stackOf({ [LOGIN]: async () => stubPage('login'), [SERVER]: async () => ConfigServerIP })
 
@@ -142,6 +143,35 @@ describe('the server address page', () => {
     expect(getStorageSync('selectServerState')).toBe('system')
     expect(noticeState.current).toBeNull()
     expect(routes()).toEqual([LOGIN, SERVER])
+  })
+
+  it.each(['127.0.0.1:9100', 'ftp://127.0.0.1:9100', 'http:/127.0.0.1:9100'])('stores the unusable %j as typed, says so and stays; nothing will be sent', async (typed) => {
+    await open({ selectServerState: 'system', userServeIp: '' })
+    const store = useStore()
+    await choose('user')
+    await typeAddress(typed)
+    await save()
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(getStorageSync('userServeIp')).toBe(typed)
+    expect(getStorageSync('selectServerState')).toBe('user')
+    expect(ui.toast).toHaveBeenCalledExactlyOnceWith(UNUSABLE, 3000)
+    expect(noticeState.current).toBeNull()
+    expect(routes()).toEqual([LOGIN, SERVER])
+    expect(store.remoteBassUrl).toBe('')
+    expect(store.remoteWsBassUrl).toBe('')
+  })
+
+  it('saves an address with an upper-case scheme as the chosen server', async () => {
+    await open({ selectServerState: 'system', userServeIp: '' })
+    await choose('user')
+    await typeAddress('HTTP://127.0.0.1:9100')
+    await save()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(getStorageSync('userServeIp')).toBe('HTTP://127.0.0.1:9100')
+    expect(noticeState.current).toMatchObject({ kind: 'success', text: '修改成功' })
+    expect(useStore().remoteBassUrl).toBe('http://127.0.0.1:9100/api/0/web/0')
+    expect(useStore().remoteWsBassUrl).toBe('ws://127.0.0.1:9100/monitor/')
   })
 
   it('leaves by the back icon without saving', async () => {
