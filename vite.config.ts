@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/lib/precompress'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.json': 'application/json' }
@@ -33,7 +34,7 @@ function staticFolder(): Plugin {
 
 // `--mode test` builds into dist-test/ with the test entry compiled in; the product build leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),
