@@ -1,11 +1,14 @@
 // Lighthouse's mobile preset (simulated slow 4G, CPU slowed 4×) on the first screen of the
 // product build, in a Chromium of its own; the median of a few runs, as one run wanders.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness'
 import { median, type Benchmark, type Figure } from './lib/types'
 
 const RUNS = 3
+const RESULTS = fileURLToPath(new URL('./results', import.meta.url))
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 
 interface Row {
@@ -53,7 +56,7 @@ const bench: Benchmark = {
         if (!result) throw new Error('lighthouse returned no result')
         if (result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.message}`)
         reports.push(result.lhr)
-        if (i === 0 && process.env.LIGHTHOUSE_REPORT) printFindings(result.lhr)
+        if (i === 0) keepReport(result.lhr)
       }
     } finally {
       await chrome.kill()
@@ -66,8 +69,11 @@ const bench: Benchmark = {
   },
 }
 
-/** The audits that lose points, for LIGHTHOUSE_REPORT=1: what to mend next. */
-function printFindings(lhr: { audits: Record<string, { score: number | null; title: string; displayValue?: string; scoreDisplayMode?: string }> }): void {
+/** The first run's whole report goes to bench/results/; LIGHTHOUSE_REPORT=1 also lists the audits that lose points. */
+function keepReport(lhr: { audits: Record<string, { score: number | null; title: string; displayValue?: string; scoreDisplayMode?: string }> }): void {
+  mkdirSync(RESULTS, { recursive: true })
+  writeFileSync(`${RESULTS}/lighthouse.json`, JSON.stringify(lhr, null, 1))
+  if (!process.env.LIGHTHOUSE_REPORT) return
   for (const [id, a] of Object.entries(lhr.audits)) {
     if (a.score === null || a.score >= 0.9 || a.scoreDisplayMode === 'informative' || a.scoreDisplayMode === 'notApplicable') continue
     console.log(`  ${id}: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`)
