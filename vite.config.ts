@@ -38,10 +38,20 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),
+    // Every component is <script setup>: the options API and the devtools hooks stay out of the first chunk.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // The dialog page draws one of its kinds at a time but takes them all: one file, not thirty requests.
+        codeSplitting: { groups: [{ name: 'tips-toast', test: /\/src\/pages\/popup\/tips-toast\//, includeDependenciesRecursively: false }] },
+      },
+    },
   },
 }))
