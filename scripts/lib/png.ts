@@ -12,12 +12,15 @@ export interface Rgba {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Reads an 8-bit, non-interlaced RGB or RGBA PNG (what a screenshot is). */
+/** Reads a non-interlaced 8-bit RGB or RGBA PNG (what a screenshot is) or a palette PNG (what we write). */
 export function decodePng(png: Buffer): Rgba {
   if (!png.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG')
   let width = 0
   let height = 0
-  let channels = 0
+  let depth = 0
+  let colourType = 0
+  let plte: Uint8Array = new Uint8Array(0)
+  let trns: Uint8Array = new Uint8Array(0)
   const idat: Buffer[] = []
   for (let at = 8; at < png.length; ) {
     const length = png.readUInt32BE(at)
@@ -26,14 +29,19 @@ export function decodePng(png: Buffer): Rgba {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0)
       height = body.readUInt32BE(4)
-      const [depth, colourType, , , interlace] = body.subarray(8, 13)
-      channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 0
-      if (depth !== 8 || !channels || interlace) throw new Error(`PNG kind not read here (depth ${depth}, colour type ${colourType}, interlace ${interlace})`)
-    } else if (type === 'IDAT') idat.push(body)
+      ;[depth, colourType] = body.subarray(8, 10)
+      const readable = colourType === 3 ? [1, 2, 4, 8].includes(depth) : (colourType === 2 || colourType === 6) && depth === 8
+      if (!readable || body[12]) throw new Error(`PNG kind not read here (depth ${depth}, colour type ${colourType}, interlace ${body[12]})`)
+    } else if (type === 'PLTE') plte = body
+    else if (type === 'tRNS') trns = body
+    else if (type === 'IDAT') idat.push(body)
     at += 12 + length
   }
+  const channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 1
+  // The filters work on whole bytes: a pixel of fewer bits counts as one.
+  const unit = colourType === 3 ? 1 : channels
+  const stride = Math.ceil((width * channels * depth) / 8)
   const raw = inflateSync(Buffer.concat(idat))
-  const stride = width * channels
   const rows = new Uint8Array(stride * height)
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)]
@@ -41,16 +49,27 @@ export function decodePng(png: Buffer): Rgba {
     const row = rows.subarray(y * stride, (y + 1) * stride)
     const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride)
     for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? row[x - channels] : 0
+      const a = x >= unit ? row[x - unit] : 0
       const b = up[x]
-      const c = x >= channels ? up[x - channels] : 0
+      const c = x >= unit ? up[x - unit] : 0
       row[x] = (src[x] + unfilter(filter, a, b, c)) & 0xff
     }
   }
   const data = new Uint8Array(width * height * 4)
-  for (let i = 0, j = 0; i < width * height; i++, j += channels) {
-    data.set(rows.subarray(j, j + 3), i * 4)
-    data[i * 4 + 3] = channels === 4 ? rows[j + 3] : 255
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const out = (y * width + x) * 4
+      if (colourType === 3) {
+        const bit = x * depth
+        const v = (rows[y * stride + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1)
+        data.set(plte.subarray(v * 3, v * 3 + 3), out)
+        data[out + 3] = v < trns.length ? trns[v] : 255
+      } else {
+        const j = y * stride + x * channels
+        data.set(rows.subarray(j, j + 3), out)
+        data[out + 3] = channels === 4 ? rows[j + 3] : 255
+      }
+    }
   }
   return { width, height, data }
 }
