@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/lib/precompress'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.json': 'application/json' }
@@ -33,14 +34,24 @@ function staticFolder(): Plugin {
 
 // `--mode test` builds into dist-test/ with the test entry compiled in; the product build leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),
+    // Every component is <script setup>: the options API and the devtools hooks stay out of the first chunk.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // The dialog page draws one of its kinds at a time but takes them all: one file, not thirty requests.
+        codeSplitting: { groups: [{ name: 'tips-toast', test: /\/src\/pages\/popup\/tips-toast\//, includeDependenciesRecursively: false }] },
+      },
+    },
   },
 }))

@@ -25,13 +25,14 @@ async function loadBenchmarks(only: string[]): Promise<Benchmark[]> {
 
 function formatValue(f: Figure): string {
   if (f.value === null) return f.note ?? 'n/a'
-  const v = f.unit === 'KB' ? f.value.toFixed(1) : f.value.toFixed(0)
-  const over = f.goal !== undefined && f.value > f.goal ? '  OVER GOAL' : ''
-  return `${v} ${f.unit}${over}`
+  const v = f.value.toFixed(f.digits ?? (f.unit === 'KB' ? 1 : 0))
+  const missed = f.goal !== undefined && (f.atLeast ? f.value < f.goal : f.value > f.goal)
+  const flag = !missed ? '' : f.atLeast ? '  UNDER GOAL' : '  OVER GOAL'
+  return (f.unit ? `${v} ${f.unit}` : v) + flag
 }
 
 function printTable(rows: [string, Figure][]): void {
-  const table = rows.map(([bench, f]) => [bench, f.label, formatValue(f), f.goal === undefined ? '' : `≤ ${f.goal} ${f.unit}`])
+  const table = rows.map(([bench, f]) => [bench, f.label, formatValue(f), f.goal === undefined ? '' : `${f.atLeast ? '≥' : '≤'} ${f.goal} ${f.unit}`.trimEnd()])
   const head = ['benchmark', 'figure', 'value', 'goal']
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()

@@ -16,6 +16,8 @@ const OUT_WIDTH = 750
 const OUT_HEIGHT = 360
 // The dialogs' header is 300 x 100 px on its card, written at three times that.
 const HEADER = { width: 900, height: 300 }
+// Gradients and flat shapes: 64 colours look the same and weigh a sixth (the sign-in page waits for it).
+const COLOURS = 64
 const staticImg = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/img')
 
 /** A house outline standing on the base line at x, `s` px wide. */
@@ -89,8 +91,8 @@ function headerSvg(): string {
 }
 
 const banners = [
-  { out: resolve(staticImg, 'background/shouji_banner.png'), width: OUT_WIDTH, height: OUT_HEIGHT, markup: svg() },
-  { out: resolve(staticImg, 'tips/xinxitou.png'), ...HEADER, markup: headerSvg() },
+  { out: resolve(staticImg, 'background/shouji_banner.png'), width: OUT_WIDTH, height: OUT_HEIGHT, markup: svg(), colours: COLOURS },
+  { out: resolve(staticImg, 'tips/xinxitou.png'), ...HEADER, markup: headerSvg(), colours: COLOURS },
 ]
 
 async function main(): Promise<void> {

@@ -17,6 +17,10 @@ interface IconRow {
   size: number
   /** Line width in the icon's 24-unit box (outline icons). */
   stroke?: number
+  /** A CSS background: the icon is drawn smaller on a rounded square of it. */
+  ground?: string
+  /** Written as a palette PNG of at most this many colours. */
+  colours?: number
 }
 
 const GREY = '#666666'
@@ -53,7 +57,9 @@ export const icons: IconRow[] = [
   // success and failure notices, the product logo of the download overlay
   { icon: 'outline/circle-check', out: 'src/static/img/tips/tips_baidi_chenggong.png', color: '#ffffff', size: 120, stroke: 1.6 },
   { icon: 'outline/circle-x', out: 'src/static/img/tips/tips_baidi_shibai.png', color: '#ffffff', size: 120, stroke: 1.6 },
-  { icon: 'outline/smart-home', out: 'src/static/img/qellogo/qellogo.png', color: '#ffffff', size: 336, stroke: 1.4 },
+  { icon: 'outline/smart-home', out: 'src/static/img/qellogo/qellogo.png', color: '#ffffff', size: 336, stroke: 1.4, colours: 64 },
+  // the page icon of the browser tab, on the splash screen's gradient
+  { icon: 'outline/smart-home', out: 'src/static/favicon.png', color: '#ffffff', size: 48, stroke: 2, ground: 'linear-gradient(to top, #a191e7, #0000ff)', colours: 64 },
   // tiles and section titles of the tabs: switch state, add, fold arrows
   { icon: 'filled/toggle-right', out: 'src/static/img/controlpublic/changyong_kai.png', color: ACCENT, size: 84 },
   { icon: 'filled/toggle-left', out: 'src/static/img/controlpublic/changyong_guan.png', color: '#b4b4b4', size: 84 },
@@ -135,11 +141,15 @@ export const icons: IconRow[] = [
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const iconDir = resolve(root, 'node_modules/@tabler/icons/icons')
 
+/** The share of a grounded icon's box that its drawing takes. */
+const ON_GROUND = 0.7
+
 function svgFor(row: IconRow): string {
   const svg = readFileSync(resolve(iconDir, row.icon + '.svg'), 'utf8')
+  const size = row.ground ? Math.round(row.size * ON_GROUND) : row.size
   return svg
-    .replace(/\swidth="24"/, ` width="${row.size}"`)
-    .replace(/\sheight="24"/, ` height="${row.size}"`)
+    .replace(/\swidth="24"/, ` width="${size}"`)
+    .replace(/\sheight="24"/, ` height="${size}"`)
     .replace(/stroke-width="[\d.]+"/, `stroke-width="${row.stroke ?? 2}"`)
 }
 
@@ -148,7 +158,10 @@ async function main(): Promise<void> {
   await withRasterizer(async (shoot) => {
     for (const row of rows) {
       const out = resolve(root, row.out)
-      await shoot({ markup: svgFor(row), width: row.size, height: row.size, out, style: `color:${row.color}`, transparent: true })
+      const ground = row.ground
+        ? `;background:${row.ground};border-radius:${Math.round(row.size * 0.22)}px;display:flex;align-items:center;justify-content:center`
+        : ''
+      await shoot({ markup: svgFor(row), width: row.size, height: row.size, out, style: `color:${row.color}${ground}`, transparent: true, colours: row.colours })
       console.log(`${row.out}  ${row.icon}  ${row.color}  ${row.size}px`)
     }
   })

@@ -1,9 +1,8 @@
 // The simulated cloud server: the built app, the JSON API, the monitor and the test control on one origin.
-import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { realpath } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, join, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import config from './api/config'
 import device from './api/device'
 import gateway from './api/gateway'
@@ -21,6 +20,7 @@ import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db } from './db'
 import { createMonitor } from './monitor'
+import { serveStatic, TYPES } from './static'
 
 export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
 export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/common'
@@ -59,28 +59,6 @@ export interface Simulator {
   port: number
   close(): Promise<void>
   db: Db
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.apk': 'application/vnd.android.package-archive',
 }
 
 const BODY_LIMIT = 1 << 20
@@ -288,33 +266,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return text(res, 200, page(message.title, body), TYPES['.html'], PAGE_HEADERS)
     }
     text(res, 404, 'Not Found')
-  }
-
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string): Promise<void> {
-    let rel: string
-    try {
-      rel = decodeURIComponent(path)
-    } catch {
-      return text(res, 400, 'Bad Request')
-    }
-    if (rel.includes('\0')) return text(res, 400, 'Bad Request')
-    const inside = (file: string) => file === root || file.startsWith(root + sep)
-    let file = resolve(root, '.' + rel)
-    if (!inside(file)) return text(res, 403, 'Forbidden')
-    let info = await stat(file).catch(() => undefined)
-    if (info?.isDirectory()) {
-      file = join(file, 'index.html')
-      info = await stat(file).catch(() => undefined)
-    }
-    // A link inside the folder must not lead out of it either.
-    if (!info?.isFile() || !inside(await realpath(file))) return text(res, 404, 'Not Found')
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    })
-    if (req.method === 'HEAD') return void res.end()
-    createReadStream(file).pipe(res)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

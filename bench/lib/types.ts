@@ -1,12 +1,15 @@
 import type { Browser, BrowserContext } from 'playwright-core'
 import type { PhoneOptions } from '../../e2e/harness'
 
-/** One line of the report. `goal` is an upper bound in the figure's own unit. */
+/** One line of the report. `goal` is an upper bound in the figure's own unit, a lower one with `atLeast`. */
 export interface Figure {
   label: string
   value: number | null
   unit: string
   goal?: number
+  atLeast?: boolean
+  /** Decimals shown (default 1 for KB, else 0). */
+  digits?: number
   /** Shown instead of the value when there is none. */
   note?: string
 }

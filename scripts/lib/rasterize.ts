@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { decodePng, encodePalettePng } from './png'
 
 export interface Shot {
   /** SVG or HTML, drawn at the top left of a `width` x `height` box, one pixel a CSS px. */
@@ -15,6 +16,8 @@ export interface Shot {
   style?: string
   /** Transparent where nothing is drawn, rather than white. */
   transparent?: boolean
+  /** Written as a palette PNG of at most this many colours (pictures shown on the first screen). */
+  colours?: number
 }
 
 /** Draws one shot, writes its PNG and returns the bytes written. */
@@ -39,12 +42,13 @@ export async function withRasterizer<T>(work: (shoot: Shoot) => Promise<T>): Pro
   })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
-    return await work(async ({ markup, width, height, out, style = '', transparent = false }) => {
+    return await work(async ({ markup, width, height, out, style = '', transparent = false, colours }) => {
       await page.setViewportSize({ width, height })
       const body = transparent ? 'margin:0;background:transparent' : 'margin:0'
       const box = `width:${width}px;height:${height}px;${style ? style + ';' : ''}line-height:0`
       await page.setContent(`<html><body style="${body}"><div id="shot" style="${box}">${markup}</div></body></html>`)
-      const png = await page.locator('#shot').screenshot({ omitBackground: transparent })
+      const shotPng = await page.locator('#shot').screenshot({ omitBackground: transparent })
+      const png = colours ? encodePalettePng(decodePng(shotPng), colours) : shotPng
       mkdirSync(dirname(out), { recursive: true })
       writeFileSync(out, png)
       return png
