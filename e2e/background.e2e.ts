@@ -117,7 +117,7 @@ describe('the app in the background and back', () => {
     // The tab's warm-up of its popup went through the same throttle.
     await page.waitForTimeout(POPUP_GAP_MS)
     await lamp.tap()
-    await card.locator('.device014-vdimming').waitFor()
+    await page.locator('[data-window="public-control-toast"] [data-panel="device014-vdimming"]').waitFor()
     await expect.poll(level).toEqual(['60'])
 
     // The back key on a tab sends the app away even with the popup open: the tab is the page on top.
