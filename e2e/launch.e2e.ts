@@ -1,11 +1,10 @@
 // A first start with nothing stored, and the back key at the bottom of the page stack.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { LOGIN as LAUNCH_ROUTE, TIPS as PRIVACY_DIALOG } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
 
-const url = inject('simUrl')
-const LAUNCH_ROUTE = 'pages/beforeLogin/LoginPage'
-const PRIVACY_DIALOG = 'pages/popup/tips-toast/tips-toast'
+const url = await journeySimulator()
 
 /**
  * The first screen of a first start on Android: the sign-in page has shown its form and closed

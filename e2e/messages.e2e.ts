@@ -2,37 +2,21 @@
 // simulator: categories with their unread dots, paging (a failed page is asked again), a
 // swipe to delete, a public message as its web page and a tip message as text, and push taps
 // that open the list of their kind.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, touchDrag } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-const MESSAGE = 'pages/afterLogin/control/message'
-const LIST = 'pagesA/afterLogin/control/messageList'
-const DETAIL = 'pagesA/afterLogin/control/webViewMg'
+const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
-/** A finger dragged horizontally across the element by `dx` px, in small steps. */
+/** A finger dragged horizontally across the element by `dx` px, from near its right end. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const b = await box(target)
-  const cdp = await page.context().newCDPSession(page)
-  const y = b.y + b.height / 2
-  const x0 = b.x + b.width * 0.8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
-    await page.waitForTimeout(16)
-  }
-  // The finger rests before it lifts: a lift at speed starts a fling, and Chromium then eats the
-  // click of the next tap (the "删除" button), which only stops the fling.
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dx, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  const from = { x: b.x + b.width * 0.8, y: b.y + b.height / 2 }
+  await touchDrag(page, from, [{ x: from.x + dx, y: from.y }], { steps: 8 })
 }
 
 async function requestsTo(path: string): Promise<Array<{ path: string; body?: Record<string, any> }>> {
@@ -50,20 +34,12 @@ describe('messages on a phone', () => {
   const titles = () => list().locator('.message-list-title').allTextContents()
   const pages = () => appTest<string[]>(page, 'pages')
 
-  /** Lets the page stack's open or close animation (300 ms) end before the next tap. */
-  const settle = () => page.waitForTimeout(900)
+  /** A person's pause before the next tap that moves between pages: the router drops one within its gap. */
+  const settle = () => page.waitForTimeout(ROUTER_GAP_MS)
 
   beforeAll(async () => {
     await sim(url).reset()
-    const { token, userId } = await sim(url).login(MAIN_ACCOUNT)
-    page = await openPhone(url, {
-      os: 'ios',
-      storage: { token, userId, userType: '0', bindHostState: '1', nickName: '小王', account: MAIN_ACCOUNT },
-    })
-    await page.waitForFunction(
-      (home) => ((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.() ?? []).join() === home,
-      HOME,
-    )
+    page = await openSignedIn(url, MAIN.account)
   })
   afterAll(closeBrowser)
 

@@ -1,20 +1,14 @@
 // Onboarding without a password: the demo sign-in with an image code and an SMS code, the
 // first-entry page of a main account without hosts and its sign-out, and the agreements.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { AGREEMENT, DEMO, FIRST_ENTRY as FIRST, HOME, LOGIN, MAIN, MAIN_NO_HOSTS, REGISTER, ROUTER_GAP_MS, TIPS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
 
-const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
-const DEMO = 'pages/beforeLogin/yanShiPage'
-const FIRST = 'pages/afterLogin/config/firstEntry'
-const AGREEMENT = 'pages/beforeLogin/agreement'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-const REGISTER = 'pages/beforeLogin/RegisterPage'
-const HOME = 'pages/afterLogin/control/home'
+const url = await journeySimulator()
 /** Main account without hosts, and one with hosts, of the sample home. */
-const NO_HOST_PHONE = '13800000002'
-const HOST_PHONE = '13800000001'
+const NO_HOST_PHONE = MAIN_NO_HOSTS.account
+const HOST_PHONE = MAIN.account
 const AGREEMENT_PATH = '/api/0/web/0/config/findAppAgreementByType'
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
@@ -29,7 +23,7 @@ async function atRest(page: Page, route: string): Promise<void> {
     .toBe(0)
 }
 /** The router's gap between two calls of one page. */
-const routerGap = (page: Page) => page.waitForTimeout(850)
+const routerGap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 
 /** The code the simulator "sent" to the phone, as the user reads it off the message. */
 async function smsCodeFor(phone: string): Promise<string> {

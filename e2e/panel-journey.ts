@@ -1,12 +1,7 @@
 // What the journeys through the control popup's panels share: the simulator's view of a device,
 // a quiet screen before a screenshot, and a finger dragging a panel's level slider.
 import type { Locator, Page } from 'playwright-core'
-import { sim } from './harness'
-
-/** The popup throttles its openings and closings: one within 500 ms of the last is dropped. */
-export const POPUP_GAP_MS = 600
-
-const FINGER_REST_MS = 150
+import { sim, touchDrag } from './harness'
 
 export const box = async (l: Locator) => (await l.boundingBox())!
 
@@ -44,15 +39,5 @@ export async function slide(page: Page, card: Locator, level: number, n = 0): Pr
   const handle = await box(card.locator('.slider-handle').nth(n))
   const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }
   const to = { x: track.x + level * 2.4 + 0.5, y: from.y }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (const f of [0.3, 0.7, 1]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y }] })
-  }
-  // The finger rests before it lifts: a lift at speed starts a fling, and Chromium then eats the
-  // click of the next tap, which only stops the fling.
-  await new Promise((r) => setTimeout(r, FINGER_REST_MS))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, from, [to], { steps: 3 })
 }

@@ -3,15 +3,12 @@
 // on a quick upward swipe.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openSignedIn, shot, sim } from './harness'
+import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
+import { closeBrowser, journeySimulator, openSignedIn, shot, sim, touchDrag } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-/** The tab page and the window each drop a second open or close within 500 ms (the tab's warm-up counts). */
-const POPUP_GAP_MS = 600
+const url = await journeySimulator()
 // The dimmer panel comes with the lighting panels; until then the popup shows no card for it.
 const DIMMER_PANEL = existsSync(
   fileURLToPath(new URL('../src/components/content/control-toast/control-toast-classify/device014-vdimming.vue', import.meta.url)),
@@ -38,22 +35,15 @@ async function hidden(l: Locator): Promise<void> {
   await expect.poll(() => l.isVisible(), { timeout: 3000 }).toBe(false)
 }
 
-/** A finger from (x, y0) to (x, y1) in a few steps over about `ms` milliseconds. */
+/** A finger from (x, y0) to (x, y1) in a few steps over about `ms` milliseconds, lifted in motion. */
 async function swipe(page: Page, x: number, y0: number, y1: number, ms: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   const steps = 5
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] })
-    await new Promise((r) => setTimeout(r, ms / steps))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x, y: y0 }, [{ x, y: y1 }], { steps, stepMs: ms / steps, flick: true })
 }
 
 /** On the home tab, past the throttle of the tab's own warm-up of its popup window. */
 async function signedIn(): Promise<Page> {
-  const page = await openSignedIn(url, MAIN_ACCOUNT)
+  const page = await openSignedIn(url, MAIN.account)
   await page.waitForTimeout(POPUP_GAP_MS)
   return page
 }

@@ -1,14 +1,11 @@
 // A new user registers with image and SMS codes and signs in with the new account; a user who
 // forgot a password sets a new one. Both start at the sign-in page, as a person would.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
 
-const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
-const REGISTER = 'pages/beforeLogin/RegisterPage'
-const RESET = 'pages/beforeLogin/MChangePassword'
-const FIRST_ENTRY = 'pages/afterLogin/config/firstEntry'
+const url = await journeySimulator()
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
@@ -160,7 +157,7 @@ describe('registration and password reset', () => {
   })
 
   it('sets a new password on the forgotten password page', async () => {
-    const phone = '13800000001'
+    const phone = MAIN.account
     const page = await openPhone(url, { os: 'ios' })
     const login = await signInForm(page)
 
@@ -211,7 +208,7 @@ describe('registration and password reset', () => {
 
     // The old password no longer signs in; the new one does.
     await page.locator('.app-notice-text').waitFor({ state: 'detached' })
-    await again.getByPlaceholder('请输入密码').fill('abc123456')
+    await again.getByPlaceholder('请输入密码').fill(MAIN.password)
     await again.getByText('立即登录').tap()
     await expect.poll(async () => (await received('/user/login')).map((r) => r.code)).toEqual([expect.any(Number)])
     expect((await received('/user/login'))[0].code).not.toBe(0)
