@@ -244,6 +244,13 @@ export function sim(url: string) {
     fail: (rule: FailRule) => call('POST', 'fail', rule),
     closeMonitor: () => call('POST', 'closeMonitor'),
     state: () => call('GET', 'state'),
+    /** The code the simulator "sent" to a phone, as the user reads it off the message. */
+    async smsCode(phone: string): Promise<string> {
+      const sent = (await call('GET', 'sms')) as Record<string, { code: string } | undefined>
+      const code = sent[phone]?.code
+      if (!code) throw new Error(`no SMS code sent to ${phone}: ${JSON.stringify(sent)}`)
+      return code
+    },
   }
 }
 

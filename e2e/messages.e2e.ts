@@ -90,7 +90,8 @@ describe('messages on a phone', () => {
     await shot(page, 'page-refused')
     expect(await rows().count()).toBe(15)
 
-    await page.waitForTimeout(3100)
+    // a person scrolls on once the message has gone
+    await page.getByText('服务器繁忙').waitFor({ state: 'detached', timeout: 5000 })
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows().count()).toBe(PUBLIC_TOTAL)

@@ -25,16 +25,6 @@ async function atRest(page: Page, route: string): Promise<void> {
 /** The router's gap between two calls of one page. */
 const routerGap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 
-/** The code the simulator "sent" to the phone, as the user reads it off the message. */
-async function smsCodeFor(phone: string): Promise<string> {
-  const res = await fetch(`${url}/__sim/sms`)
-  if (!res.ok) throw new Error(`/__sim/sms: ${res.status}`)
-  const sent = (await res.json()) as Record<string, { code: string }>
-  const code = sent[phone]?.code
-  if (!code) throw new Error(`no SMS code sent to ${phone}: ${JSON.stringify(sent)}`)
-  return code
-}
-
 /** The sign-in form as the user first sees it: the splash screen gone. */
 async function signInForm(page: Page): Promise<void> {
   await top(page, LOGIN).locator('[data-field="account"]').waitFor()
@@ -63,7 +53,7 @@ async function demoSignIn(page: Page, phone: string): Promise<void> {
   // Greyed at once, and counting down from 60 a second later.
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').getAttribute('class'), { timeout: 5000 }).toContain('disabled')
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').textContent(), { timeout: 3000 }).toMatch(/^获取验证码\(5\dS\)$/)
-  await demo.locator('[data-field="telePhoneCheckCode"]').fill(await smsCodeFor(phone))
+  await demo.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(phone))
   await shot(page, 'demo-filled')
   // The toast of the sent code blocks taps while it shows.
   await page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })

@@ -17,16 +17,6 @@ async function received(path: string): Promise<Array<{ body: Record<string, unkn
   return state.requests.filter((r) => r.path === path)
 }
 
-/** The SMS code the simulator "sent" to a phone, read through its test-control entry. */
-async function smsCodeFor(phone: string): Promise<string> {
-  const res = await fetch(`${url}/__sim/sms`)
-  if (!res.ok) throw new Error(`/__sim/sms: ${res.status}`)
-  const sent = (await res.json()) as Record<string, { code: string } | undefined>
-  const code = sent[phone]?.code
-  if (!code) throw new Error(`no SMS code for ${phone} in ${JSON.stringify(sent)}`)
-  return code
-}
-
 /** The message of the next reply from an endpoint, as the server sent it. */
 function nextMessage(page: Page, path: string): Promise<string> {
   return page.waitForResponse((r) => r.url().endsWith(path)).then(async (r) => String(((await r.json()) as { message?: unknown }).message))
@@ -131,7 +121,7 @@ describe('registration and password reset', () => {
     expect(smsRequest.body).toMatchObject({ imageCode: answer, phone, type: 1 })
     expect(smsRequest.code).toBe(0)
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(phone))
+    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
     await shot(page, 'register-filled')
     const registered = nextMessage(page, '/user/register')
     await form.getByText('立即注册').tap()
@@ -198,7 +188,7 @@ describe('registration and password reset', () => {
     expect(await pages(page)).toEqual([LOGIN, RESET])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(phone))
+    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
     await form.getByText('确定修改').tap()
     const again = await signInForm(page)
     await expect.poll(() => page.locator('.app-notice-text').textContent()).toContain('修改密码成功~')
