@@ -9,8 +9,6 @@ import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim } from
 import { deviceValues as panelDeviceValues, layer, slide, still } from './panel-journey'
 
 const url = await journeySimulator()
-/** Chromium sends no click for a tap that follows a drag too closely; a person pauses anyway. */
-const AFTER_DRAG_MS = 500
 
 const deviceValues = (deviceId: string) => panelDeviceValues(url, deviceId)
 
@@ -108,7 +106,6 @@ describe('motor and RGB light panels', () => {
     await still(page)
     await shot(page, 'rgb-red-slid')
 
-    await page.waitForTimeout(AFTER_DRAG_MS)
     await card.locator('.panel-power-btn').tap()
     await expect.poll(() => deviceValues('1026')).toEqual([0, 0, 0, 0])
     await expect.poll(async () => (await card.locator('.panel-power-btn').textContent())?.trim()).toBe('已关闭')
