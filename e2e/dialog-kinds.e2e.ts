@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog-kinds'
@@ -18,11 +18,8 @@ const toastText = () => page.locator('.platform-native-toast').textContent()
 const noticeText = () => page.locator('.app-notice-text').textContent()
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 
-/** A picture of the screen at rest: a replaced dialog fades out over 300 ms. */
-async function restShot(name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await shot(page, name)
-}
+/** A picture of the screen at rest: a replaced dialog fades out first. */
+const restShot = (name: string) => snap(page, name)
 
 async function open(name: string, route: string): Promise<void> {
   // one throttle for the host page's router calls: the next open waits it out

@@ -1,5 +1,5 @@
 // What journeys and benchmarks share: Debian's Chromium at phone size, the simulator's
-// test-control entry, the app's test entry, a finger on the touch screen, screenshots.
+// test-control entry, the app's test entry, a finger on the touch screen, a quiet screen, screenshots.
 //
 // A journey file runs in parallel with the others, against a simulator of its own. It starts
 // that simulator at its top and passes the address on; the file's tests share it, so a test
@@ -169,6 +169,27 @@ export function touchHold(page: Page, at: Point, ms: number): Promise<void> {
     await pause(ms)
     await touch('touchEnd')
   })
+}
+
+// --- a quiet screen ----------------------------------------------------------------
+
+/**
+ * Waits until nothing on screen moves: no page is leaving, no short animation runs (a slow fade
+ * of a second or more may go on) and no request overlay shows.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.platform-leaving').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000) &&
+      [...document.querySelectorAll('.user-loading')].every((el) => (el as HTMLElement).offsetParent === null),
+  )
+}
+
+/** A screenshot of the screen at rest (see shot). */
+export async function snap(page: Page, name: string): Promise<string> {
+  await still(page)
+  return shot(page, name)
 }
 
 // --- screenshots -----------------------------------------------------------------

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { LOGIN as LAUNCH_ROUTE, TIPS as PRIVACY_DIALOG } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, still } from './harness'
 
 const url = await journeySimulator()
 
@@ -16,9 +16,7 @@ async function expectLaunchScreen(page: Page): Promise<void> {
   await page.getByText('服务协议和隐私政策').waitFor()
   expect(await page.locator('#splash').count()).toBe(0)
   // The dialog has finished fading in (the logo's slow fade may go on).
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
+  await still(page)
 }
 
 async function screenState(page: Page) {

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, touchDrag } from './harness'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, snap, touchDrag } from './harness'
 
 const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
@@ -79,8 +79,7 @@ describe('messages on a phone', () => {
     expect(await rows().nth(4).locator('.message-list-mark').textContent()).toBe('已读')
     // the entities of the text come out as characters
     expect(await list().locator('.message-list-content', { hasText: '26℃' }).count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
-    await shot(page, 'public-list')
+    await snap(page, 'public-list')
 
     const refusal = { path: '/public/findPublicNewsList', code: 17, message: '服务器繁忙' }
     await sim(url).fail(refusal)
@@ -131,15 +130,13 @@ describe('messages on a phone', () => {
     await page.frameLocator(`[data-route="${DETAIL}"] iframe`).locator('body').waitFor()
     expect(await layer(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
     expect((await box(frame)).width).toBeCloseTo(390, 0)
-    await page.waitForTimeout(400)
-    await shot(page, 'web-page')
+    await snap(page, 'web-page')
 
     await settle()
     await layer(DETAIL).locator('[data-area="left"]').tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST])
     expect(await first.locator('.message-list-mark').textContent()).toBe('已读')
-    await page.waitForTimeout(400)
-    await shot(page, 'public-list-read')
+    await snap(page, 'public-list-read')
   })
 
   it('opens a tip message as text, its entities decoded', async () => {
@@ -150,8 +147,7 @@ describe('messages on a phone', () => {
     await layer(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
     await expect.poll(() => rows().count()).toBeGreaterThan(0)
     expect(await list().locator('.config-top-nav-title').textContent()).toBe('提示消息列表')
-    await page.waitForTimeout(400)
-    await shot(page, 'tips-list')
+    await snap(page, 'tips-list')
 
     await settle()
     await list().locator('.message-list-box', { hasText: '温度提醒' }).first().tap()
@@ -161,8 +157,7 @@ describe('messages on a phone', () => {
     expect(await detail.locator('.web-view-mg-title').textContent()).toBe('温度提醒')
     expect(await detail.locator('.web-view-mg-content').textContent()).toBe('\u2003\u2003厨房环境探测温度 > 35℃，请注意通风。')
     expect(await detail.locator('.web-view-mg-small').first().textContent()).toBe('2024-06-28 09:28:00')
-    await page.waitForTimeout(400)
-    await shot(page, 'tip-text')
+    await snap(page, 'tip-text')
   })
 
   it('opens the list of the kind a tapped push names, replacing a list on top', async () => {
@@ -178,7 +173,6 @@ describe('messages on a phone', () => {
     expect(await pages()).toEqual([MESSAGE, LIST, DETAIL, LIST])
     await expect.poll(() => rows().count()).toBeGreaterThan(0)
     expect((await requestsTo('/tips/findTipsNewsList')).at(-1)?.body?.page).toEqual({ pageNo: 1, pageSize: 15 })
-    await page.waitForTimeout(400)
-    await shot(page, 'push-tips-list')
+    await snap(page, 'push-tips-list')
   })
 })

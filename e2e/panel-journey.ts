@@ -1,5 +1,5 @@
-// What the journeys through the control popup's panels share: the simulator's view of a device,
-// a quiet screen before a screenshot, and a finger dragging a panel's level slider.
+// What the journeys through the control popup's panels share: the simulator's view of a device
+// and a finger dragging a panel's level slider.
 import type { Locator, Page } from 'playwright-core'
 import { sim, touchDrag } from './harness'
 
@@ -22,15 +22,6 @@ export async function deviceValues(url: string, deviceId: string): Promise<numbe
   const d = state.devices?.find((x) => x.deviceId === deviceId)
   if (!d) throw new Error(`the simulator's state lists no device ${deviceId}`)
   return [d.openState, d.openStateValue, d.openStateValue1, d.openStateValue2]
-}
-
-/** Waits until no animation of the popup is running and no request overlay is up. */
-export async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000) &&
-      [...document.querySelectorAll('.user-loading')].every((el) => (el as HTMLElement).offsetParent === null),
-  )
 }
 
 /** A finger on the n-th slider's handle, moved to the track's point for `level` (240 px for 0..100), lifted. */

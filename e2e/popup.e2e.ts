@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
-import { closeBrowser, journeySimulator, openSignedIn, shot, sim, touchDrag } from './harness'
+import { closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag } from './harness'
 
 const url = await journeySimulator()
 // The dimmer panel comes with the lighting panels; until then the popup shows no card for it.
@@ -18,18 +18,6 @@ const win = (page: Page) => page.locator('[data-window="public-control-toast"]')
 const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
 const sceneTile = (page: Page, name: string) => home(page).locator('[data-section="scenes"] .scene-item-name', { hasText: name })
 const deviceTile = (page: Page, name: string) => home(page).locator('[data-section="devices"] .device-item-view', { hasText: name })
-
-/** Waits until no short animation runs (the window's open and close take 100 and 250 ms). */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await still(page)
-  await shot(page, name)
-}
 
 async function hidden(l: Locator): Promise<void> {
   await expect.poll(() => l.isVisible(), { timeout: 3000 }).toBe(false)

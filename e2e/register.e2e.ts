@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 
@@ -67,8 +67,7 @@ describe('registration and password reset', () => {
     await form.getByText('立即注册').waitFor()
     const answer = await imageCode
     await expect.poll(() => form.locator('.phone-form-img-code').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
-    await shot(page, 'register-empty')
+    await snap(page, 'register-empty')
 
     // Layout on a 390 px phone: the banner under the transparent bar, 50 px rows, 25 px pictures.
     const banner = await form.locator('.phone-form-banner').boundingBox()
@@ -102,8 +101,7 @@ describe('registration and password reset', () => {
     await page.mouse.wheel(0, 40)
     await expect.poll(() => form.locator('.picker-address-mask .wheel-column[data-column="1"] .wheel-row-selected').textContent()).toBe('市辖区')
     await expect.poll(() => provinces.locator('.wheel-row-selected').textContent()).toBe('天津市')
-    await page.waitForTimeout(300)
-    await shot(page, 'register-address-turned')
+    await snap(page, 'register-address-turned')
     await form.getByText('确定', { exact: true }).tap()
     await expect.poll(() => form.locator('.register-address-text').textContent()).toBe('天津市 市辖区 和平区')
 
@@ -141,8 +139,7 @@ describe('registration and password reset', () => {
     await expect.poll(sessions).toContain(phone)
     // A new main account has no host: the first-entry page takes the sign-in page's place.
     await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
-    await page.waitForTimeout(500)
-    await shot(page, 'signed-in')
+    await snap(page, 'signed-in')
     await page.context().close()
   })
 
@@ -157,8 +154,7 @@ describe('registration and password reset', () => {
     const form = layer(page, RESET)
     await form.getByText('确定修改').waitFor()
     const answer = await imageCode
-    await page.waitForTimeout(400)
-    await shot(page, 'reset-empty')
+    await snap(page, 'reset-empty')
     expect(await form.locator('.config-top-nav-title').textContent()).toBe('修改密码')
     expect(await form.locator('.phone-form-row').count()).toBe(5)
 

@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
 import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openPhone, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openPhone, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
@@ -21,16 +21,6 @@ interface LoggedRequest {
 async function requestsTo(base: string): Promise<string[]> {
   const res = await fetch(`${base}/__sim/requests`)
   return ((await res.json()) as LoggedRequest[]).map((r) => r.path)
-}
-
-/** Waits until no page is coming or going (the logo's slow fade may go on), then takes the shot. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.platform-leaving').length === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-  await shot(page, name)
 }
 
 const atTheForm = () => openAtSignInForm(url)

@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SCENE_CHOICE, SUB } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openSignedIn, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openSignedIn, sim, snap, still } from './harness'
 
 const url = await journeySimulator()
 
@@ -19,20 +19,6 @@ const sceneNames = (l: Locator) => l.locator('[data-section="scenes"] .scene-ite
 const deviceNames = (l: Locator) => l.locator('[data-section="devices"] .device-item-name').allTextContents()
 const regionNames = (l: Locator) => l.locator('[data-section="devices"] .device-item-region').allTextContents()
 const title = (l: Locator) => l.locator('.config-top-nav-title').textContent()
-
-/** Waits until nothing moves: no page leaving, no short animation running, no overlay. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.platform-leaving').length === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await still(page)
-  await shot(page, name)
-}
 
 /** A phone already signed in as the account, as a stored session leaves it. */
 async function signedIn(account: string, extra: Record<string, unknown> = {}): Promise<Page> {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, sim, touchHold } from './harness'
+import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, sim, snap, touchHold } from './harness'
 
 const url = await journeySimulator()
 
@@ -93,8 +93,7 @@ describe('tiles on a phone', () => {
     await touchHold(page, await centreOf(tile('客厅空调')), 600)
     await expect.poll(() => appTest<string[]>(page, 'pages')).toContain(TIPS)
     await page.getByText('设置', { exact: true }).waitFor()
-    // the dialog page fades in over 300 ms
-    await page.waitForTimeout(400)
-    await shot(page, 'device-menu')
+    // at rest after the dialog page's fade-in
+    await snap(page, 'device-menu')
   })
 })
