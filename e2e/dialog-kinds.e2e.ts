@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, snap } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog-kinds'
@@ -13,7 +13,7 @@ let page: Page
 let base: string[] = []
 
 const pages = () => appTest<string[]>(page, 'pages')
-const top = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
+const top = (route: string) => layer(page, route)
 const toastText = () => page.locator('.platform-native-toast').textContent()
 const noticeText = () => page.locator('.app-notice-text').textContent()
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)

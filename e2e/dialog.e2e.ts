@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot } from './harness'
 
 const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog'
@@ -15,7 +15,7 @@ const pages = async () => {
   const all = await appTest<string[]>(page, 'pages')
   return all.slice(Math.max(0, all.indexOf(HOST)))
 }
-const dialog = () => page.locator(`[data-route="${TIPS}"]:not(.platform-leaving)`)
+const dialog = () => layer(page, TIPS)
 
 async function open(name: string): Promise<void> {
   // the host page's router calls share one throttle: a second dialog within it is dropped

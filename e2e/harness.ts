@@ -318,6 +318,9 @@ export async function waitForLog(page: Page, text: string | RegExp, timeout = 10
   }
 }
 
+/** The topmost page of the route on screen, not one that is leaving (a push may stack a second one). */
+export const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
+
 /** Resolves once the page stack is exactly `routes`, bottom first. */
 export async function waitForStack(page: Page, routes: string[], timeout = 20_000): Promise<void> {
   await page.waitForFunction(

@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
-import { closeBrowser, journeySimulator, openSignedIn, shot, sim, still } from './harness'
-import { deviceValues, layer, slide } from './panel-journey'
+import { closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { deviceValues, slide } from './panel-journey'
 
 const url = await journeySimulator()
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, snap, touchDrag } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag } from './harness'
 
 const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
@@ -27,9 +27,8 @@ async function requestsTo(path: string): Promise<Array<{ path: string; body?: Re
 
 describe('messages on a phone', () => {
   let page: Page
-  // The topmost page of the route: a push may stack a second list above the first.
-  const layer = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
-  const list = () => layer(LIST)
+  const top = (route: string) => layer(page, route)
+  const list = () => top(LIST)
   const rows = () => list().locator('.swipe-row')
   const titles = () => list().locator('.message-list-title').allTextContents()
   const pages = () => appTest<string[]>(page, 'pages')
@@ -46,7 +45,7 @@ describe('messages on a phone', () => {
   it('shows the public and tip message categories with their unread dots', async () => {
     await settle()
     await page.locator('.platform-tab', { hasText: '消息' }).tap()
-    const categoryRows = layer(MESSAGE).locator('.message-row')
+    const categoryRows = top(MESSAGE).locator('.message-row')
     await expect.poll(() => categoryRows.count()).toBe(2)
     expect(await categoryRows.locator('.message-row-name').allTextContents()).toEqual(['公众消息', '提示消息'])
     expect(await categoryRows.locator('.message-row-dot').count()).toBe(2)
@@ -58,13 +57,13 @@ describe('messages on a phone', () => {
     expect((await box(categoryRows.nth(0).locator('.message-row-arrow'))).width).toBe(14)
     // the rows start under the top bar with its title and menu icon
     expect(first.y).toBeGreaterThanOrEqual(44)
-    expect(await layer(MESSAGE).locator('.config-top-nav-title').textContent()).toBe('消息')
+    expect(await top(MESSAGE).locator('.config-top-nav-title').textContent()).toBe('消息')
     await shot(page, 'tab')
   })
 
   it('lists the public messages 15 at a time and asks again for a page that failed', async () => {
     await settle()
-    await layer(MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
+    await top(MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
     await expect.poll(() => rows().count()).toBe(15)
     expect(await pages()).toEqual([MESSAGE, LIST])
     expect(await list().locator('.config-top-nav-title').textContent()).toBe('公众消息列表')
@@ -123,17 +122,17 @@ describe('messages on a phone', () => {
     expect(await first.locator('.message-list-mark').textContent()).toBe('未读')
     await first.locator('.message-list-box').tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
-    const frame = layer(DETAIL).locator('iframe')
+    const frame = top(DETAIL).locator('iframe')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-sim\/news\/\d+\.html$/)
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
     await page.frameLocator(`[data-route="${DETAIL}"] iframe`).locator('body').waitFor()
-    expect(await layer(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
+    expect(await top(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
     expect((await box(frame)).width).toBeCloseTo(390, 0)
     await snap(page, 'web-page')
 
     await settle()
-    await layer(DETAIL).locator('[data-area="left"]').tap()
+    await top(DETAIL).locator('[data-area="left"]').tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST])
     expect(await first.locator('.message-list-mark').textContent()).toBe('已读')
     await snap(page, 'public-list-read')
@@ -144,7 +143,7 @@ describe('messages on a phone', () => {
     await list().locator('[data-area="left"]').tap()
     await expect.poll(pages).toEqual([MESSAGE])
     await settle()
-    await layer(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
+    await top(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
     await expect.poll(() => rows().count()).toBeGreaterThan(0)
     expect(await list().locator('.config-top-nav-title').textContent()).toBe('提示消息列表')
     await snap(page, 'tips-list')
@@ -152,7 +151,7 @@ describe('messages on a phone', () => {
     await settle()
     await list().locator('.message-list-box', { hasText: '温度提醒' }).first().tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
-    const detail = layer(DETAIL)
+    const detail = top(DETAIL)
     expect(await detail.locator('iframe').count()).toBe(0)
     expect(await detail.locator('.web-view-mg-title').textContent()).toBe('温度提醒')
     expect(await detail.locator('.web-view-mg-content').textContent()).toBe('\u2003\u2003厨房环境探测温度 > 35℃，请注意通风。')

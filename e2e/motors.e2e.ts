@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, still } from './harness'
-import { deviceValues as panelDeviceValues, layer, slide } from './panel-journey'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { deviceValues as panelDeviceValues, slide } from './panel-journey'
 
 const url = await journeySimulator()
 

@@ -5,8 +5,6 @@ import { sim, touchDrag } from './harness'
 
 export const box = async (l: Locator) => (await l.boundingBox())!
 
-/** A page of the stack by its route, not one that is leaving. */
-export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 
 interface SimDevice {
   deviceId: string

@@ -3,12 +3,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, snap } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
 
 /** Requests the simulator received for one endpoint, secrets masked. */
