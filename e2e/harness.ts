@@ -1,15 +1,18 @@
 // What journeys and benchmarks share: Debian's Chromium at phone size, the simulator's
 // test-control entry, the app's test entry, a finger on the touch screen, a quiet screen, screenshots.
 //
-// A journey file runs in parallel with the others, against a simulator of its own. It starts
-// that simulator at its top and passes the address on; the file's tests share it, so a test
-// that needs the sample home as seeded resets it first:
+// A journey file runs in parallel with the others, against a simulator of its own: it starts
+// one at its top and passes the address on (there is no shared simulator). The file's tests
+// share it, so a test that needs the sample home as seeded resets it first:
 //
 //   const url = await journeySimulator()
 //   beforeEach(() => sim(url).reset())
 //   afterAll(closeBrowser)
 //
-// Routes, sample accounts and the throttle gaps a person waits out come from ./fixtures.
+// Drags and swipes go through touchDrag (the finger rests before it lifts, or Chromium eats the
+// next tap). Under load a fixed pause is not enough: wait for what the screen shows (layer,
+// waitForStack, still, snap); the only fixed waits are the throttle gaps a person's pause
+// covers. Routes, sample accounts and those gaps come from ./fixtures.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
