@@ -1,15 +1,12 @@
 // The app sent to the background and brought back: the tab on top comes back alive, with the
 // monitor open again, its list asked for again and pushed states on its tiles (and in its
 // control popup, when one was open).
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openSignedIn, shot, sim } from './harness'
-import { POPUP_GAP_MS, still } from './panel-journey'
+import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim, still } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-const REGION = 'pages/afterLogin/control/region'
+const url = await journeySimulator()
 const HOME_LIST = '/home/findCommonlyPage'
 const REGION_LIST = '/home/findRegionPage'
 /** A notification whose payload names no message list: tapping it only brings the app back. */
@@ -79,7 +76,7 @@ describe('the app in the background and back', () => {
   afterAll(closeBrowser)
 
   it.each(ways)('the home tab after %s takes pushed states again', async (way, away, back) => {
-    const page = await openSignedIn(url, MAIN_ACCOUNT, ANDROID)
+    const page = await openSignedIn(url, MAIN.account, ANDROID)
     const lamp = layer(page, HOME).locator('.device-item-view', { hasText: '客厅主灯' })
     await expect.poll(() => tileState(lamp)).toBe('开')
     const slug = way.replace(/[ ,]+/g, '-')
@@ -95,7 +92,7 @@ describe('the app in the background and back', () => {
   })
 
   it('the regions tab after the back key reloads its region and takes pushed states again', async () => {
-    const page = await openSignedIn(url, MAIN_ACCOUNT, ANDROID)
+    const page = await openSignedIn(url, MAIN.account, ANDROID)
     await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
     await expect.poll(() => pages(page)).toEqual([REGION])
     const balcony = layer(page, REGION).locator('.device-item-view', { hasText: '阳台灯' })
@@ -109,7 +106,7 @@ describe('the app in the background and back', () => {
   })
 
   it('the home tab under its open control popup comes back with it: a pushed level reaches the panel', async () => {
-    const page = await openSignedIn(url, MAIN_ACCOUNT, ANDROID)
+    const page = await openSignedIn(url, MAIN.account, ANDROID)
     const lamp = layer(page, HOME).locator('.device-item-view', { hasText: '客厅筒灯' })
     const card = page.locator('[data-window="public-control-toast"] .control-toast-card')
     const level = async () => (await card.locator('.value_show_wraper').allTextContents()).map((t) => t.trim())

@@ -1,34 +1,29 @@
 // The input, menu and share dialogs against the simulator: a nickname changed on the server,
 // a dimmer shared through a link sent to a chat, and the drop-down menu of a main account.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
 
-const url = inject('simUrl')
+const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog-kinds'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-const MENU = 'pages/popup/menu-view/menu-view'
-// One throttle for the host page's router calls: the next open waits out its 800 ms.
-const HOST_GAP_MS = 850
 
 let page: Page
 /** The stack up to the fixture page (the sign-in page lies below it). */
 let base: string[] = []
 
 const pages = () => appTest<string[]>(page, 'pages')
-const top = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
+const top = (route: string) => layer(page, route)
 const toastText = () => page.locator('.platform-native-toast').textContent()
 const noticeText = () => page.locator('.app-notice-text').textContent()
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 
-/** A picture of the screen at rest: a replaced dialog fades out over 300 ms. */
-async function restShot(name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await shot(page, name)
-}
+/** A picture of the screen at rest: a replaced dialog fades out first. */
+const restShot = (name: string) => snap(page, name)
 
 async function open(name: string, route: string): Promise<void> {
-  await page.waitForTimeout(HOST_GAP_MS)
+  // one throttle for the host page's router calls: the next open waits it out
+  await page.waitForTimeout(ROUTER_GAP_MS)
   await page.locator(`.fixture-open[data-open="${name}"]`).tap()
   await expect.poll(pages).toEqual([...base, route])
   await expect.poll(() => top(route).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
@@ -37,7 +32,7 @@ async function open(name: string, route: string): Promise<void> {
 describe('input, menu and share dialogs', () => {
   beforeAll(async () => {
     await sim(url).reset()
-    const { token, userId } = await sim(url).login('13800000001')
+    const { token, userId } = await sim(url).login(MAIN.account)
     // iOS: no privacy dialog over the sign-in page, which would clear the session keys.
     page = await openPhone(url, { os: 'ios', storage: { fixtureToken: token, userId, userType: '0', nickName: '小王' } })
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url })

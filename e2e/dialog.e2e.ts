@@ -1,14 +1,12 @@
 // The tips dialog above a page: it dims the page, closes by its mask when the kind allows it
 // and by its own buttons, and never by the back key.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot } from './harness'
+import { ROUTER_GAP_MS, TIPS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot } from './harness'
 
-const url = inject('simUrl')
+const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-// The host page's router calls share one throttle: a second dialog within 800 ms is dropped.
-const HOST_GAP_MS = 850
 
 let page: Page
 
@@ -17,10 +15,11 @@ const pages = async () => {
   const all = await appTest<string[]>(page, 'pages')
   return all.slice(Math.max(0, all.indexOf(HOST)))
 }
-const dialog = () => page.locator(`[data-route="${TIPS}"]:not(.platform-leaving)`)
+const dialog = () => layer(page, TIPS)
 
 async function open(name: string): Promise<void> {
-  await page.waitForTimeout(HOST_GAP_MS)
+  // the host page's router calls share one throttle: a second dialog within it is dropped
+  await page.waitForTimeout(ROUTER_GAP_MS)
   await page.locator(`.fixture-open[data-dialog="${name}"]`).tap()
   await expect.poll(pages).toEqual([HOST, TIPS])
   await dialog().locator('.tips-toast-mask > *').first().waitFor()

@@ -1,24 +1,25 @@
-// Starts the simulator once for all journeys, serving the test build; journeys read its URL with inject('simUrl').
+// Checked once before any journey starts (each journey file then starts its own simulator with
+// journeySimulator, and its own Chromium): what is missing stops the run with one plain message
+// instead of failing every journey.
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { TestProject } from 'vitest/node'
-import { startSimulator } from '../simulator/server'
+import { findChromium, TEST_BUILD_DIR } from './harness'
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    simUrl: string
+function missing(): string | null {
+  if (!existsSync(`${TEST_BUILD_DIR}/index.html`)) {
+    return 'dist-test/index.html is missing: build the test build first with `npx vite build --mode test`'
   }
+  try {
+    findChromium()
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e)
+  }
+  return null
 }
 
-const distTest = fileURLToPath(new URL('../dist-test', import.meta.url))
-
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(`${distTest}/index.html`)) {
-    throw new Error('dist-test/index.html is missing: build the test build first with `npx vite build --mode test`')
-  }
-  const server = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distTest, control: true })
-  project.provide('simUrl', server.url)
-  return async () => {
-    await server.close()
+export default function setup(): void {
+  const problem = missing()
+  if (problem) {
+    console.error(`\nThe journeys cannot run. ${problem}\n`)
+    process.exit(1)
   }
 }

@@ -1,10 +1,24 @@
 // What journeys and benchmarks share: Debian's Chromium at phone size, the simulator's
-// test-control entry, the app's test entry, screenshots.
+// test-control entry, the app's test entry, a finger on the touch screen, a quiet screen, screenshots.
+//
+// A journey file runs in parallel with the others, against a simulator of its own: it starts
+// one at its top and passes the address on (there is no shared simulator). The file's tests
+// share it, so a test that needs the sample home as seeded resets it first:
+//
+//   const url = await journeySimulator()
+//   beforeEach(() => sim(url).reset())
+//   afterAll(closeBrowser)
+//
+// Drags and swipes go through touchDrag (the finger rests before it lifts, or Chromium eats the
+// next tap). Under load a fixed pause is not enough: wait for what the screen shows (layer,
+// waitForStack, still, snap); the only fixed waits are the throttle gaps a person's pause
+// covers. Routes, sample accounts and those gaps come from ./fixtures.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { startSimulator } from '../simulator/server'
 import { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX } from '../src/platform/storage'
 
 export type PhoneOs = 'android' | 'ios'
@@ -32,11 +46,13 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 
+const INSTALL_CHROMIUM = 'apt-get install chromium fonts-noto-cjk'
+
 /** Chromium from CHROMIUM_PATH, else from PATH; never a browser download. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`)
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist: point it at a Chromium binary, or install Chromium with \`${INSTALL_CHROMIUM}\``)
     return fromEnv
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -47,7 +63,7 @@ export function findChromium(): string {
       // not on PATH: try the next name
     }
   }
-  throw new Error('Chromium not found: run `apt-get install chromium` (or set CHROMIUM_PATH to a Chromium binary)')
+  throw new Error(`Chromium not found: run \`${INSTALL_CHROMIUM}\` (or set CHROMIUM_PATH to a Chromium binary)`)
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -90,6 +106,95 @@ export async function closeBrowser(): Promise<void> {
   if (b) await (await b).close()
 }
 
+// --- a finger on the touch screen ------------------------------------------------
+
+export interface Point {
+  x: number
+  y: number
+}
+
+// A finger rests this long before it lifts from a drag: a lift at speed starts a fling, and
+// Chromium then eats the click of the next tap, which only stops the fling (a wheel spins on, too).
+const FINGER_REST_MS = 250
+
+export interface DragOptions {
+  /** moves from one point to the next (the browser holds back moves within a few px of the start, as a phone does) */
+  steps?: number
+  /** pause after each move, ms */
+  stepMs?: number
+  /** lifted at speed, without the rest: a flick */
+  flick?: boolean
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+/** The centre of what the locator shows. */
+export async function centreOf(l: Locator): Promise<Point> {
+  const b = await l.boundingBox()
+  if (!b) throw new Error(`${String(l)} is not on screen`)
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+async function finger(page: Page, gesture: (touch: (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) => Promise<unknown>) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await gesture((type, at) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] }))
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** A finger down at `from`, moved through each point of `through` in small steps, at rest, then lifted. */
+export function touchDrag(page: Page, from: Point, through: Point[], { steps = 10, stepMs = 16, flick = false }: DragOptions = {}): Promise<void> {
+  return finger(page, async (touch) => {
+    await touch('touchStart', from)
+    let at = from
+    for (const next of through) {
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', { x: at.x + ((next.x - at.x) * i) / steps, y: at.y + ((next.y - at.y) * i) / steps })
+        if (stepMs > 0) await pause(stepMs)
+      }
+      at = next
+    }
+    if (!flick) {
+      await pause(FINGER_REST_MS)
+      // a move that stands still: the speed the browser measures at the lift is nil
+      await touch('touchMove', at)
+    }
+    await touch('touchEnd')
+  })
+}
+
+/** A finger held still on a point for `ms`, then lifted. */
+export function touchHold(page: Page, at: Point, ms: number): Promise<void> {
+  return finger(page, async (touch) => {
+    await touch('touchStart', at)
+    await pause(ms)
+    await touch('touchEnd')
+  })
+}
+
+// --- a quiet screen ----------------------------------------------------------------
+
+/**
+ * Waits until nothing on screen moves: no page is leaving, no short animation runs (a slow fade
+ * of a second or more may go on) and no request overlay shows.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.platform-leaving').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000) &&
+      [...document.querySelectorAll('.user-loading')].every((el) => (el as HTMLElement).offsetParent === null),
+  )
+}
+
+/** A screenshot of the screen at rest (see shot). */
+export async function snap(page: Page, name: string): Promise<string> {
+  await still(page)
+  return shot(page, name)
+}
+
 // --- screenshots -----------------------------------------------------------------
 
 const SHOTS_DIR = fileURLToPath(new URL('./screenshots', import.meta.url))
@@ -130,6 +235,21 @@ export interface SimSession {
   nickName: string
 }
 
+/** The test build (`npx vite build --mode test`), which journeys are served from. */
+export const TEST_BUILD_DIR = fileURLToPath(new URL('../dist-test', import.meta.url))
+
+/**
+ * Starts the calling journey file's own simulator on a free port: the test build, the test
+ * control on. Call it once at the top of the file (`const url = await journeySimulator()`);
+ * it stops after the file's last test.
+ */
+export async function journeySimulator(): Promise<string> {
+  const { afterAll } = await import('vitest')
+  const server = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: TEST_BUILD_DIR, control: true })
+  afterAll(() => server.close())
+  return server.url
+}
+
 export function sim(url: string) {
   async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${url}/__sim/${path}`, {
@@ -148,6 +268,13 @@ export function sim(url: string) {
     fail: (rule: FailRule) => call('POST', 'fail', rule),
     closeMonitor: () => call('POST', 'closeMonitor'),
     state: () => call('GET', 'state'),
+    /** The code the simulator "sent" to a phone, as the user reads it off the message. */
+    async smsCode(phone: string): Promise<string> {
+      const sent = (await call('GET', 'sms')) as Record<string, { code: string } | undefined>
+      const code = sent[phone]?.code
+      if (!code) throw new Error(`no SMS code sent to ${phone}: ${JSON.stringify(sent)}`)
+      return code
+    },
   }
 }
 
@@ -194,11 +321,24 @@ export async function waitForLog(page: Page, text: string | RegExp, timeout = 10
   }
 }
 
+/** The topmost page of the route on screen, not one that is leaving (a push may stack a second one). */
+export const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
+
+/** Resolves once the page stack is exactly `routes`, bottom first. */
+export async function waitForStack(page: Page, routes: string[], timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (want) => JSON.stringify((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.()) === want,
+    JSON.stringify(routes),
+    { timeout },
+  )
+}
+
 /**
  * A phone already signed in as `account`, as a stored session leaves it: the sign-in page moves
  * on to the home tab without a request. Resolves once the home tab is the only page.
  */
 export async function openSignedIn(url: string, account: string, opts: PhoneOptions = {}): Promise<Page> {
+  const { HOME } = await import('./fixtures')
   const session = await sim(url).login(account)
   const page = await openPhone(url, {
     os: 'ios',
@@ -213,8 +353,20 @@ export async function openSignedIn(url: string, account: string, opts: PhoneOpti
       ...opts.storage,
     },
   })
-  await page.waitForFunction(
-    () => JSON.stringify((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.()) === '["pages/afterLogin/control/home"]',
-  )
+  await waitForStack(page, [HOME])
+  return page
+}
+
+/** A new Android phone at the sign-in form, the privacy consent given as a new user gives it. */
+export async function openAtSignInForm(url: string): Promise<Page> {
+  const { LOGIN, ROUTER_GAP_MS } = await import('./fixtures')
+  const page = await openPhone(url, { os: 'android' })
+  const agree = page.getByText('我知道了', { exact: true })
+  await agree.waitFor()
+  // A person reads the dialog first. Its opening started the sign-in page's router gap, and a
+  // tap inside that gap would be dropped.
+  await page.waitForTimeout(ROUTER_GAP_MS)
+  await agree.click()
+  await waitForStack(page, [LOGIN])
   return page
 }

@@ -1,11 +1,10 @@
 // A first start with nothing stored, and the back key at the bottom of the page stack.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { LOGIN as LAUNCH_ROUTE, TIPS as PRIVACY_DIALOG } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim, still } from './harness'
 
-const url = inject('simUrl')
-const LAUNCH_ROUTE = 'pages/beforeLogin/LoginPage'
-const PRIVACY_DIALOG = 'pages/popup/tips-toast/tips-toast'
+const url = await journeySimulator()
 
 /**
  * The first screen of a first start on Android: the sign-in page has shown its form and closed
@@ -17,9 +16,7 @@ async function expectLaunchScreen(page: Page): Promise<void> {
   await page.getByText('服务协议和隐私政策').waitFor()
   expect(await page.locator('#splash').count()).toBe(0)
   // The dialog has finished fading in (the logo's slow fade may go on).
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
+  await still(page)
 }
 
 async function screenState(page: Page) {

@@ -1,14 +1,13 @@
 // The dimmer and two-colour light panels against the sample home: a dimmer tile of the home tab
 // opened and its level dragged with a finger, the tile following each reply; the button switching
 // it off and on; the two-colour light taken down level by level until it reads off.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openSignedIn, shot, sim } from './harness'
-import { POPUP_GAP_MS, deviceValues, layer, slide, still } from './panel-journey'
+import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
+import { closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { deviceValues, slide } from './panel-journey'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
+const url = await journeySimulator()
 
 describe('dimmer and two-colour light panels', () => {
   let page: Page
@@ -20,7 +19,7 @@ describe('dimmer and two-colour light panels', () => {
 
   beforeAll(async () => {
     await sim(url).reset()
-    page = await openSignedIn(url, MAIN_ACCOUNT)
+    page = await openSignedIn(url, MAIN.account)
   })
   afterAll(closeBrowser)
 

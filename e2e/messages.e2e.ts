@@ -2,37 +2,21 @@
 // simulator: categories with their unread dots, paging (a failed page is asked again), a
 // swipe to delete, a public message as its web page and a tip message as text, and push taps
 // that open the list of their kind.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-const MESSAGE = 'pages/afterLogin/control/message'
-const LIST = 'pagesA/afterLogin/control/messageList'
-const DETAIL = 'pagesA/afterLogin/control/webViewMg'
+const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
-/** A finger dragged horizontally across the element by `dx` px, in small steps. */
+/** A finger dragged horizontally across the element by `dx` px, from near its right end. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const b = await box(target)
-  const cdp = await page.context().newCDPSession(page)
-  const y = b.y + b.height / 2
-  const x0 = b.x + b.width * 0.8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
-    await page.waitForTimeout(16)
-  }
-  // The finger rests before it lifts: a lift at speed starts a fling, and Chromium then eats the
-  // click of the next tap (the "删除" button), which only stops the fling.
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dx, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  const from = { x: b.x + b.width * 0.8, y: b.y + b.height / 2 }
+  await touchDrag(page, from, [{ x: from.x + dx, y: from.y }], { steps: 8 })
 }
 
 async function requestsTo(path: string): Promise<Array<{ path: string; body?: Record<string, any> }>> {
@@ -43,34 +27,25 @@ async function requestsTo(path: string): Promise<Array<{ path: string; body?: Re
 
 describe('messages on a phone', () => {
   let page: Page
-  // The topmost page of the route: a push may stack a second list above the first.
-  const layer = (route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
-  const list = () => layer(LIST)
+  const top = (route: string) => layer(page, route)
+  const list = () => top(LIST)
   const rows = () => list().locator('.swipe-row')
   const titles = () => list().locator('.message-list-title').allTextContents()
   const pages = () => appTest<string[]>(page, 'pages')
 
-  /** Lets the page stack's open or close animation (300 ms) end before the next tap. */
-  const settle = () => page.waitForTimeout(900)
+  /** A person's pause before the next tap that moves between pages: the router drops one within its gap. */
+  const settle = () => page.waitForTimeout(ROUTER_GAP_MS)
 
   beforeAll(async () => {
     await sim(url).reset()
-    const { token, userId } = await sim(url).login(MAIN_ACCOUNT)
-    page = await openPhone(url, {
-      os: 'ios',
-      storage: { token, userId, userType: '0', bindHostState: '1', nickName: '小王', account: MAIN_ACCOUNT },
-    })
-    await page.waitForFunction(
-      (home) => ((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.() ?? []).join() === home,
-      HOME,
-    )
+    page = await openSignedIn(url, MAIN.account)
   })
   afterAll(closeBrowser)
 
   it('shows the public and tip message categories with their unread dots', async () => {
     await settle()
     await page.locator('.platform-tab', { hasText: '消息' }).tap()
-    const categoryRows = layer(MESSAGE).locator('.message-row')
+    const categoryRows = top(MESSAGE).locator('.message-row')
     await expect.poll(() => categoryRows.count()).toBe(2)
     expect(await categoryRows.locator('.message-row-name').allTextContents()).toEqual(['公众消息', '提示消息'])
     expect(await categoryRows.locator('.message-row-dot').count()).toBe(2)
@@ -82,13 +57,13 @@ describe('messages on a phone', () => {
     expect((await box(categoryRows.nth(0).locator('.message-row-arrow'))).width).toBe(14)
     // the rows start under the top bar with its title and menu icon
     expect(first.y).toBeGreaterThanOrEqual(44)
-    expect(await layer(MESSAGE).locator('.config-top-nav-title').textContent()).toBe('消息')
+    expect(await top(MESSAGE).locator('.config-top-nav-title').textContent()).toBe('消息')
     await shot(page, 'tab')
   })
 
   it('lists the public messages 15 at a time and asks again for a page that failed', async () => {
     await settle()
-    await layer(MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
+    await top(MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
     await expect.poll(() => rows().count()).toBe(15)
     expect(await pages()).toEqual([MESSAGE, LIST])
     expect(await list().locator('.config-top-nav-title').textContent()).toBe('公众消息列表')
@@ -103,8 +78,7 @@ describe('messages on a phone', () => {
     expect(await rows().nth(4).locator('.message-list-mark').textContent()).toBe('已读')
     // the entities of the text come out as characters
     expect(await list().locator('.message-list-content', { hasText: '26℃' }).count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
-    await shot(page, 'public-list')
+    await snap(page, 'public-list')
 
     const refusal = { path: '/public/findPublicNewsList', code: 17, message: '服务器繁忙' }
     await sim(url).fail(refusal)
@@ -114,7 +88,8 @@ describe('messages on a phone', () => {
     await shot(page, 'page-refused')
     expect(await rows().count()).toBe(15)
 
-    await page.waitForTimeout(3100)
+    // a person scrolls on once the message has gone
+    await page.getByText('服务器繁忙').waitFor({ state: 'detached', timeout: 5000 })
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows().count()).toBe(PUBLIC_TOTAL)
@@ -147,22 +122,20 @@ describe('messages on a phone', () => {
     expect(await first.locator('.message-list-mark').textContent()).toBe('未读')
     await first.locator('.message-list-box').tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
-    const frame = layer(DETAIL).locator('iframe')
+    const frame = top(DETAIL).locator('iframe')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-sim\/news\/\d+\.html$/)
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
     await page.frameLocator(`[data-route="${DETAIL}"] iframe`).locator('body').waitFor()
-    expect(await layer(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
+    expect(await top(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')
     expect((await box(frame)).width).toBeCloseTo(390, 0)
-    await page.waitForTimeout(400)
-    await shot(page, 'web-page')
+    await snap(page, 'web-page')
 
     await settle()
-    await layer(DETAIL).locator('[data-area="left"]').tap()
+    await top(DETAIL).locator('[data-area="left"]').tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST])
     expect(await first.locator('.message-list-mark').textContent()).toBe('已读')
-    await page.waitForTimeout(400)
-    await shot(page, 'public-list-read')
+    await snap(page, 'public-list-read')
   })
 
   it('opens a tip message as text, its entities decoded', async () => {
@@ -170,22 +143,20 @@ describe('messages on a phone', () => {
     await list().locator('[data-area="left"]').tap()
     await expect.poll(pages).toEqual([MESSAGE])
     await settle()
-    await layer(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
+    await top(MESSAGE).locator('.message-row', { hasText: '提示消息' }).tap()
     await expect.poll(() => rows().count()).toBeGreaterThan(0)
     expect(await list().locator('.config-top-nav-title').textContent()).toBe('提示消息列表')
-    await page.waitForTimeout(400)
-    await shot(page, 'tips-list')
+    await snap(page, 'tips-list')
 
     await settle()
     await list().locator('.message-list-box', { hasText: '温度提醒' }).first().tap()
     await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
-    const detail = layer(DETAIL)
+    const detail = top(DETAIL)
     expect(await detail.locator('iframe').count()).toBe(0)
     expect(await detail.locator('.web-view-mg-title').textContent()).toBe('温度提醒')
     expect(await detail.locator('.web-view-mg-content').textContent()).toBe('\u2003\u2003厨房环境探测温度 > 35℃，请注意通风。')
     expect(await detail.locator('.web-view-mg-small').first().textContent()).toBe('2024-06-28 09:28:00')
-    await page.waitForTimeout(400)
-    await shot(page, 'tip-text')
+    await snap(page, 'tip-text')
   })
 
   it('opens the list of the kind a tapped push names, replacing a list on top', async () => {
@@ -201,8 +172,7 @@ describe('messages on a phone', () => {
     expect(await pages()).toEqual([MESSAGE, LIST, DETAIL, LIST])
     await expect.poll(() => rows().count()).toBeGreaterThan(0)
     expect((await requestsTo('/tips/findTipsNewsList')).at(-1)?.body?.page).toEqual({ pageNo: 1, pageSize: 15 })
-    await page.waitForTimeout(400)
-    await shot(page, 'push-tips-list')
+    await snap(page, 'push-tips-list')
   })
 
   it('wraps a title and a text without spaces inside the detail page', async () => {
@@ -217,7 +187,7 @@ describe('messages on a phone', () => {
       await settle()
       await list().locator('.message-list-box').first().tap()
       await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL, LIST, DETAIL])
-      const detail = layer(DETAIL)
+      const detail = layer(page, DETAIL)
       await detail.locator('.web-view-mg-title').waitFor()
       // Nothing runs off to the side: each box is as wide as what it shows.
       for (const sel of ['.web-view-mg-page', '.web-view-mg-text', '.web-view-mg-title', '.web-view-mg-content']) {

@@ -1,10 +1,11 @@
 // The monitor connection in the browser against the simulator: connect with the stored user
 // id, heartbeats, a pushed state, and the connection coming back after the server drops it.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openSignedIn, shot, sim } from './harness'
+import { MAIN } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, shot, sim } from './harness'
 
-const url = inject('simUrl')
+const url = await journeySimulator()
 
 interface MonitorState {
   readyState: number | null
@@ -37,7 +38,7 @@ describe('the monitor connection', () => {
 
   it('connects with the stored user id, beats, takes a push and comes back after the server drops it', async () => {
     // The home tab opens the monitor when it is shown.
-    const page = await openSignedIn(url, '13800000001')
+    const page = await openSignedIn(url, MAIN.account)
     const userId = await page.evaluate(() => JSON.parse(localStorage.getItem('app:userId') ?? 'null'))
 
     await expect.poll(() => appTest<MonitorState>(page, 'monitorState')).toMatchObject({ readyState: 1, SocketFlang: true })

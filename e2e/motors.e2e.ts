@@ -2,17 +2,13 @@
 // the home tab opened, moved by its buttons and its slider, the tile following each command; a
 // refused command putting the slider back; the RGB light of the regions tab set to a breathing
 // mode and switched off.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openSignedIn, shot, sim } from './harness'
-import { deviceValues as panelDeviceValues, layer, POPUP_GAP_MS, slide, still } from './panel-journey'
+import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { deviceValues as panelDeviceValues, slide } from './panel-journey'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-const REGION = 'pages/afterLogin/control/region'
-/** Chromium sends no click for a tap that follows a drag too closely; a person pauses anyway. */
-const AFTER_DRAG_MS = 500
+const url = await journeySimulator()
 
 const deviceValues = (deviceId: string) => panelDeviceValues(url, deviceId)
 
@@ -21,7 +17,7 @@ describe('motor and RGB light panels', () => {
 
   beforeAll(async () => {
     await sim(url).reset()
-    page = await openSignedIn(url, MAIN_ACCOUNT)
+    page = await openSignedIn(url, MAIN.account)
   })
   afterAll(closeBrowser)
 
@@ -110,7 +106,6 @@ describe('motor and RGB light panels', () => {
     await still(page)
     await shot(page, 'rgb-red-slid')
 
-    await page.waitForTimeout(AFTER_DRAG_MS)
     await card.locator('.panel-power-btn').tap()
     await expect.poll(() => deviceValues('1026')).toEqual([0, 0, 0, 0])
     await expect.poll(async () => (await card.locator('.panel-power-btn').textContent())?.trim()).toBe('已关闭')

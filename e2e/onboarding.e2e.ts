@@ -1,24 +1,18 @@
 // Onboarding without a password: the demo sign-in with an image code and an SMS code, the
 // first-entry page of a main account without hosts and its sign-out, and the agreements.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { AGREEMENT, DEMO, FIRST_ENTRY as FIRST, HOME, LOGIN, MAIN, MAIN_NO_HOSTS, REGISTER, ROUTER_GAP_MS, TIPS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim } from './harness'
 
-const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
-const DEMO = 'pages/beforeLogin/yanShiPage'
-const FIRST = 'pages/afterLogin/config/firstEntry'
-const AGREEMENT = 'pages/beforeLogin/agreement'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-const REGISTER = 'pages/beforeLogin/RegisterPage'
-const HOME = 'pages/afterLogin/control/home'
+const url = await journeySimulator()
 /** Main account without hosts, and one with hosts, of the sample home. */
-const NO_HOST_PHONE = '13800000002'
-const HOST_PHONE = '13800000001'
+const NO_HOST_PHONE = MAIN_NO_HOSTS.account
+const HOST_PHONE = MAIN.account
 const AGREEMENT_PATH = '/api/0/web/0/config/findAppAgreementByType'
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
+const top = layer
 /** Pages open after their code has loaded and their animation has run. */
 const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 /** The page on top has stopped moving and fading (its own fades included), and no page is still leaving. */
@@ -29,17 +23,7 @@ async function atRest(page: Page, route: string): Promise<void> {
     .toBe(0)
 }
 /** The router's gap between two calls of one page. */
-const routerGap = (page: Page) => page.waitForTimeout(850)
-
-/** The code the simulator "sent" to the phone, as the user reads it off the message. */
-async function smsCodeFor(phone: string): Promise<string> {
-  const res = await fetch(`${url}/__sim/sms`)
-  if (!res.ok) throw new Error(`/__sim/sms: ${res.status}`)
-  const sent = (await res.json()) as Record<string, { code: string }>
-  const code = sent[phone]?.code
-  if (!code) throw new Error(`no SMS code sent to ${phone}: ${JSON.stringify(sent)}`)
-  return code
-}
+const routerGap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 
 /** The sign-in form as the user first sees it: the splash screen gone. */
 async function signInForm(page: Page): Promise<void> {
@@ -70,7 +54,7 @@ async function demoSignIn(page: Page, phone: string): Promise<string> {
   // Greyed at once, and counting down from 60 a second later.
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').getAttribute('class'), { timeout: 5000 }).toContain('disabled')
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').textContent(), { timeout: 3000 }).toMatch(/^获取验证码\(5\dS\)$/)
-  const smsCode = await smsCodeFor(phone)
+  const smsCode = await sim(url).smsCode(phone)
   await demo.locator('[data-field="telePhoneCheckCode"]').fill(smsCode)
   await shot(page, 'demo-filled')
   // The toast of the sent code blocks taps while it shows.

@@ -1,17 +1,10 @@
-// What the journeys through the control popup's panels share: the simulator's view of a device,
-// a quiet screen before a screenshot, and a finger dragging a panel's level slider.
+// What the journeys through the control popup's panels share: the simulator's view of a device
+// and a finger dragging a panel's level slider.
 import type { Locator, Page } from 'playwright-core'
-import { sim } from './harness'
-
-/** The popup throttles its openings and closings: one within 500 ms of the last is dropped. */
-export const POPUP_GAP_MS = 600
-
-const FINGER_REST_MS = 150
+import { sim, touchDrag } from './harness'
 
 export const box = async (l: Locator) => (await l.boundingBox())!
 
-/** A page of the stack by its route, not one that is leaving. */
-export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 
 interface SimDevice {
   deviceId: string
@@ -29,30 +22,11 @@ export async function deviceValues(url: string, deviceId: string): Promise<numbe
   return [d.openState, d.openStateValue, d.openStateValue1, d.openStateValue2]
 }
 
-/** Waits until no animation of the popup is running and no request overlay is up. */
-export async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000) &&
-      [...document.querySelectorAll('.user-loading')].every((el) => (el as HTMLElement).offsetParent === null),
-  )
-}
-
 /** A finger on the n-th slider's handle, moved to the track's point for `level` (240 px for 0..100), lifted. */
 export async function slide(page: Page, card: Locator, level: number, n = 0): Promise<void> {
   const track = await box(card.locator('.slider-bar').nth(n))
   const handle = await box(card.locator('.slider-handle').nth(n))
   const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }
   const to = { x: track.x + level * 2.4 + 0.5, y: from.y }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (const f of [0.3, 0.7, 1]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y }] })
-  }
-  // The finger rests before it lifts: a lift at speed starts a fling, and Chromium then eats the
-  // click of the next tap, which only stops the fling.
-  await new Promise((r) => setTimeout(r, FINGER_REST_MS))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, from, [to], { steps: 3 })
 }

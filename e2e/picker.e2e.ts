@@ -1,10 +1,10 @@
 // The time pickers in the browser: a wheel dragged with a finger comes to rest on a row, and
 // "确定" hands that row's value back to the page that opened the picker.
-import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot } from './harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, touchDrag } from './harness'
 
-const url = inject('simUrl')
+const url = await journeySimulator()
 
 async function openFixturePicker(name: string, windowId: string): Promise<{ page: Page; win: Locator }> {
   const page = await openPhone(url, { os: 'android' })
@@ -15,19 +15,10 @@ async function openFixturePicker(name: string, windowId: string): Promise<{ page
   return { page, win }
 }
 
-/** A finger on the column, moved up by `dy` px in small steps, held still, then lifted (no fling). */
-async function dragUp(cdp: CDPSession, column: Locator, dy: number): Promise<void> {
-  const box = (await column.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const steps = 13
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-  await new Promise((r) => setTimeout(r, 250))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+/** A finger on the column, moved up by `dy` px, held still, then lifted (no fling). */
+async function dragUp(page: Page, column: Locator, dy: number): Promise<void> {
+  const from = await centreOf(column)
+  await touchDrag(page, from, [{ x: from.x, y: from.y - dy }], { steps: 13 })
 }
 
 const selected = (column: Locator) => column.locator('.packer_value').textContent()
@@ -46,8 +37,7 @@ describe('a time picker on a page that carries it', () => {
     expect([await selected(columns.nth(0)), await selected(columns.nth(1))]).toEqual(before)
     await shot(page, `${name}-open`)
 
-    const cdp = await page.context().newCDPSession(page)
-    await dragUp(cdp, columns.nth(c), dy)
+    await dragUp(page, columns.nth(c), dy)
     // At rest on the row: the snap puts it exactly into the middle band.
     const row = parseInt(after[c], 10)
     await expect.poll(() => offset(columns.nth(c)), { timeout: 3000 }).toBe(row * 40)

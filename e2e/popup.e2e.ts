@@ -1,15 +1,12 @@
 // The control popup on the home tab: a scene tile asks before its scene runs and shows the
 // server's answer; a dimmer tile opens its panel; the popup closes on a tap beside the card and
 // on a quick upward swipe.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openSignedIn, shot, sim } from './harness'
+import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
+import { closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const HOME = 'pages/afterLogin/control/home'
-/** The tab page and the window each drop a second open or close within 500 ms (the tab's warm-up counts). */
-const POPUP_GAP_MS = 600
+const url = await journeySimulator()
 const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
 
 const win = (page: Page) => page.locator('[data-window="public-control-toast"]')
@@ -17,38 +14,19 @@ const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
 const sceneTile = (page: Page, name: string) => home(page).locator('[data-section="scenes"] .scene-item-name', { hasText: name })
 const deviceTile = (page: Page, name: string) => home(page).locator('[data-section="devices"] .device-item-view', { hasText: name })
 
-/** Waits until no short animation runs (the window's open and close take 100 and 250 ms). */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await still(page)
-  await shot(page, name)
-}
-
 async function hidden(l: Locator): Promise<void> {
   await expect.poll(() => l.isVisible(), { timeout: 3000 }).toBe(false)
 }
 
-/** A finger from (x, y0) to (x, y1) in a few steps over about `ms` milliseconds. */
+/** A finger from (x, y0) to (x, y1) in a few steps over about `ms` milliseconds, lifted in motion. */
 async function swipe(page: Page, x: number, y0: number, y1: number, ms: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   const steps = 5
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] })
-    await new Promise((r) => setTimeout(r, ms / steps))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x, y: y0 }, [{ x, y: y1 }], { steps, stepMs: ms / steps, flick: true })
 }
 
 /** On the home tab, past the throttle of the tab's own warm-up of its popup window. */
 async function signedIn(): Promise<Page> {
-  const page = await openSignedIn(url, MAIN_ACCOUNT)
+  const page = await openSignedIn(url, MAIN.account)
   await page.waitForTimeout(POPUP_GAP_MS)
   return page
 }

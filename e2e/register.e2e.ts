@@ -1,33 +1,19 @@
 // A new user registers with image and SMS codes and signs in with the new account; a user who
 // forgot a password sets a new one. Both start at the sign-in page, as a person would.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
 
-const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
-const REGISTER = 'pages/beforeLogin/RegisterPage'
-const RESET = 'pages/beforeLogin/MChangePassword'
-const FIRST_ENTRY = 'pages/afterLogin/config/firstEntry'
+const url = await journeySimulator()
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
 
 /** Requests the simulator received for one endpoint, secrets masked. */
 async function received(path: string): Promise<Array<{ body: Record<string, unknown>; code?: number }>> {
   const state = (await sim(url).state()) as { requests: Array<{ path: string; body: Record<string, unknown>; code?: number }> }
   return state.requests.filter((r) => r.path === path)
-}
-
-/** The SMS code the simulator "sent" to a phone, read through its test-control entry. */
-async function smsCodeFor(phone: string): Promise<string> {
-  const res = await fetch(`${url}/__sim/sms`)
-  if (!res.ok) throw new Error(`/__sim/sms: ${res.status}`)
-  const sent = (await res.json()) as Record<string, { code: string } | undefined>
-  const code = sent[phone]?.code
-  if (!code) throw new Error(`no SMS code for ${phone} in ${JSON.stringify(sent)}`)
-  return code
 }
 
 /** The message of the next reply from an endpoint, as the server sent it. */
@@ -80,8 +66,7 @@ describe('registration and password reset', () => {
     await form.getByText('立即注册').waitFor()
     const answer = await imageCode
     await expect.poll(() => form.locator('.phone-form-img-code').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
-    await shot(page, 'register-empty')
+    await snap(page, 'register-empty')
 
     // Layout on a 390 px phone: the banner under the transparent bar, 50 px rows, 25 px pictures.
     const banner = await form.locator('.phone-form-banner').boundingBox()
@@ -115,8 +100,7 @@ describe('registration and password reset', () => {
     await page.mouse.wheel(0, 40)
     await expect.poll(() => form.locator('.picker-address-mask .wheel-column[data-column="1"] .wheel-row-selected').textContent()).toBe('市辖区')
     await expect.poll(() => provinces.locator('.wheel-row-selected').textContent()).toBe('天津市')
-    await page.waitForTimeout(300)
-    await shot(page, 'register-address-turned')
+    await snap(page, 'register-address-turned')
     await form.getByText('确定', { exact: true }).tap()
     await expect.poll(() => form.locator('.register-address-text').textContent()).toBe('天津市 市辖区 和平区')
 
@@ -134,7 +118,7 @@ describe('registration and password reset', () => {
     expect(smsRequest.body).toMatchObject({ imageCode: answer, phone, type: 1 })
     expect(smsRequest.code).toBe(0)
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(phone))
+    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
     await shot(page, 'register-filled')
     const registered = nextMessage(page, '/user/register')
     await form.getByText('立即注册').tap()
@@ -154,13 +138,12 @@ describe('registration and password reset', () => {
     await expect.poll(sessions).toContain(phone)
     // A new main account has no host: the first-entry page takes the sign-in page's place.
     await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
-    await page.waitForTimeout(500)
-    await shot(page, 'signed-in')
+    await snap(page, 'signed-in')
     await page.context().close()
   })
 
   it('sets a new password on the forgotten password page', async () => {
-    const phone = '13800000001'
+    const phone = MAIN.account
     const page = await openPhone(url, { os: 'ios' })
     const login = await signInForm(page)
 
@@ -170,8 +153,7 @@ describe('registration and password reset', () => {
     const form = layer(page, RESET)
     await form.getByText('确定修改').waitFor()
     const answer = await imageCode
-    await page.waitForTimeout(400)
-    await shot(page, 'reset-empty')
+    await snap(page, 'reset-empty')
     expect(await form.locator('.config-top-nav-title').textContent()).toBe('修改密码')
     expect(await form.locator('.phone-form-row').count()).toBe(5)
 
@@ -201,7 +183,7 @@ describe('registration and password reset', () => {
     expect(await pages(page)).toEqual([LOGIN, RESET])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(phone))
+    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
     await form.getByText('确定修改').tap()
     const again = await signInForm(page)
     await expect.poll(() => page.locator('.app-notice-text').textContent()).toContain('修改密码成功~')
@@ -211,7 +193,7 @@ describe('registration and password reset', () => {
 
     // The old password no longer signs in; the new one does.
     await page.locator('.app-notice-text').waitFor({ state: 'detached' })
-    await again.getByPlaceholder('请输入密码').fill('abc123456')
+    await again.getByPlaceholder('请输入密码').fill(MAIN.password)
     await again.getByText('立即登录').tap()
     await expect.poll(async () => (await received('/user/login')).map((r) => r.code)).toEqual([expect.any(Number)])
     expect((await received('/user/login'))[0].code).not.toBe(0)

@@ -1,17 +1,14 @@
 // Signing in as a new user would: privacy consent, a wrong password, a main account without
 // hosts and its sign-out, another server, and a restart that signs in by itself.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openPhone, sim, snap } from './harness'
 
-const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-const FIRST_ENTRY = 'pages/afterLogin/config/firstEntry'
-const SERVER_PAGE = 'pagesA/beforeLogin/configServerIP'
-const NO_HOST_ACCOUNT = '13800000002'
-const PASSWORD = 'abc123456'
+const url = await journeySimulator()
+const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
+const PASSWORD = MAIN_NO_HOSTS.password
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const account = (page: Page) => page.getByPlaceholder('请输入账号/手机号')
@@ -26,27 +23,7 @@ async function requestsTo(base: string): Promise<string[]> {
   return ((await res.json()) as LoggedRequest[]).map((r) => r.path)
 }
 
-/** Waits until no page is coming or going (the logo's slow fade may go on), then takes the shot. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.platform-leaving').length === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-  await shot(page, name)
-}
-
-/** A new phone at the sign-in form, privacy consent given as a new user gives it. */
-async function atTheForm(): Promise<Page> {
-  const page = await openPhone(url, { os: 'android' })
-  await page.getByText('我知道了', { exact: true }).waitFor()
-  // A person reads the dialog first. Its opening started the sign-in page's 800 ms router gap,
-  // and a tap inside that gap would be dropped.
-  await page.waitForTimeout(1000)
-  await page.getByText('我知道了', { exact: true }).click()
-  await expect.poll(() => pages(page)).toEqual([LOGIN])
-  return page
-}
+const atTheForm = () => openAtSignInForm(url)
 
 async function signIn(page: Page, who: string, pw: string): Promise<void> {
   await account(page).fill(who)

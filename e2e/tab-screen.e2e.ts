@@ -1,13 +1,11 @@
 // What the tabs show right after a sign-in: the warm-up of a tab's control popup draws nothing
 // in any frame, and the tile area ends where the tab bar begins.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { HOME, LOGIN, REGION } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
 
-const url = inject('simUrl')
-const HOME = 'pages/afterLogin/control/home'
-const REGION = 'pages/afterLogin/control/region'
-const LOGIN = 'pages/beforeLogin/LoginPage'
+const url = await journeySimulator()
 /** The start of the text the control popup shows for a device it has no panel for. */
 const UNSUPPORTED = '暂时不支持此设备'
 

@@ -1,27 +1,16 @@
 // The home and regions tabs against the sample home: the home selection after a sign-in, live
 // states pushed by the server, the region drawer and its pick surviving a restart, choosing and
 // ordering the home tiles, and a sub-account that sees only its own regions.
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, openSignedIn, shot, sim } from './harness'
+import { DEVICE_CHOICE, HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SCENE_CHOICE, SUB } from './fixtures'
+import { appTest, closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, sim, snap, still } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const SUB_ACCOUNT = 'zhangsan'
-const HOME = 'pages/afterLogin/control/home'
-const REGION = 'pages/afterLogin/control/region'
-const DRAWER = 'pages/afterLogin/config/regionSelect'
-const DEVICE_CHOICE = 'pages/afterLogin/control/homeChangeDevice'
-const SCENE_CHOICE = 'pages/afterLogin/control/homeChangeScene'
-const MENU = 'pages/popup/menu-view/menu-view'
-const LOGIN = 'pages/beforeLogin/LoginPage'
-/** A person's pause between two taps on one page: its router drops a tap within 800 ms of the last. */
-const ROUTER_GAP_MS = 850
+const url = await journeySimulator()
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
 /** The stack shows these pages; a page's first opening loads its code, so give it time. */
 const onScreen = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 const box = async (l: Locator) => (await l.boundingBox())!
 
 /** What a tile grid shows: the names in order. */
@@ -29,20 +18,6 @@ const sceneNames = (l: Locator) => l.locator('[data-section="scenes"] .scene-ite
 const deviceNames = (l: Locator) => l.locator('[data-section="devices"] .device-item-name').allTextContents()
 const regionNames = (l: Locator) => l.locator('[data-section="devices"] .device-item-region').allTextContents()
 const title = (l: Locator) => l.locator('.config-top-nav-title').textContent()
-
-/** Waits until nothing moves: no page leaving, no short animation running, no overlay. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.platform-leaving').length === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000),
-  )
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await still(page)
-  await shot(page, name)
-}
 
 /** A phone already signed in as the account, as a stored session leaves it. */
 async function signedIn(account: string, extra: Record<string, unknown> = {}): Promise<Page> {
@@ -66,13 +41,9 @@ describe('the home and regions tabs', () => {
   afterAll(closeBrowser)
 
   it('after a sign-in with the form the home tab shows the home selection of the sample home', async () => {
-    const page = await openPhone(url, { os: 'android' })
-    await page.getByText('我知道了', { exact: true }).waitFor()
-    await page.waitForTimeout(1000)
-    await page.getByText('我知道了', { exact: true }).click()
-    await onScreen(page, [LOGIN])
-    await page.locator('[data-field="account"]').fill(MAIN_ACCOUNT)
-    await page.locator('[data-field="password"]').fill('abc123456')
+    const page = await openAtSignInForm(url)
+    await page.locator('[data-field="account"]').fill(MAIN.account)
+    await page.locator('[data-field="password"]').fill(MAIN.password)
     await page.getByText('立即登录', { exact: true }).click()
     await onScreen(page, [HOME])
 
@@ -102,7 +73,7 @@ describe('the home and regions tabs', () => {
   })
 
   it('a switch tile switches at once, and states the server pushes show on the tiles of both tabs', async () => {
-    const page = await signedIn(MAIN_ACCOUNT)
+    const page = await signedIn(MAIN.account)
     const home = layer(page, HOME)
     const lamp = home.locator('.device-item-view', { hasText: '客厅主灯' })
     await expect.poll(() => lamp.locator('.device-item-state').textContent()).toBe('开')
@@ -131,7 +102,7 @@ describe('the home and regions tabs', () => {
   })
 
   it('a region picked in the drawer is shown at once, and again after a restart', async () => {
-    const page = await signedIn(MAIN_ACCOUNT)
+    const page = await signedIn(MAIN.account)
     await tab(page, '区域')
     const region = layer(page, REGION)
     expect(await title(region)).toBe('全部区域')
@@ -173,7 +144,7 @@ describe('the home and regions tabs', () => {
   })
 
   it('the home tiles chosen and ordered on the choice pages are what the home tab shows', async () => {
-    const page = await signedIn(MAIN_ACCOUNT)
+    const page = await signedIn(MAIN.account)
     const home = layer(page, HOME)
     await expect.poll(() => deviceNames(home)).toEqual(homeDevices)
 
@@ -231,7 +202,7 @@ describe('the home and regions tabs', () => {
   })
 
   it('a choice page whose list failed to load saves nothing, and the home selection stays', async () => {
-    const page = await signedIn(MAIN_ACCOUNT)
+    const page = await signedIn(MAIN.account)
     const home = layer(page, HOME)
     await expect.poll(() => deviceNames(home)).toEqual(homeDevices)
     await sim(url).fail({ path: '/home/findAllDeviceByUserId', code: 1 })
@@ -255,7 +226,7 @@ describe('the home and regions tabs', () => {
   })
 
   it('the sub-account sees only the regions it has rights to', async () => {
-    const page = await signedIn(SUB_ACCOUNT)
+    const page = await signedIn(SUB.account)
     const home = layer(page, HOME)
     await expect.poll(async () => (await home.locator('.device-item-view').count()) > 0).toBe(true)
     expect(new Set(await regionNames(home))).toEqual(new Set(['客厅', '主卧']))

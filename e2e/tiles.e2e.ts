@@ -1,13 +1,12 @@
 // Scene and device tiles in their sections on a 390 px phone: the grid with its fillers, the
 // scene section folding to two rows, a switch tapped on and off through the simulator, a
 // refused switch, a tile that hands its record to the control popup, and a long press.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot, sim } from './harness'
+import { MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, TIPS } from './fixtures'
+import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, sim, snap, touchHold } from './harness'
 
-const url = inject('simUrl')
-const MAIN_ACCOUNT = '13800000001'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
+const url = await journeySimulator()
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
@@ -16,16 +15,6 @@ async function deviceState(deviceId: string): Promise<number> {
   const found = state.devices?.find((d) => d.deviceId === deviceId)
   if (!found) throw new Error(`the simulator's state lists no device ${deviceId}`)
   return found.openState
-}
-
-/** A finger held still on the element, then lifted. */
-async function longPress(page: Page, target: Locator, ms: number): Promise<void> {
-  const b = await box(target)
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 describe('tiles on a phone', () => {
@@ -37,7 +26,7 @@ describe('tiles on a phone', () => {
 
   beforeAll(async () => {
     await sim(url).reset()
-    const { token } = await sim(url).login(MAIN_ACCOUNT)
+    const { token } = await sim(url).login(MAIN.account)
     page = await openPhone(url, { os: 'ios', storage: { userType: '0' } })
     await appTest(page, 'openFixture', `tiles?token=${encodeURIComponent(token)}`)
     await devices().first().waitFor()
@@ -83,7 +72,7 @@ describe('tiles on a phone', () => {
 
     const refusal = { path: '/device/updateDeiviceControl', code: 17, message: '主机离线，控制失败' }
     await sim(url).fail(refusal)
-    await page.waitForTimeout(900)
+    await page.waitForTimeout(ROUTER_GAP_MS)
     await tile('厨房灯').tap()
     await page.getByText('主机离线，控制失败').waitFor()
     await expect.poll(() => stateOf('厨房灯')).toBe('关')
@@ -91,21 +80,20 @@ describe('tiles on a phone', () => {
   })
 
   it('any other tile hands its record to the control popup', async () => {
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(POPUP_GAP_MS)
     await tile('客厅筒灯').tap()
     await expect.poll(() => page.locator('.fixture-popup').textContent()).toBe('device 客厅筒灯')
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(POPUP_GAP_MS)
     await scenes().filter({ hasText: '离家模式' }).tap()
     await expect.poll(() => page.locator('.fixture-popup').textContent()).toBe('scene 离家模式')
   })
 
   it('a long press by the main account opens the device menu', async () => {
-    await page.waitForTimeout(900)
-    await longPress(page, tile('客厅空调'), 600)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await touchHold(page, await centreOf(tile('客厅空调')), 600)
     await expect.poll(() => appTest<string[]>(page, 'pages')).toContain(TIPS)
     await page.getByText('设置', { exact: true }).waitFor()
-    // the dialog page fades in over 300 ms
-    await page.waitForTimeout(400)
-    await shot(page, 'device-menu')
+    // at rest after the dialog page's fade-in
+    await snap(page, 'device-menu')
   })
 })

@@ -1,29 +1,15 @@
 // The panel widgets in the browser: a finger drags the level slider and the wind-speed handle,
 // taps step the temperature and pick modes; each report comes back to the page that stores it.
-import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, shot } from './harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, touchDrag } from './harness'
 
-const url = inject('simUrl')
+const url = await journeySimulator()
 
-/**
- * A finger down on the element's centre, moved through each x in small steps, then lifted.
- * (The browser holds back moves within a few px of the start, as a phone does.)
- */
-async function dragTo(cdp: CDPSession, el: Locator, ...xs: number[]): Promise<void> {
-  const box = (await el.boundingBox())!
-  let from = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const steps = 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (const x of xs) {
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((x - from) * i) / steps, y }] })
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    from = x
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+/** A finger down on the element's centre, moved along through each x, then lifted. */
+async function dragTo(page: Page, el: Locator, ...xs: number[]): Promise<void> {
+  const from = await centreOf(el)
+  await touchDrag(page, from, xs.map((x) => ({ x, y: from.y })))
 }
 
 const heard = (page: Page) => page.locator('.fixture-heard').textContent()
@@ -37,21 +23,20 @@ describe('the panel widgets', () => {
     const slider = page.locator('.progress_bar_warper').first()
     await expect.poll(() => slider.locator('.value_show_wraper').textContent()).toBe('30')
     await shot(page, 'widgets-open')
-    const cdp = await page.context().newCDPSession(page)
 
     const bar = (await slider.locator('.slider-bar').boundingBox())!
     // 79.5 px along a 240-px track is 33.
-    await dragTo(cdp, slider.locator('.slider-handle_ying_zi'), bar.x + 200, Math.trunc(bar.x) + 79.5)
+    await dragTo(page, slider.locator('.slider-handle_ying_zi'), bar.x + 200, Math.trunc(bar.x) + 79.5)
     await expect.poll(() => heard(page)).toBe('valueChange 33')
     expect(await slider.locator('.value_show_wraper').textContent()).toBe('33')
-    await dragTo(cdp, slider.locator('.value_show_wraper'), bar.x + 400)
+    await dragTo(page, slider.locator('.value_show_wraper'), bar.x + 400)
     await expect.poll(() => heard(page)).toBe('valueChange 33, valueChange 100')
     await shot(page, 'widgets-level-dragged')
 
     // The wind-speed handle: into the middle band, then "自动".
     const wind = page.locator('.progress_bar_warper').nth(1)
     const wbar = (await wind.locator('.slider-bar').boundingBox())!
-    await dragTo(cdp, wind.locator('.slider-handle_ying_zi'), wbar.x + 90)
+    await dragTo(page, wind.locator('.slider-handle_ying_zi'), wbar.x + 90)
     await expect.poll(async () => (await heard(page))?.endsWith('windSpeedChange 4, windSpeedChange 4')).toBe(true)
     expect(await wind.locator('.value_show_wraper').textContent()).toBe('中速')
 
