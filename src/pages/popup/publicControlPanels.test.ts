@@ -6,7 +6,6 @@ import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, P
 const PENDING = [
   'device08-aircond', 'device017-k-floorheating', 'device018-k-newtrend', 'device024-k-music',
   'device023-v-movies',
-  'device019-envprobe',
   'config08-aircond', 'config017-k-floorheating', 'config018-k-newtrend', 'config024-k-music',
   'config023-v-movies',
   'paraconfig023-v-movies',
