@@ -45,6 +45,10 @@ const widgetModeIcons = (folder: string, pairs: Array<[icon: string, name: strin
     { icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}${plainSuffix}.png`, color: '#ffffff', size: 102, stroke: 1.8 },
   ])
 
+// One face a grade, in the grade's colour, on the dark card of the probe panel.
+const probeGrades = (rows: Array<[icon: string, name: string, color: string]>): IconRow[] =>
+  rows.map(([icon, name, color]) => ({ icon: `outline/${icon}`, out: `src/static/img/controlpublic/huanjingtance/${name}.png`, color, size: 54, stroke: 2 }))
+
 export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
   ...tab('outline/layout-grid', 'changyong_quyu'),
@@ -136,6 +140,11 @@ export const icons: IconRow[] = [
   { icon: 'outline/antenna-bars-5', out: 'src/static/img/controlpublic/kongtiao_gaofeng_active.png', color: '#ffffff', size: 63, stroke: 2.4 },
   ...widgetModeIcons('air-mode-img', [['sun', 'kongtiao-zhire'], ['snowflake', 'kongtiao-zhileng'], ['droplet', 'kongtiao-chushi'], ['wind', 'kongtiao-tongfeng'], ['refresh', 'kongtiao-zidong']], ''),
   ...widgetModeIcons('newtrend-mode', [['rotate-clockwise-2', 'xinfeng-nei'], ['arrows-exchange', 'xinfeng-wai']], '-no-active'),
+  // the socket panel's row arrow; the probe panel's grade pictures (outdoor air, indoor comfort) and its pin
+  { icon: 'outline/chevron-right', out: 'src/static/img/controlpublic/bai_youjiantou.png', color: '#ffffff', size: 48, stroke: 2.2 },
+  ...probeGrades([['mood-happy', 'out1you', '#3cc480'], ['mood-smile', 'out2liang', '#f5d523'], ['mood-neutral', 'out3qing', '#f5a623'], ['mood-sad', 'out4zhong', '#f56c6c'], ['mood-cry', 'out5zhong', '#a05ad8'], ['mood-sick', 'out6yan', '#9b2335']]),
+  ...probeGrades([['mood-happy', 'in1fei', '#3cc480'], ['mood-smile', 'in2shu', ACCENT], ['mood-sad', 'in3no', '#f5a623']]),
+  { icon: 'outline/map-pin', out: 'src/static/img/controlpublic/huanjingtance/position.png', color: '#ffffff', size: 39, stroke: 2 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

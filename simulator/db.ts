@@ -90,6 +90,21 @@ export interface Device extends StateFields {
   passwordState: number
   /** The keys of a key panel; empty for other devices. */
   dtList: KeyEntry[]
+  /** Object settings and readings the host reports (a socket's meter, a timer's time, days and scene). */
+  business?: Record<string, string | number>
+  /** A socket's loop timer. */
+  loopTime?: LoopTime
+}
+
+/** On for `openTime` minutes, off for `closeTime`, `loopNum` rounds (0: for ever). */
+export interface LoopTime {
+  loopId: string
+  openTime: number
+  closeTime: number
+  loopNum: number
+  /** 1 on, 0 off */
+  taskStatus: number
+  createTime: string
 }
 
 export interface SceneRule extends StateFields {

@@ -222,3 +222,54 @@ describe('pushes to the monitors of the accounts that see the device', () => {
     expect(await leftOver(main, '10001')).toEqual([])
   })
 })
+
+describe('the password check of a protected device', () => {
+  const check = async (account: string, deviceId: string, password: string, extra: Record<string, unknown> = {}) =>
+    api(env.sim.url, '/device/updateDevicePwdStateById', { token: await token(account), deviceId, password, ...extra })
+  const protection = () => env.sim.db.home.devices.filter((d) => d.passwordState === 1).map((d) => d.deviceId)
+
+  it.each([
+    ['13800000001', 'abc123456', { passwordState: 1 }, true],
+    ['13800000001', 'abc123456', {}, true],
+    ['zhangsan', 'zs123456', { passwordState: 1 }, true],
+    ['lisi', 'ls123456', {}, true],
+    ['zhangsan', 'abc123456', { passwordState: 1 }, false], // not its own password
+    ['lisi', '', {}, false],
+    ['13800000002', 'abc123456', {}, false], // another home
+  ])('by %s with %j and %j: accepted %s, the protection stays', async (account, password, extra, accepted) => {
+    const reply = await check(account, '1007', password, extra)
+    expect(reply.code === 0).toBe(accepted)
+    expect(reply.message).not.toBe('')
+    expect(protection()).toEqual(['1007', '1013'])
+  })
+
+  it('a sub-account that cannot see the device is refused', async () => {
+    env.sim.db.findDevice('1013')!.regionId = '104'
+    expect((await check('zhangsan', '1013', 'zs123456', { passwordState: 1 })).code).toBe(4)
+  })
+
+  it('switching the protection stays with the main account', async () => {
+    expect((await check('lisi', '1007', 'ls123456', { passwordState: 0 })).code).toBe(4)
+    expect(protection()).toEqual(['1007', '1013'])
+    expect((await check('13800000001', '1007', 'abc123456', { passwordState: 0 })).code).toBe(0)
+    expect(protection()).toEqual(['1013'])
+  })
+})
+
+describe('object records and loop timers', () => {
+  const find = async (endpoint: string, deviceId: string, account = '13800000001') =>
+    api(env.sim.url, endpoint, { token: await token(account), deviceId })
+
+  it('a socket reports its meter, a timer its time, days and scene', async () => {
+    expect((await find('/device/findDeviceById', '1027')).data).toMatchObject({ businessId1: 221.6, businessId2: 0.45, businessId3: 98.6, businessId4: 36.25 })
+    expect((await find('/device/findDeviceById', '1022')).data).toMatchObject({ businessId2: '7:5', businessId3: '1,2,3,4,5', businessId4Desc: '回家模式' })
+  })
+
+  it("a socket's loop timer, to the accounts that see it only", async () => {
+    expect((await find('/device/findLoopTimeById', '1027')).data).toEqual({
+      loopId: '7001', deviceId: '1027', openTime: 30, closeTime: 15, loopNum: 0, taskStatus: 1, createTime: '2024-05-01 12:00:00',
+    })
+    expect((await find('/device/findLoopTimeById', '1027', 'zhangsan')).code).toBe(4)
+    expect((await find('/device/findLoopTimeById', '1001')).code).not.toBe(0)
+  })
+})

@@ -46,6 +46,7 @@ function objectRecord(db: Db, device: Device, key?: KeyEntry) {
     buttonId: 0,
     buttonName: '',
     ...slots,
+    ...(key ? {} : device.business),
     list: [],
     productCode: device.productCode,
     productName: product?.productName ?? '',
@@ -91,6 +92,15 @@ export default {
     return ok(objectRecord(db, device, key?.key))
   }),
 
+  // A socket's loop timer; one never set is off, one minute on and one off, for ever.
+  '/device/findLoopTimeById': signedIn((ctx) => {
+    const device = seenDevice(ctx, '027')
+    if (isReply(device)) return device
+    const loop = device.loopTime ?? { loopId: '', openTime: 1, closeTime: 1, loopNum: 0, taskStatus: 0, createTime: '' }
+    const { loopId, openTime, closeTime, loopNum, taskStatus, createTime } = loop
+    return ok({ loopId, deviceId: device.deviceId, openTime, closeTime, loopNum, taskStatus, createTime })
+  }),
+
   // The outdoor readings are those of the city asked for, else of the home's own city.
   '/device/findDeviceEnvironmentalDetection': signedIn((ctx) => {
     const bad = badFields(ctx.body, { location: 'string?' })
@@ -109,19 +119,23 @@ export default {
     return ok(keys.sort((a, b) => a.keyId.localeCompare(b.keyId)))
   }),
 
-  // Also the app's check of the sign-in password before a protected device joins a scene (state sent unchanged).
-  '/device/updateDevicePwdStateById': mainAccount(({ body, db, session }) => {
-    const bad = badFields(body, { password: 'string', passwordState: 'integer' })
+  // Switches a device's protection (main account only), or, with the state left out or sent
+  // unchanged, checks the sign-in password of any account that sees the device.
+  '/device/updateDevicePwdStateById': signedIn(({ body, db, session }) => {
+    const bad = badFields(body, { password: 'string', passwordState: 'integer?' })
     if (bad) return bad
     const deviceId = idField(body, 'deviceId')
     if (typeof deviceId !== 'string') return deviceId
-    const passwordState = body.passwordState as number
-    if (passwordState !== 0 && passwordState !== 1) return fail(CODE.badRequest, '参数 passwordState 格式错误')
+    const passwordState = body.passwordState as number | undefined
+    if (passwordState !== undefined && passwordState !== 0 && passwordState !== 1) return fail(CODE.badRequest, '参数 passwordState 格式错误')
     const device = db.findDevice(deviceId)
     if (!device) return fail(CODE.notFound, '设备不存在')
+    const change = passwordState !== undefined && passwordState !== device.passwordState
+    if (change && session.user.userType !== 0) return fail(CODE.noRight, '子账号没有该操作权限')
     if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有设置该设备的权限')
     if (body.password === '') return fail(CODE.failed, '请输入登录密码')
     if (body.password !== session.user.password) return fail(CODE.failed, '登录密码错误')
+    if (!change) return { ...ok({ deviceId, passwordState: device.passwordState }), message: '验证成功' }
     if (passwordState === 1 && !PROTECTABLE.includes(device.productCode)) return fail(CODE.failed, '该设备不支持密码保护')
     device.passwordState = passwordState
     return { ...ok({ deviceId, passwordState }), message: '设置成功' }

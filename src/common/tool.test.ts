@@ -78,7 +78,7 @@ describe('throttle', () => {
     { gap: 800, second: 500, runs: false },
     { gap: 800, second: 800, runs: false },
     { gap: 800, second: 801, runs: true },
-    { gap: 0, second: 0, runs: false },
+    { gap: 0, second: 0, runs: true },
     { gap: 0, second: 1, runs: true },
     { gap: undefined, second: 1500, runs: false },
     { gap: undefined, second: 1501, runs: true },

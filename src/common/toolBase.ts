@@ -22,7 +22,8 @@ export function throttle(page: PageContext, action: () => void, gap?: number | n
   const wait = gap === undefined || gap === null ? DEFAULT_THROTTLE_GAP_MS : gap
   const now = Date.now()
   const last = page.vars[THROTTLE_KEY] as number | undefined
-  if (last !== undefined && !(now - last > wait)) return
+  // A gap of 0 lets every call run, also one in the same millisecond as the last.
+  if (last !== undefined && wait > 0 && !(now - last > wait)) return
   action()
   // Stored only once the action has returned: an action that throws leaves the gap open.
   page.vars[THROTTLE_KEY] = now

@@ -62,7 +62,8 @@ function defaultKeys(): AnyRecord[] {
   return Array.from({ length: 9 }, (_, i) => ({ keyId: String(15 + i), moviesKey: 21 + i, moviesName: '自定义' + (i + 1) }))
 }
 
-const isEmptyReading = (value: unknown) => value === '' || value === 0
+// A reading of 0 is a reading (a probe without a VOC sensor reports 0); only nothing is none.
+const isEmptyReading = (value: unknown) => value === '' || value === null || value === undefined
 
 // Each row keeps its own field names; the table holds them all alike.
 const row = <F extends string>(data: PanelData<F>) => data as unknown as PanelData

@@ -268,12 +268,14 @@ describe('second requests', () => {
     expect(lastPanel().props.serveShowData).toMatchObject({ indoorCO2: '--', outdoorTemperature: '--' })
     await lastCallTo(PROBE).reply(0, {
       indoorCO2: 600, indoorComfortDegree: '', indoorHumidity: 0, indoorPM25: '0', indoorTemperature: 23,
-      indoorVOC: 0.1, outdoorHumidity: 55, outdoorPM25: 30, outdoorPollutionDegree: '优', outdoorTemperature: -2,
+      indoorVOC: null, outdoorPM25: 30, outdoorPollutionDegree: '优', outdoorTemperature: -2,
       city: '', extra: 'kept',
     })
     await settle()
+    // a reading of 0 is a reading; only an empty, null or missing one reads "--"
     expect(lastPanel().props.serveShowData).toMatchObject({
-      indoorCO2: 600, indoorComfortDegree: '--', indoorHumidity: '--', indoorPM25: '0', outdoorTemperature: -2, extra: 'kept',
+      indoorCO2: 600, indoorComfortDegree: '--', indoorHumidity: 0, indoorPM25: '0', indoorVOC: '--', outdoorHumidity: '--',
+      outdoorTemperature: -2, extra: 'kept',
     })
     expect(lastPanel().props.position).toBe('--')
   })
@@ -287,6 +289,26 @@ describe('second requests', () => {
     await lastCallTo(PROBE).reply(0, { indoorCO2: 1, ...extra })
     await settle()
     expect(lastPanel().props.position).toBe(position)
+  })
+
+  it.each([
+    ['another probe', device('019', { deviceId: 'd-other' })],
+    ['the same probe', device('019')],
+  ])('"019": a reply that comes after its popup closed never fills the next opening (%s)', async (_, next) => {
+    await openPopup(app, HOME, 'device', device('019'))
+    const late = lastCallTo(PROBE)
+    await advance(POPUP_GAP)
+    closeControlToast(app.hosts[HOME])
+    await advance(250)
+    await openPopup(app, HOME, 'device', next)
+    await late.reply(0, { indoorCO2: 999, city: '上海' })
+    await settle()
+    expect(lastPanel().props.serveShowData).toMatchObject({ indoorCO2: '--' })
+    expect(lastPanel().props.position).toBe('')
+    await lastCallTo(PROBE).reply(0, { indoorCO2: 480, city: '杭州' })
+    await settle()
+    expect(lastPanel().props.serveShowData).toMatchObject({ indoorCO2: 480 })
+    expect(lastPanel().props.position).toBe('杭州')
   })
 
   it('"019" refused: nothing shown, the readings stay "--"', async () => {
