@@ -18,6 +18,9 @@ const REGION_MANAGE = 'pages/afterLogin/config/regionManage'
 const BACKGROUND = 'pages/afterLogin/config/backgroundManage'
 const ABOUT = 'pagesA/afterLogin/config/aboutPage'
 const TIPS = 'pages/popup/tips-toast/tips-toast'
+const FIXTURE = 'test-fixtures/pickers'
+const SELECT_ICON = 'pages/afterLogin/config/selectIcon'
+const SELECT_REGION = 'pages/afterLogin/config/selectRegion'
 /** A person's pause between two taps on one page: its router drops a tap within 800 ms of the last. */
 const ROUTER_GAP_MS = 850
 
@@ -278,6 +281,91 @@ describe('the settings pages', () => {
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
     await expect.poll(async () => (await picture.boundingBox())?.width).toBe(210)
     await snap(page, 'about-qr')
+    await page.context().close()
+  })
+
+  it('the icon picker marks the current icon and writes the one tapped into the record it was opened for', async () => {
+    const page = await signedIn(MAIN_ACCOUNT)
+    await appTest(page, 'openFixture', 'pickers')
+    await onScreen(page, [HOME, FIXTURE])
+    const fixture = layer(page, FIXTURE)
+    await fixture.locator('[data-open="load-object"]').tap()
+    await fixture.locator('[data-open="object-icon"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    const picker = layer(page, SELECT_ICON)
+    expect(await title(picker)).toBe('选择图标')
+    await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(18)
+    expect(await picker.locator('.select-icon-marked').getAttribute('data-icon')).toBe('1')
+    expect((await sent('/config/findAppIconList')).map((r) => r.body)).toEqual([{ iconType: 2 }])
+    await picker.locator('[data-icon="4"]').tap()
+    expect(await picker.locator('.select-icon-marked').getAttribute('data-icon')).toBe('4')
+    await snap(page, 'icon-picker')
+    await picker.locator('[data-btn="save"]').tap()
+    await onScreen(page, [HOME, FIXTURE])
+    expect(JSON.parse((await fixture.locator('.fixture-object').textContent())!)).toMatchObject({ iconId: '4', iconUrl: '/static/img/icons/curtain.png', regionId: '101' })
+
+    // A new scene has no icon: nothing is marked, and saving without a tap is refused.
+    await pause(page)
+    await fixture.locator('[data-open="scene-icon"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    const scenes = layer(page, SELECT_ICON)
+    await expect.poll(() => scenes.locator('.select-icon-cell').count()).toBe(12)
+    expect(await scenes.locator('.select-icon-marked').count()).toBe(0)
+    await scenes.locator('[data-btn="save"]').tap()
+    await page.getByText('请先点击选择一个图标！').waitFor()
+    expect(await pages(page)).toEqual([HOME, FIXTURE, SELECT_ICON])
+    // Leaving by the back arrow writes nothing.
+    await scenes.locator('.select-icon-cell').first().tap()
+    await pause(page)
+    await scenes.locator('[data-area="left"]').tap()
+    await onScreen(page, [HOME, FIXTURE])
+    expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ iconId: '', iconUrl: '' })
+    await page.context().close()
+  })
+
+  it('the region picker narrows the list by the quick search, adds a region on the spot and writes the choice', async () => {
+    const page = await signedIn(MAIN_ACCOUNT)
+    await appTest(page, 'openFixture', 'pickers')
+    await onScreen(page, [HOME, FIXTURE])
+    const fixture = layer(page, FIXTURE)
+    await fixture.locator('[data-open="scene-region"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_REGION])
+    const picker = layer(page, SELECT_REGION)
+    const names = () => picker.locator('[data-group="region"] .config-page-row-label').allTextContents()
+    const markedName = () => picker.locator('[data-group="region"]:has(img[src$="xuanzhong.png"]) .config-page-row-label').allTextContents()
+    await expect.poll(names).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域'])
+    expect(await markedName()).toEqual([])
+    await picker.locator('[data-btn="save"]').tap()
+    await page.getByText('请至少选择一个区域！').waitFor()
+
+    const search = picker.locator('[data-field="search"]')
+    await search.fill('卧')
+    await expect.poll(names).toEqual(['主卧', '次卧'])
+    await picker.locator('[data-group="region"]', { hasText: '次卧' }).tap()
+    await search.fill('主卧')
+    await expect.poll(names).toEqual(['主卧'])
+    await snap(page, 'region-picker-search')
+    await search.fill('')
+    await expect.poll(names).toEqual(['主卧', '次卧', '客厅', '厨房', '书房', '阳台', '默认区域'])
+
+    await search.fill('阳')
+    await pause(page)
+    await picker.locator('[data-btn="addRegion"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_REGION, TIPS])
+    await page.keyboard.type('车库')
+    await layer(page, TIPS).getByText('确定修改', { exact: true }).tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_REGION])
+    await expect.poll(names).toEqual(['车库', '阳台'])
+    expect(await markedName()).toEqual([])
+    await snap(page, 'region-picker-added')
+
+    // The chosen region is hidden by the search and still saved.
+    await search.fill('车')
+    await expect.poll(names).toEqual(['车库'])
+    await picker.locator('[data-btn="save"]').tap()
+    await onScreen(page, [HOME, FIXTURE])
+    expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ regionId: '103', regionName: '次卧', iconId: '' })
+    expect(JSON.parse((await fixture.locator('.fixture-object').textContent())!)).toMatchObject({ regionId: '', regionName: '' })
     await page.context().close()
   })
 })
