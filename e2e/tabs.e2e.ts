@@ -115,7 +115,7 @@ describe('the home and regions tabs', () => {
     const drawer = layer(page, DRAWER)
     const follow = drawer.locator('[data-group="follow"] .region-select-name')
     const all = drawer.locator('[data-group="all"] .region-select-name')
-    await expect.poll(() => all.allTextContents()).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '全部区域'])
+    await expect.poll(() => all.allTextContents()).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域', '全部区域'])
     expect(await follow.allTextContents()).toEqual(['客厅', '主卧'])
     await still(page)
     const panel = await box(drawer.locator('.region-select-panel'))

@@ -187,8 +187,12 @@ export interface Edition {
   iosUrl: string
 }
 
+/** What the about page shows, every field a text. */
+export type AppAbout = Record<string, string>
+
 export interface Home {
   about: string[]
+  appAbout: AppAbout
   users: User[]
   gateways: Gateway[]
   regions: Region[]

@@ -101,7 +101,7 @@ describe('new regions', () => {
     const first = await call('/region/saveRegion', { regionName: '储藏室' })
     const second = await call('/region/saveRegion', { regionName: '车库' })
     const ids = [first, second].map((r) => (r.data as { regionId: string }).regionId)
-    expect(new Set([...ids, ...['101', '102', '103', '104', '105', '106']]).size).toBe(8)
+    expect(new Set([...ids, ...['101', '102', '103', '104', '105', '106', '107']]).size).toBe(9)
     expect(first.data).toEqual({ regionId: ids[0], regionName: '储藏室', followState: 0, followTime: '', userId: '10001' })
     expect(env.sim.db.home.regions.slice(-2)).toEqual([
       { regionId: ids[0], regionName: '储藏室', userId: '10001' },
@@ -119,7 +119,7 @@ describe('new regions', () => {
     ['no text', null],
   ])('refuses %s', async (_, regionName) => {
     expect((await call('/region/saveRegion', { regionName })).code).not.toBe(0)
-    expect(env.sim.db.home.regions).toHaveLength(6)
+    expect(env.sim.db.home.regions).toHaveLength(7)
   })
 })
 

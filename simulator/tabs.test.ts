@@ -93,9 +93,9 @@ describe('the region drawer', () => {
   const regions = async (account: string) => (await call(account, '/region/findRegion')).data as { allRegion: Rec[]; followRegion: Rec[] }
 
   it.each([
-    [MAIN, ['101', '102', '103', '104', '105', '106'], ['101', '102']],
+    [MAIN, ['101', '102', '103', '104', '105', '106', '107'], ['101', '102']],
     ['zhangsan', ['101', '102'], ['102']],
-    ['lisi', ['101', '102', '103', '104', '105', '106'], []],
+    ['lisi', ['101', '102', '103', '104', '105', '106', '107'], []],
     ['13800000002', [], []],
   ])('%s: its regions and its own favourites', async (account, all, favourites) => {
     const data = await regions(account)

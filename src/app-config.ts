@@ -30,6 +30,12 @@ export const SHARE_MANAGE = '/pages/afterLogin/config/shareManage'
 export const BACKGROUND_MANAGE = '/pages/afterLogin/config/backgroundManage'
 export const REGION_SELECT = '/pages/afterLogin/config/regionSelect'
 export const REGION_MANAGE = '/pages/afterLogin/config/regionManage'
+export const SELECT_REGION = '/pages/afterLogin/config/selectRegion'
+export const SELECT_ICON = '/pages/afterLogin/config/selectIcon'
+export const ABOUT_PAGE = '/pagesA/afterLogin/config/aboutPage'
+export const SCENE_MANAGE = '/pages/afterLogin/config/configScenePage/configSceneManage'
+export const ACCOUNT_MANAGE = '/pages/afterLogin/config/accountNumberPage/accountNumberManage'
+export const CHANGE_SON_PASSWORD = '/pages/afterLogin/config/accountNumberPage/changeSonPassWord'
 export const ADD_SCENE = '/pages/afterLogin/config/configScenePage/configAddScene'
 export const SCENE_RULE = '/pages/afterLogin/config/configScenePage/configAddSceneRule'
 export const DEVICE_MANAGE = '/pages/afterLogin/config/deviceManagePage/deviceManage'
@@ -60,20 +66,20 @@ const routePaths = [
   ...defaultsOnly,
   MENU_VIEW,
   CONFIG_MAIN,
-  '/pages/afterLogin/config/configScenePage/configSceneManage',
+  SCENE_MANAGE,
   ADD_SCENE,
-  '/pages/afterLogin/config/selectIcon',
-  '/pages/afterLogin/config/selectRegion',
+  SELECT_ICON,
+  SELECT_REGION,
   SCENE_RULE,
   '/pages/afterLogin/config/configScenePage/configSelectSceneObject',
   '/pages/afterLogin/config/configScenePage/configSelectSceneObjectRegion',
-  '/pages/afterLogin/config/accountNumberPage/accountNumberManage',
+  ACCOUNT_MANAGE,
   '/pages/afterLogin/config/accountNumberPage/accountNumberInfoManage',
   '/pages/afterLogin/config/accountNumberPage/changePassWord',
   '/pages/afterLogin/config/accountNumberPage/changePhoneNumber',
   '/pages/afterLogin/config/accountNumberPage/addSonAccountNumber',
   '/pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion',
-  '/pages/afterLogin/config/accountNumberPage/changeSonPassWord',
+  CHANGE_SON_PASSWORD,
   DEVICE_MANAGE,
   HOST_MANAGE,
   '/pages/afterLogin/config/deviceManagePage/hostManagePage/addChangeHost',
@@ -104,7 +110,7 @@ const routePaths = [
   BACKGROUND_MANAGE,
   YAN_SHI,
   FIRST_ENTRY,
-  '/pagesA/afterLogin/config/aboutPage',
+  ABOUT_PAGE,
   CONFIG_SERVER_IP,
   WEB_VIEW,
   MESSAGE_LIST,

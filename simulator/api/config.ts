@@ -1,4 +1,4 @@
-// Config family: what the app asks before sign-in (so no token): version bounds, image codes, agreements.
+// Config family: what the app asks without a token: version bounds, image codes, agreements, icons, about.
 import { AGREEMENTS } from '../agreements'
 import { imageCodeJpegBase64 } from '../imageCode'
 import { CODE, fail, ok, takesNoBody, type Routes } from './common'
@@ -22,4 +22,13 @@ export default {
     if (type !== '0' && type !== '1') return fail(CODE.badRequest, '协议类型错误')
     return ok({ type, content: AGREEMENTS[type] })
   },
+
+  // 1 scene icons, 2 device-object icons, in the server's order.
+  '/config/findAppIconList': ({ body, db }) => {
+    const type = Number(body.iconType)
+    if (type !== 1 && type !== 2) return fail(CODE.badRequest, '参数 iconType 格式错误')
+    return ok(db.home.icons.filter((i) => i.iconType === type).map(({ iconId, iconName, iconType, iconUrl }) => ({ iconId, iconName, iconType, iconUrl })))
+  },
+
+  '/config/findAppAbout': ({ db }) => ok({ ...db.home.appAbout }),
 } satisfies Routes

@@ -1,5 +1,6 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
-// "全部区域" appended last to all regions.
+// "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
+import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
 import type { AnyRecord, RegionLists } from '@/store'
 
 /** The pseudo region that stands for all of them: an empty id asks for every region. */
@@ -14,4 +15,22 @@ export function withAllRegions(data: unknown): RegionLists {
   if (!Array.isArray(lists.followRegion)) lists.followRegion = []
   lists.allRegion.push(allRegionsRecord())
   return lists as RegionLists
+}
+
+const STORED_REGION_KEY = 'selectRegionInfo'
+
+/** The record a new region starts as while its name is typed: not saved, so no id. */
+export function newRegionRecord(): AnyRecord {
+  return { followState: 0, followTime: '', regionId: '', regionName: '', userId: '' }
+}
+
+/**
+ * After a rename or a delete, the region kept for the next start follows: a renamed one is
+ * kept under its new name, a deleted one is forgotten, so no start asks for a region that is gone.
+ */
+export function followStoredRegion(regionId: unknown, newName: string | null): void {
+  const stored = usergetStorageSync(STORED_REGION_KEY) as AnyRecord | undefined
+  if (!stored || typeof stored !== 'object' || stored.regionId !== regionId) return
+  if (newName === null) userremoveStorageSync(STORED_REGION_KEY)
+  else usersetStorage(STORED_REGION_KEY, { ...stored, regionName: newName })
 }

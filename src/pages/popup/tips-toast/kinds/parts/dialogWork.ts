@@ -65,10 +65,7 @@ export function typedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** Blank: missing, empty, or nothing but U+0020. Tabs and the ideographic space are content. */
-export function isBlankText(value: unknown): boolean {
-  return /^ *$/.test(typedText(value))
-}
+export { isBlankText } from '@/common/names'
 
 /**
  * Kinds 16 and 13: the login password goes with the device's protection state, which the
