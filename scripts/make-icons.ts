@@ -41,6 +41,10 @@ const widgetModeIcons = (folder: string, pairs: Array<[icon: string, name: strin
     { icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}${plainSuffix}.png`, color: '#ffffff', size: 102, stroke: 1.8 },
   ])
 
+// A media panel's key pictures, drawn white for the dark card.
+const mediaKeys = (folder: string, pairs: Array<[icon: string, name: string]>): IconRow[] =>
+  pairs.map(([icon, name]) => ({ icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}.png`, color: '#ffffff', size: 90, stroke: 1.8 }))
+
 export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
   ...tab('outline/layout-grid', 'changyong_quyu'),
@@ -130,6 +134,15 @@ export const icons: IconRow[] = [
   { icon: 'outline/antenna-bars-5', out: 'src/static/img/controlpublic/kongtiao_gaofeng_active.png', color: '#ffffff', size: 63, stroke: 2.4 },
   ...widgetModeIcons('air-mode-img', [['sun', 'kongtiao-zhire'], ['snowflake', 'kongtiao-zhileng'], ['droplet', 'kongtiao-chushi'], ['wind', 'kongtiao-tongfeng'], ['refresh', 'kongtiao-zidong']], ''),
   ...widgetModeIcons('newtrend-mode', [['rotate-clockwise-2', 'xinfeng-nei'], ['arrows-exchange', 'xinfeng-wai']], '-no-active'),
+  // the music player and TV remote keys: white on the dark card
+  ...mediaKeys('musicControl', [
+    ['power', 'music_kaiji'], ['plug-connected-x', 'music_guanji_1'], ['volume-off', 'music_jingyin'], ['circle-plus', 'music_zengjia'],
+    ['circle-minus', 'music_jianshao'], ['player-track-prev', 'music_shangyiqu'], ['player-track-next', 'music_xiayiqu'],
+    ['list-numbers', 'music_shunxu'], ['repeat-once', 'music_danqu'], ['arrows-shuffle', 'music_shuiji'], ['repeat', 'music_liebiao'],
+    ['player-play', 'music_bofang'], ['player-pause', 'music_zanting'],
+  ]),
+  ...mediaKeys('movies', [['home', 'movies_zhuye'], ['menu-2', 'movies_caidan'], ['arrow-back-up', 'movies_fanhui']]),
+  { icon: 'filled/caret-down', out: 'src/static/img/movies/xia_sanjiao_bai.png', color: '#ffffff', size: 96 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
