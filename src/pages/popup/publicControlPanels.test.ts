@@ -5,11 +5,10 @@ import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, P
 /** Panels of the table without a file yet; each one that lands leaves this list. */
 const PENDING = [
   'device027-socket-q3',
-  'device023-v-movies', 'device020-v-mianban', 'device07-menSuo', 'device013-security', 'device022-k-timing',
+  'device020-v-mianban', 'device07-menSuo', 'device013-security', 'device022-k-timing',
   'device019-envprobe',
   'config027-socket-q3',
-  'config023-v-movies', 'config020-v-mianban', 'config07-menSuo', 'config013-security',
-  'paraconfig023-v-movies',
+  'config020-v-mianban', 'config07-menSuo', 'config013-security',
 ]
 
 const name = (type: string, code: unknown) => {

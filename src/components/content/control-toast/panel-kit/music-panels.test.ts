@@ -69,7 +69,7 @@ let w: VueWrapper
 
 const player = (values = [0, 40, 0, 0]) => record('024', values, { deviceId: '1024', remark: '书房音乐' })
 const press = async (code: number) => {
-  await w.get(`.music-key[data-code="${code}"]`).trigger('click')
+  await w.get(`[data-code="${code}"]`).trigger('click')
   await flushPromises()
 }
 const playPicture = () => w.get('.music-play-picture').attributes('src')
@@ -78,9 +78,9 @@ describe('music player control panel', () => {
   it('shows its keys in their rows and places', async () => {
     w = await mountPanel(Device024, player())
     expect(w.get('.panel-head-title').text()).toBe('书房音乐')
-    const codes = (sel: string) => w.findAll(`${sel} .music-key`).map((k) => Number(k.attributes('data-code')))
-    expect(codes('.music-power')).toEqual([1, 2])
-    expect(codes('.music-volume')).toEqual([3, 5, 4])
+    const codes = (sel: string) => w.findAll(`${sel} [data-code]`).map((k) => Number(k.attributes('data-code')))
+    expect(codes('.media-power')).toEqual([1, 2])
+    expect(codes('.media-volume')).toEqual([3, 5, 4])
     expect(codes('.music-modes')).toEqual([9, 10, 12, 11])
     expect(codes('.music-transport')).toEqual([7, 13, 8])
     expect(w.findAll('.music-source-key').map((k) => k.text())).toEqual(['内置音乐', 'AUX音乐', 'SD音乐', '蓝牙音乐', '在线音乐', '网络电台'])
