@@ -302,6 +302,7 @@ describe('climate and media panels', () => {
       await tapText(c, '体育')
       await expect.poll(() => c.locator('[data-code="22"]').getAttribute('class')).toContain('device_023_para_learn_state')
       expect((await requestsTo('/device/learningFunction')).at(-1)!.body).toEqual({ token: '***', deviceId: '1023', key: 22 })
+      await page.getByText('开始学习').waitFor({ state: 'hidden' })
       await still(page)
       await shot(page, 'learning-custom')
     }, JOURNEY_MS)

@@ -110,7 +110,7 @@ describe('the control popup on the home tab', () => {
 
   it('a tile whose panel is not built yet shows the unsupported card; a tap beside closes it and the next tile opens', async () => {
     const page = await signedIn()
-    await deviceTile(page, '客厅空调').tap()
+    await deviceTile(page, '入户门锁').tap()
     const card = win(page).locator('.control-toast-card')
     await expect.poll(() => card.locator('.control-toast-text').textContent()).toBe(DEVICE_UNSUPPORTED)
     await snap(page, 'not-built-panel')
