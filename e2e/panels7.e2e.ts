@@ -229,6 +229,8 @@ describe('climate and media panels', () => {
 
   describe('on the panel fixture page', () => {
     const open = async (query: string) => {
+      // the notices of the journey before have gone
+      await expect.poll(() => page.locator('.app-notice-text').count(), { timeout: 5000 }).toBe(0)
       await appTest(page, 'openFixture', `panels?${query}`)
       await expect.poll(async () => (await appTest<string[]>(page, 'pages')).at(-1)).toBe(FIXTURE)
     }
