@@ -3,8 +3,8 @@
 // on a quick upward swipe.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
-import { closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag } from './harness'
+import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
+import { closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag, waitForStack } from './harness'
 
 const url = await journeySimulator()
 const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
@@ -86,12 +86,24 @@ describe('the control popup on the home tab', () => {
     await page.context().close()
   })
 
-  it('a tile whose panel is not built yet shows the unsupported card; a tap beside closes it and the next tile opens', async () => {
+  it('a tile of a product code the app does not know shows the unsupported card; a tap beside closes it and the next tile opens', async () => {
     const page = await signedIn()
-    await deviceTile(page, '客厅空调').tap()
+    // The server starts sending the door lock under a code this version has no panel for.
+    await page.route('**/home/findCommonlyPage', async (route) => {
+      const reply = await (await route.fetch()).json()
+      for (const d of reply.data?.deviceList ?? []) if (d.productCode === '07') d.productCode = '0999'
+      await route.fulfill({ json: reply })
+    })
+    await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
+    await waitForStack(page, [REGION])
+    const asked = page.waitForResponse('**/home/findCommonlyPage')
+    await page.locator('.platform-tab:visible', { hasText: '常用' }).tap()
+    await asked
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await deviceTile(page, '入户门锁').tap()
     const card = win(page).locator('.control-toast-card')
     await expect.poll(() => card.locator('.control-toast-text').textContent()).toBe(DEVICE_UNSUPPORTED)
-    await snap(page, 'not-built-panel')
+    await snap(page, 'unknown-code')
     const box = (await card.boundingBox())!
     expect(box.width).toBe(340)
     expect(box.height).toBeGreaterThan(40)

@@ -48,6 +48,9 @@ const widgetModeIcons = (folder: string, pairs: Array<[icon: string, name: strin
 // One face a grade, in the grade's colour, on the dark card of the probe panel.
 const probeGrades = (rows: Array<[icon: string, name: string, color: string]>): IconRow[] =>
   rows.map(([icon, name, color]) => ({ icon: `outline/${icon}`, out: `src/static/img/controlpublic/huanjingtance/${name}.png`, color, size: 54, stroke: 2 }))
+// A media panel's key pictures, drawn white for the dark card.
+const mediaKeys = (folder: string, pairs: Array<[icon: string, name: string]>): IconRow[] =>
+  pairs.map(([icon, name]) => ({ icon: `outline/${icon}`, out: `src/static/img/${folder}/${name}.png`, color: '#ffffff', size: 90, stroke: 1.8 }))
 
 export const icons: IconRow[] = [
   ...tab('outline/home', 'changyong_changyong'),
@@ -159,6 +162,15 @@ export const icons: IconRow[] = [
   ...probeGrades([['mood-happy', 'out1you', '#3cc480'], ['mood-smile', 'out2liang', '#f5d523'], ['mood-neutral', 'out3qing', '#f5a623'], ['mood-sad', 'out4zhong', '#f56c6c'], ['mood-cry', 'out5zhong', '#a05ad8'], ['mood-sick', 'out6yan', '#9b2335']]),
   ...probeGrades([['mood-happy', 'in1fei', '#3cc480'], ['mood-smile', 'in2shu', ACCENT], ['mood-sad', 'in3no', '#f5a623']]),
   { icon: 'outline/map-pin', out: 'src/static/img/controlpublic/huanjingtance/position.png', color: '#ffffff', size: 39, stroke: 2 },
+  // the music player and TV remote keys: white on the dark card
+  ...mediaKeys('musicControl', [
+    ['power', 'music_kaiji'], ['plug-connected-x', 'music_guanji_1'], ['volume-off', 'music_jingyin'], ['circle-plus', 'music_zengjia'],
+    ['circle-minus', 'music_jianshao'], ['player-track-prev', 'music_shangyiqu'], ['player-track-next', 'music_xiayiqu'],
+    ['list-numbers', 'music_shunxu'], ['repeat-once', 'music_danqu'], ['arrows-shuffle', 'music_shuiji'], ['repeat', 'music_liebiao'],
+    ['player-play', 'music_bofang'], ['player-pause', 'music_zanting'],
+  ]),
+  ...mediaKeys('movies', [['home', 'movies_zhuye'], ['menu-2', 'movies_caidan'], ['arrow-back-up', 'movies_fanhui']]),
+  { icon: 'filled/caret-down', out: 'src/static/img/movies/xia_sanjiao_bai.png', color: '#ffffff', size: 96 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

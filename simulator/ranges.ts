@@ -50,7 +50,7 @@ const BY_CODE: Record<string, Ranges> = {
   '017': ranges(ON_OFF, KEEP, TEMPERATURE),
   '018': ranges(ON_OFF, only(1, 2), KEEP, FAN),
   // the command code (volume up and down go out as 6 "set volume") and the volume
-  '024': ranges(only(1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16), LEVEL),
+  '024': ranges(only(1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20), LEVEL),
   // the key code (21 to 29 the custom keys) and the slider's value, which travels with the next key
   '023': ranges(only(1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 21, 22, 23, 24, 25, 26, 27, 28, 29), LEVEL),
   // an environment probe is only read

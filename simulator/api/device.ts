@@ -80,6 +80,14 @@ const PROBE_READINGS = {
 }
 const PROBE_CITY = '杭州'
 const REMOTE_KEY_NAMES = ['电影', '体育', '新闻', '少儿', '音乐', '综艺', '纪录片', '设置', '信源']
+// A remote's standard keys: power, mute, volume, arrows, OK, home, menu, back (6 is no key).
+const REMOTE_STANDARD_KEYS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14]
+
+/** The nine custom keys of a TV remote, as the server keeps them: by key id, not by key code. */
+function customKeys(device: Device) {
+  const keys = REMOTE_KEY_NAMES.map((moviesName, i) => ({ keyId: `${device.deviceId}${9 - i}`, moviesKey: 21 + i, moviesName }))
+  return keys.sort((a, b) => a.keyId.localeCompare(b.keyId))
+}
 
 export default {
   '/device/findDeviceById': signedIn(({ body, db, session }) => {
@@ -111,12 +119,21 @@ export default {
     return ok({ deviceId: device.deviceId, ...PROBE_READINGS, city: location || PROBE_CITY })
   }),
 
-  // The nine custom keys of a TV remote, as the server keeps them: by key id, not by key code.
   '/device/findCustomKeyList': signedIn((ctx) => {
     const device = seenDevice(ctx, '023')
     if (isReply(device)) return device
-    const keys = REMOTE_KEY_NAMES.map((moviesName, i) => ({ keyId: `${device.deviceId}${9 - i}`, moviesKey: 21 + i, moviesName }))
-    return ok(keys.sort((a, b) => a.keyId.localeCompare(b.keyId)))
+    return ok(customKeys(device))
+  }),
+
+  // The host starts learning one of the remote's own keys; what it learns never comes back.
+  '/device/learningFunction': mainAccount((ctx) => {
+    const bad = badFields(ctx.body, { key: 'integer' })
+    if (bad) return bad
+    const device = seenDevice(ctx, '023')
+    if (isReply(device)) return device
+    const key = ctx.body.key as number
+    if (!REMOTE_STANDARD_KEYS.includes(key) && !customKeys(device).some((k) => k.moviesKey === key)) return fail(CODE.badRequest, '该遥控没有此按键')
+    return refusal(ctx, device) ?? { ...ok(null), message: '开始学习' }
   }),
 
   // Switches a device's protection (main account only), or, with the state left out or sent

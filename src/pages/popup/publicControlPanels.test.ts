@@ -3,13 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, PANEL_NAMES, panelComponent } from './publicControlPanels'
 
 /** Panels of the table without a file yet; each one that lands leaves this list. */
-const PENDING = [
-  'device08-aircond', 'device017-k-floorheating', 'device018-k-newtrend', 'device024-k-music',
-  'device023-v-movies',
-  'config08-aircond', 'config017-k-floorheating', 'config018-k-newtrend', 'config024-k-music',
-  'config023-v-movies',
-  'paraconfig023-v-movies',
-]
+const PENDING: string[] = []
 
 const name = (type: string, code: unknown) => {
   const c = choosePanel(type, code)

@@ -43,9 +43,12 @@ export const stateOf = (r: AnyRecord) => [r.openState, r.openStateValue, r.openS
 
 const mounted: VueWrapper[] = []
 
-/** Mounts the panel on `objData`; the sliders are measured once the fake clock has run 130 ms. */
-export async function mountPanel(panel: Component, objData: AnyRecord, page = popupWindow()): Promise<VueWrapper> {
-  const w = mount(panel, { props: { objData }, global: { provide: { [pageContextKey as symbol]: page } } })
+/**
+ * Mounts the panel on `objData` (and the further properties the popup hands it); the sliders are
+ * measured once the fake clock has run 130 ms.
+ */
+export async function mountPanel(panel: Component, objData: AnyRecord, page = popupWindow(), props: AnyRecord = {}): Promise<VueWrapper> {
+  const w = mount(panel, { props: { objData, ...props }, global: { provide: { [pageContextKey as symbol]: page } } })
   mounted.push(w)
   await vi.advanceTimersByTimeAsync(130)
   return w
