@@ -159,8 +159,8 @@ export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined)
     const id = record.deviceId
     let at = -1
     for (let i = 0; i < raw.length; i++) {
-      const entry = raw[i]
-      if (entry !== null && typeof entry === 'object' && entry.deviceId === id) {
+      // `?.`: an entry that is no record has no deviceId, and the pushed one has one.
+      if (raw[i]?.deviceId === id) {
         at = i
         break
       }
