@@ -6,7 +6,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import '@/common/common.css'
 import { deviceTypeJudge, deviceTypeJudge1 } from '@/common/deviceType'
 import { dataStateHandle } from '@/common/webSoket'
-import { DeviceTileSlot, useDeviceKeys } from '@/components/content/contro-view/deviceTiles'
+import DeviceItemView from '@/components/content/contro-view/device-item-view.vue'
+import { useDeviceKeys } from '@/components/content/contro-view/deviceTiles'
 import SceneItemView from '@/components/content/contro-view/scene-item-view.vue'
 import TileFiller from '@/components/content/contro-view/tile-filler.vue'
 import { fillerList, flexLayout, type TileKind } from '@/components/content/contro-view/tile-grid'
@@ -88,7 +89,7 @@ const HomeTiles = defineComponent({
       return h('div', [
         h('div', { class: 'tile_flex_section' }, [...sceneList.map((s) => h(SceneItemView, { key: s.sceneId, OneScene: s })), ...fillers('scene', sceneList.length)]),
         h('div', { class: 'tile_flex_section' }, [
-          ...deviceKeys.value.map((key, index) => h(DeviceTileSlot, { key, list: deviceList, index })),
+          ...deviceKeys.value.map((key, index) => h(DeviceItemView, { key, list: deviceList, index })),
           ...fillers('device', deviceList.length),
         ]),
       ])

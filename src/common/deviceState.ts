@@ -25,15 +25,20 @@ export interface WantedState {
  */
 export function useWantedState(record: () => AnyRecord): WantedState {
   const useroneDevice = shallowRef<AnyRecord>(record())
-  const userControlData = reactive({} as DeviceStateValues)
-  copyDeviceState(userControlData, useroneDevice.value)
+  const initial = {} as DeviceStateValues
+  copyDeviceState(initial, useroneDevice.value)
+  const userControlData = reactive(initial)
   watch(
-    record,
-    (next) => {
+    () => {
+      // Every own field read once: a new record, or a change of any field, brings a new value.
+      const next = record()
+      for (const key in next) void next[key]
+      return [next] as const
+    },
+    ([next]) => {
       useroneDevice.value = next
       copyDeviceState(userControlData, next)
     },
-    { deep: 1 },
   )
   return { useroneDevice, userControlData }
 }

@@ -1,8 +1,8 @@
 // A list of device tiles that a monitor push redraws one tile at a time: the list itself only
-// follows the tiles' keys, and each tile takes its entry from the list on its own.
-import { computed, defineComponent, h, toRaw, type ComputedRef, type PropType } from 'vue'
+// follows the tiles' keys, and each tile takes its entry from the list on its own (its `list`
+// and `index` props).
+import { computed, toRaw, type ComputedRef } from 'vue'
 import type { AnyRecord } from '@/store'
-import DeviceItemView from './device-item-view.vue'
 import { computedDeviceKey } from './tile-grid'
 
 const NOTHING = {}
@@ -17,32 +17,21 @@ const keyOf = (entry: AnyRecord | null | undefined) => computedDeviceKey(entry?.
 
 /** The tiles' keys in list order; the same array while no key changed, so nothing above the tiles redraws. */
 export function useDeviceKeys(list: () => AnyRecord[] | null | undefined): ComputedRef<string[]> {
+  // The entries the keys were last taken from: only a new entry can bring a new key.
   let seen: AnyRecord[] = []
+  const fresh = (entries: AnyRecord[]) => {
+    seen = entries.slice()
+    return entries.map(keyOf)
+  }
   return computed<string[]>((previous) => {
     const source = list()
     const entries = Array.isArray(source) ? trackedEntries(source) : []
-    let changed = !previous || entries.length !== previous.length
-    if (!changed) {
-      for (let i = 0; i < entries.length; i++) {
-        if (entries[i] !== seen[i] && keyOf(entries[i]) !== previous![i]) {
-          changed = true
-          break
-        }
-      }
+    if (!previous || entries.length !== previous.length) return fresh(entries)
+    for (let i = 0; i < entries.length; i++) {
+      if (entries[i] === seen[i]) continue
+      if (keyOf(entries[i]) !== previous[i]) return fresh(entries)
+      seen[i] = entries[i]
     }
-    seen = entries.slice()
-    return changed ? entries.map(keyOf) : previous!
+    return previous
   })
 }
-
-/** One device tile showing entry `index` of `list`: replacing that entry redraws this tile alone. */
-export const DeviceTileSlot = defineComponent({
-  name: 'deviceTileSlot',
-  props: {
-    list: { type: Array as PropType<AnyRecord[]>, required: true },
-    index: { type: Number, required: true },
-  },
-  setup(props) {
-    return () => h(DeviceItemView, { oneDevice: props.list[props.index] })
-  },
-})
