@@ -1,7 +1,7 @@
 // The four state values of a device record, and the wanted copy of them that a tile or a
 // control panel edits and sends: filled from the record, copied again whenever the record is
 // replaced or one of its fields changes, set back from it after a refused command.
-import { reactive, shallowRef, toRaw, watch, type ShallowRef } from 'vue'
+import { reactive, shallowRef, watch, type ShallowRef } from 'vue'
 import { STATE_FIELDS, type DeviceStateValues } from '@/common/deviceType'
 import type { AnyRecord } from '@/store'
 
@@ -30,10 +30,9 @@ export function useWantedState(record: () => AnyRecord): WantedState {
   const userControlData = reactive(initial)
   watch(
     () => {
-      // Every field read once: a new record, or a change of any field, brings a new value.
-      // The keys come from the plain record: the list of keys itself needs no watching.
+      // Every own field read once: a new record, or a change of any field (a new one too), brings a new value.
       const next = record()
-      for (const key in toRaw(next)) void next[key]
+      for (const key in next) void next[key]
       return [next] as const
     },
     ([next]) => {
