@@ -147,8 +147,13 @@ const INDEX_FROM = 8
 /** The position of the first entry whose `deviceId` is `id` (same value, same type), or -1. */
 type Finder = (id: unknown) => number
 
-// `?.`: an entry that is no record has no deviceId, and a pushed record always has one.
-const searchEach = (raw: AnyRecord[]): Finder => (id) => raw.findIndex((entry) => entry?.deviceId === id)
+function searchEach(raw: AnyRecord[]): Finder {
+  return (id) => {
+    // `?.`: an entry that is no record has no deviceId, and a pushed record always has one.
+    for (let i = 0; i < raw.length; i++) if (raw[i]?.deviceId === id) return i
+    return -1
+  }
+}
 
 function indexOnce(raw: AnyRecord[]): Finder {
   const at = new Map<unknown, number>()
