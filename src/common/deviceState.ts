@@ -31,8 +31,9 @@ export function useWantedState(record: () => AnyRecord): WantedState {
   watch(
     () => {
       // Every own field read once: a new record, or a change of any field (a new one too), brings a new value.
+      // (`Reflect.ownKeys`: one trap for the key list; `for in` on a proxy asks for each key's descriptor too.)
       const next = record()
-      for (const key in next) void next[key]
+      for (const key of Reflect.ownKeys(next)) void next[key as string]
       return [next] as const
     },
     ([next]) => {
