@@ -10,6 +10,6 @@ export default comparisonBench({
   kinds: ['vue', 'dom'],
   once: (page, kind) => page.evaluate(([k, d, s]) => window.__bench.tiles(k, d, s), [kind, DEVICES, SCENES] as const),
   labels: [`${DEVICES} device + ${SCENES} scene tiles, components to laid-out page`, 'the same tiles as plain DOM', 'components as % of plain DOM'],
-  // The components may take at most twice the plain DOM's time.
-  goalRatio: 2,
+  // The components may take at most one and a half times the plain DOM's time.
+  goalRatio: 1.5,
 })

@@ -12,6 +12,6 @@ export default comparisonBench({
   kinds: ['apply', 'plain'],
   once: (page, kind) => page.evaluate(([k, l, r, b]) => window.__bench.push(k, l, r, b), [kind, LIST, RECORDS, BATCH] as const),
   labels: [`${RECORDS} records into ${LIST} devices, the app's apply function`, 'the same push as a plain loop', 'apply function as % of the plain loop'],
-  goalRatio: 1.5,
+  goalRatio: 1.2,
   micro: true,
 })

@@ -48,7 +48,8 @@ async function main(): Promise<number> {
   }
   const benchmarks = await loadBenchmarks(process.argv.slice(2))
   const server = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distDir, control: false })
-  const browser = await launchBrowser()
+  // The bench page collects garbage before each timed run, so one run's garbage is not timed in the next.
+  const browser = await launchBrowser(['--js-flags=--expose-gc'])
   const ctx: BenchContext = {
     url: server.url,
     browser,

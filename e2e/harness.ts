@@ -66,8 +66,9 @@ export function findChromium(): string {
   throw new Error(`Chromium not found: run \`${INSTALL_CHROMIUM}\` (or set CHROMIUM_PATH to a Chromium binary)`)
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+/** `extraArgs`: further Chromium switches (the benchmarks ask for a callable garbage collector). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
 }
 
 /** A new phone-sized context (390×844 at 3×, touch) for the app at `url`, storage seeded before the first load. */

@@ -44,13 +44,14 @@ export async function openBenchPage(ctx: BenchContext): Promise<{ page: Page; cl
 
 export interface Comparison<K extends string> {
   medians: Record<K, number | null>
-  /** The first kind's median as a percentage of the second's. */
+  /** The median over the pairs of the first kind's time as a percentage of the second's in the same pair. */
   percent: number | null
 }
 
 /**
- * Times two kinds of the same work on the bench page: `once` runs one of them and returns its
- * time; the kinds alternate which goes first, and the first `warmUp` rounds are not counted.
+ * Times two kinds of the same work on the bench page in pairs: `once` runs one of them and returns
+ * its time; each pair runs both, the kinds taking turns at going first, so a slow spell of the
+ * machine weighs on both sides of a pair. The first `warmUp` pairs are not counted.
  */
 export async function compareOnBenchPage<K extends string>(
   ctx: BenchContext,
@@ -60,50 +61,55 @@ export async function compareOnBenchPage<K extends string>(
 ): Promise<Comparison<K>> {
   const { page, close } = await openBenchPage(ctx)
   const times = new Map<K, number[]>(kinds.map((k) => [k, []]))
+  const ratios: number[] = []
   try {
     for (let i = 0; i < rounds.warmUp + rounds.runs; i++) {
-      for (const kind of i % 2 ? [kinds[1], kinds[0]] : kinds) {
-        const ms = await once(page, kind)
-        if (i >= rounds.warmUp) times.get(kind)!.push(ms)
-      }
+      const pair = new Map<K, number>()
+      for (const kind of i % 2 ? [kinds[1], kinds[0]] : kinds) pair.set(kind, await once(page, kind))
+      if (i < rounds.warmUp) continue
+      for (const k of kinds) times.get(k)!.push(pair.get(k)!)
+      const [a, b] = kinds.map((k) => pair.get(k)!)
+      if (b > 0) ratios.push((100 * a) / b)
     }
   } finally {
     await close()
   }
   const [a, b] = kinds.map((k) => median(times.get(k)!))
-  return { medians: { [kinds[0]]: a, [kinds[1]]: b } as Record<K, number | null>, percent: a !== null && b ? (100 * a) / b : null }
+  return { medians: { [kinds[0]]: a, [kinds[1]]: b } as Record<K, number | null>, percent: median(ratios) }
 }
 
-/** Every comparison's rounds: three not counted, then fifteen. */
-const WARM_UP = 3
-const RUNS = 15
+/** A comparison's pairs unless it says otherwise: five not counted, then thirty-one. */
+const ROUNDS = { warmUp: 5, runs: 31 }
 
 export interface ComparisonSpec<K extends string> {
   name: string
-  /** The work measured first, the plain baseline second. */
+  /** The work measured first, the baseline second. */
   kinds: readonly [K, K]
   once: (page: Page, kind: K) => Promise<number>
-  /** The report's lines: the first median (its round count is added), the second, the first as a percentage of the second. */
+  /** The report's lines: the first median (its pair count is added), the second, the first as a percentage of the second. */
   labels: readonly [string, string, string]
   /** The most the first may take, as a multiple of the second. */
   goalRatio: number
+  /** Pairs not counted, then pairs counted. */
+  rounds?: { warmUp: number; runs: number }
   /** Medians in µs rather than ms, for work far below a millisecond. */
   micro?: boolean
 }
 
-/** A benchmark of two kinds of the same work on the bench page, reported as both medians and their ratio. */
+/** A benchmark of two kinds of the same work on the bench page, reported as both medians and the median ratio. */
 export function comparisonBench<K extends string>(spec: ComparisonSpec<K>): Benchmark {
   return {
     name: spec.name,
     async run(ctx) {
-      const { medians, percent } = await compareOnBenchPage(ctx, spec.kinds, { warmUp: WARM_UP, runs: RUNS }, spec.once)
+      const rounds = spec.rounds ?? ROUNDS
+      const { medians, percent } = await compareOnBenchPage(ctx, spec.kinds, rounds, spec.once)
       const [first, second] = spec.kinds.map((k) => medians[k])
       const value = (ms: number | null) => (ms !== null && spec.micro ? ms * 1000 : ms)
       const unit = spec.micro ? 'µs' : 'ms'
       return [
-        { label: `${spec.labels[0]}, median of ${RUNS}`, value: value(first), unit },
+        { label: `${spec.labels[0]}, median of ${rounds.runs}`, value: value(first), unit },
         { label: spec.labels[1], value: value(second), unit },
-        { label: spec.labels[2], value: percent, unit: '%', goal: spec.goalRatio * 100 },
+        { label: `${spec.labels[2]}, median of the pairs`, value: percent, unit: '%', goal: spec.goalRatio * 100 },
       ]
     },
   }

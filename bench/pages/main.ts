@@ -1,16 +1,19 @@
 // A bench-only page, built with the product's settings: the real tile components and the monitor's
 // apply function, each beside the same work written plainly, driven from the benchmark through
 // `window.__bench`. Nothing here is part of the app.
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, toRaw, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import '@/common/common.css'
 import { deviceTypeJudge, deviceTypeJudge1 } from '@/common/deviceType'
 import { dataStateHandle } from '@/common/webSoket'
 import DeviceItemView from '@/components/content/contro-view/device-item-view.vue'
+import { useDeviceKeys } from '@/components/content/contro-view/deviceTiles'
 import SceneItemView from '@/components/content/contro-view/scene-item-view.vue'
 import TileFiller from '@/components/content/contro-view/tile-filler.vue'
-import { computedDeviceKey, fillerList, flexLayout, type TileKind } from '@/components/content/contro-view/tile-grid'
+import { fillerList, flexLayout, type TileKind } from '@/components/content/contro-view/tile-grid'
 import { createContext, pageContextKey } from '@/platform/context'
+import ControlSections from '@/pages/afterLogin/control/parts/control-sections.vue'
+import { useControlTab } from '@/pages/afterLogin/control/parts/controlTab'
 import { useStore, type AnyRecord } from '@/store'
 
 const pinia = createPinia()
@@ -75,9 +78,10 @@ function scenes(n: number): AnyRecord[] {
 
 // --- the tiles: the components, and the same tiles as plain DOM ----------------------------
 
-/** The two sections of the home tab, as the tab lays them out, from the store's home record. */
+/** The two sections of the home tab, drawn as the tab draws them, from the store's home record. */
 const HomeTiles = defineComponent({
   setup() {
+    const deviceKeys = useDeviceKeys(() => store.publicinfo.homeServeData.deviceList)
     return () => {
       const { sceneList, deviceList } = store.publicinfo.homeServeData
       const fillers = (kind: TileKind, count: number) =>
@@ -85,7 +89,7 @@ const HomeTiles = defineComponent({
       return h('div', [
         h('div', { class: 'tile_flex_section' }, [...sceneList.map((s) => h(SceneItemView, { key: s.sceneId, OneScene: s })), ...fillers('scene', sceneList.length)]),
         h('div', { class: 'tile_flex_section' }, [
-          ...deviceList.map((d) => h(DeviceItemView, { key: computedDeviceKey(d.deviceId, d.productId), oneDevice: d })),
+          ...deviceKeys.value.map((key, index) => h(DeviceItemView, { key, list: deviceList, index })),
           ...fillers('device', deviceList.length),
         ]),
       ])
@@ -154,7 +158,16 @@ function clearStage(): void {
   stage.replaceChildren()
 }
 
-const settle = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+/** Waits for a frame, then collects the garbage of what came before (the benchmarks start Chromium so that it may). */
+const settle = () =>
+  new Promise<void>((done) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        ;(window as { gc?: () => void }).gc?.()
+        done()
+      }, 0),
+    ),
+  )
 
 /** One drawing of the tiles, from the records' arrival to the laid-out page, in ms. */
 async function tiles(kind: 'vue' | 'dom', deviceCount: number, sceneCount: number): Promise<number> {
@@ -232,9 +245,66 @@ async function push(kind: 'apply' | 'plain', listSize: number, recordCount: numb
   return ms
 }
 
+// --- a burst of one-record pushes into the home tab's tiles ---------------------------------
+
+type Tab = ReturnType<typeof useControlTab>
+
+/** The home tab's content as the tab keeps and draws it: its content composable and its two sections. */
+const HomeTab = defineComponent({
+  props: { onReady: { type: Function, required: true } },
+  setup(props) {
+    const tab = useControlTab('home', () => {})
+    ;(props.onReady as (t: Tab) => void)(tab)
+    return () =>
+      h(ControlSections, {
+        ServeData: tab.ServeData.value,
+        SenceflexLastFlexEle: tab.SenceflexLastFlexEle.value,
+        deviceFlexLastFlexEle: tab.deviceFlexLastFlexEle.value,
+        scenehangshu: tab.scenehangshu.value,
+        computedSceneClacc: tab.computedSceneClacc.value,
+        sceneTitle: '常用场景',
+        deviceTitle: '常用设备',
+        sceneEmptyText: '',
+      })
+  },
+})
+
+/**
+ * `pushes` monitor pushes of one record each into a home tab of `tileCount` device tiles, each
+ * applied and drawn before the next, as separate frames would be; ms per push.
+ */
+async function burst(tileCount: number, pushes: number): Promise<number> {
+  clearStage()
+  let tab: Tab | null = null
+  const app = createApp(HomeTab, { onReady: (t: Tab) => (tab = t) })
+  app.use(pinia)
+  app.provide(pageContextKey, page)
+  app.mount(stage)
+  mounted = app
+  tab!.applyContent({ deviceList: devices(tileCount), sceneList: [] })
+  await settle()
+  const list = store.publicinfo.homeServeData.deviceList
+  const raw = toRaw(list)
+  let seed = 11
+  const records = Array.from({ length: pushes }, (_, k) => {
+    seed = (seed * 1103515245 + 12345) >>> 0
+    const at = seed % tileCount
+    return { ...raw[at], openState: k & 1, openStateValue: k % 101 }
+  })
+  const t0 = performance.now()
+  for (const record of records) {
+    dataStateHandle([record], list)
+    await nextTick()
+  }
+  const ms = (performance.now() - t0) / pushes
+  const last = records[records.length - 1]
+  if (!raw.includes(last)) throw new Error('burst: last record not applied')
+  return ms
+}
+
 declare global {
   interface Window {
-    __bench: { tiles: typeof tiles; push: typeof push }
+    __bench: { tiles: typeof tiles; push: typeof push; burst: typeof burst }
   }
 }
-window.__bench = { tiles, push }
+window.__bench = { tiles, push, burst }

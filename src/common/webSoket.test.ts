@@ -246,6 +246,21 @@ describe('state pushes', () => {
     expect(list[1]).toBe(second)
   })
 
+  // A long push looks its records up another way than a short one; both must match alike.
+  it.each([4, 12])('of %i records match by first entry, same type, never NaN; a later record for a device wins', (size) => {
+    const second = { deviceId: 7, remark: 'b' }
+    const text8 = { deviceId: '8' }
+    const nan = { deviceId: NaN }
+    const list = homeList({ deviceId: 7, remark: 'a' }, second, text8, nan)
+    const records: Record<string, unknown>[] = [{ deviceId: 7, openState: 1 }, { deviceId: 8 }, { deviceId: NaN, openState: 1 }, { deviceId: 7, openState: 2 }]
+    for (let i = records.length; i < size; i++) records.push({ deviceId: 100 + i })
+    dataStateHandle(records, useStore().publicinfo.homeServeData.deviceList)
+    expect(list[0]).toBe(records[3])
+    expect(list.slice(1)).toEqual([second, text8, nan])
+    expect(list[1]).toBe(second)
+    expect(list[3]).toBe(nan)
+  })
+
   it('store the pushed record itself', () => {
     const list = homeList({ deviceId: 7 })
     const record = { deviceId: 7, openState: 1 }

@@ -146,6 +146,28 @@ function hasDeviceId(record: unknown): record is AnyRecord {
   return id !== undefined && id !== null && id !== '' && id !== 0
 }
 
+/** From this many records on, a push indexes the list in one pass rather than searching it per record. */
+const INDEX_FROM = 8
+
+/** The position of the first entry whose `deviceId` is `id` (same value, same type), or -1. */
+type Finder = (id: unknown) => number
+
+function searchEach(raw: AnyRecord[]): Finder {
+  return (id) => {
+    // `?.`: an entry that is no record has no deviceId, and a pushed record always has one.
+    for (let i = 0; i < raw.length; i++) if (raw[i]?.deviceId === id) return i
+    return -1
+  }
+}
+
+function indexOnce(raw: AnyRecord[]): Finder {
+  const at = new Map<unknown, number>()
+  // From the end, so the first of several entries with one id is the one kept.
+  for (let i = raw.length - 1; i >= 0; i--) at.set(raw[i]?.deviceId, i)
+  // A Map finds NaN by NaN, which `===` never does.
+  return (id) => (id === id ? (at.get(id) ?? -1) : -1)
+}
+
 /** Each pushed record replaces, whole, the first list entry with the same `deviceId` (same type too). */
 export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined): void {
   if (!Array.isArray(records)) {
@@ -155,21 +177,15 @@ export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined)
   if (!Array.isArray(list)) return
   const { type, OneData } = useStore().publicnvue.controlObjectData
   // Search the plain list: reading 2,000 entries through the reactive proxy costs far more than the writes.
+  // A replaced entry keeps its deviceId, so the positions found stay true for the whole push.
   const raw = toRaw(list)
+  const find = records.length >= INDEX_FROM ? indexOnce(raw) : searchEach(raw)
   for (const record of records) {
     if (!hasDeviceId(record)) {
       debugLog('monitor: pushed record without deviceId skipped')
       continue
     }
-    const id = record.deviceId
-    let at = -1
-    for (let i = 0; i < raw.length; i++) {
-      const entry = raw[i]
-      if (entry !== null && typeof entry === 'object' && entry.deviceId === id) {
-        at = i
-        break
-      }
-    }
+    const at = find(record.deviceId)
     if (at < 0) continue
     list[at] = record
     if (type !== '') updataErPage(OneData, record)

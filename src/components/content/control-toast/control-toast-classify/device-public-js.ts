@@ -1,6 +1,7 @@
 // One control command for one device. The caller has already written the wanted values into
 // its own copy; the device record only takes them once the server accepted the command.
-import { STATE_FIELDS, publicDeviceTypeJudge, type DeviceStateValues } from '@/common/deviceType'
+import { copyDeviceState } from '@/common/deviceState'
+import { publicDeviceTypeJudge, type DeviceStateValues } from '@/common/deviceType'
 import { showTipsToast } from '@/components/toast'
 import { request, type RequestResponse } from '@/network/request'
 import type { PageContext } from '@/platform/context'
@@ -18,10 +19,6 @@ type DeviceRecord = Partial<DeviceStateValues> & { deviceId?: unknown; productCo
 
 function post(page: PageContext, data: Record<string, unknown>): Promise<RequestResponse> {
   return request(page, { method: 'post', url: DEVICE_CONTROL_URL, data })
-}
-
-function copyState(to: Partial<DeviceStateValues>, from: Partial<DeviceStateValues>): void {
-  for (const field of STATE_FIELDS) to[field] = from[field]
 }
 
 /**
@@ -46,17 +43,17 @@ export function controlBtnRequestHandle(
   post(page, body).then(
     (res) => {
       if (res.data?.code === 0) {
-        copyState(device, userControlData)
+        copyDeviceState(device, userControlData)
         if (!publicDeviceTypeJudge(device.productCode, ...SILENT_CODES)) showTipsToast(page, 1, SUCCESS_TEXT)
       } else {
         showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
-        copyState(userControlData, device)
+        copyDeviceState(userControlData, device)
       }
     },
     (err) => {
       // The request layer has already told the user ("网络异常").
       debugLog('device control failed', err)
-      copyState(userControlData, device)
+      copyDeviceState(userControlData, device)
     },
   )
 }

@@ -2,7 +2,8 @@
 // and sends it; a scene-target panel edits the rule itself and sends nothing; a parameter panel
 // edits the object record itself and may make a request of its own (key learning).
 import { onScopeDispose, reactive, shallowRef, watch, type ShallowRef } from 'vue'
-import { STATE_FIELDS, type DeviceStateValues } from '@/common/deviceType'
+import type { DeviceStateValues } from '@/common/deviceType'
+import { copyDeviceState } from '@/common/deviceState'
 import { controlBtnRequestHandle } from '@/components/content/control-toast/control-toast-classify/device-public-js'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
@@ -38,10 +39,6 @@ export interface PanelState {
   later: (ms: number, fn: () => void) => void
 }
 
-function copyInto(to: DeviceStateValues, from: AnyRecord): void {
-  for (const field of STATE_FIELDS) to[field] = from[field]
-}
-
 /** The closing empties the popup's record before the panel goes: nothing to take from it. */
 function isClosingRecord(record: AnyRecord): boolean {
   return Object.keys(record).length === 0
@@ -53,7 +50,7 @@ export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelS
   let userControlData: DeviceStateValues
   if (mode === 'device') {
     userControlData = reactive({} as DeviceStateValues)
-    copyInto(userControlData, objData())
+    copyDeviceState(userControlData, objData())
   } else {
     // The record it was opened on, written in place so the page below shows each change at once.
     userControlData = reactive(objData()) as unknown as DeviceStateValues
@@ -66,7 +63,7 @@ export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelS
     (record) => {
       if (isClosingRecord(record)) return
       useroneDevice.value = record
-      if (mode === 'device') copyInto(userControlData, record)
+      if (mode === 'device') copyDeviceState(userControlData, record)
     },
     { deep: true },
   )

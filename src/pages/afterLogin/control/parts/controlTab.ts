@@ -2,7 +2,7 @@
 // (so monitor pushes and commands show on the tiles without a request), the tile sections
 // are laid out when a reply arrives, the monitor is opened at every show and the tab's
 // control popup window is warmed up once.
-import { computed, onMounted, ref, watch } from 'vue'
+import { computed, getCurrentScope, onMounted, ref, toRaw, watch, type Ref, type WatchHandle } from 'vue'
 import { createSocket } from '@/common/webSoket'
 import { fillerList, flexLayout, sceneFoldClass } from '@/components/content/contro-view/tile-grid'
 import { showControlToast } from '@/components/toast'
@@ -20,6 +20,29 @@ const POPUP_EVENTS: Readonly<Record<ControlTabName, string>> = {
 }
 
 const emptyContent = (): ServeData => ({ deviceList: [], sceneList: [] })
+
+/**
+ * The shown content takes the store's record whenever that record is replaced or anything inside
+ * it changes. Once both are the same record a change inside it needs nothing, so only then is the
+ * record's inside left unwatched: a push into a long list does not walk the whole list.
+ */
+export function followStoredContent(stored: () => ServeData, shown: Ref<ServeData>): void {
+  // Armed again from inside callbacks: kept in the caller's scope so it ends with the page.
+  const scope = getCurrentScope()
+  let inside: WatchHandle | null | undefined = null
+  function watchInside(): void {
+    inside?.stop()
+    const arm = () => watch(stored, take, { deep: true })
+    inside = toRaw(shown.value) === toRaw(stored()) ? null : scope ? scope.run(arm) : arm()
+  }
+  function take(record: ServeData): void {
+    shown.value = record
+    watchInside()
+  }
+  watch(stored, take)
+  watch(() => shown.value, watchInside)
+  watchInside()
+}
 
 /** Rows, fillers and the hidden-scene count of a tab's two sections. */
 export function useControlTab(tab: ControlTabName, reload: () => void) {
@@ -52,10 +75,7 @@ export function useControlTab(tab: ControlTabName, reload: () => void) {
     showFlexComputer()
   }
 
-  // Pushes replace entries inside the store's record; the counts stay as they are.
-  watch(storedContent, (record) => {
-    ServeData.value = record
-  }, { deep: true })
+  followStoredContent(storedContent, ServeData)
 
   const computedSceneClacc = computed(() => sceneFoldClass(scenehangshu.value, foldText()))
 
