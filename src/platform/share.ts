@@ -59,7 +59,7 @@ function copyWithTextarea(text: string): boolean {
   const focused = document.activeElement as HTMLElement | null
   document.body.appendChild(area)
   area.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = document.execCommand('copy')
   } catch {

@@ -6,7 +6,7 @@ import type { AnyRecord } from '@/store'
 import { touch } from '@/components/common/widget-test-kit'
 import Device014 from './device014-vdimming.vue'
 import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, reply, slideTo, stateOf, xFor } from '../panel-kit/panel-test-kit'
+import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, slideTo, stateOf, xFor } from '../panel-kit/panel-test-kit'
 
 const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))

@@ -4,7 +4,7 @@ import { noticeState } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
 import Device025 from './device025-v-dimming2.vue'
 import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, reply, slideTo, stateOf } from '../panel-kit/panel-test-kit'
+import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, slideTo, stateOf } from '../panel-kit/panel-test-kit'
 
 const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
