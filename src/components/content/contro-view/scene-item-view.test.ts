@@ -7,7 +7,7 @@ import { setStorage } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 import SceneItemView from './scene-item-view.vue'
-import { hold, mountInPage, testPage } from './tileTestKit'
+import { hold, mountInPage, testPage } from '@/test-support/tiles'
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))

@@ -12,7 +12,7 @@ import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import SceneItemView from './scene-item-view.vue'
-import { hold } from './tileTestKit'
+import { hold } from '@/test-support/tiles'
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { toast } from '@/components/toast'
 import { navigateTo } from '@/platform/stack'
-import { MESSAGE_LIST, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { MESSAGE_LIST } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
 // A request layer whose replies the test hands out: the whole envelope, `page` included.
 const { calls } = vi.hoisted(() => ({
