@@ -1,8 +1,9 @@
-// Tests only: the one fake of the request layer (`@/network/request`). Either a test's own
-// handler (a vi.fn) answers with `reply`, `pendingReply` or `transportFailure`, or the queue
-// here records each call and the test hands out its reply when it likes:
-//   vi.mock('@/network/request', async () => ({ ...(await import('@/test-support/request-fake')) }))
-// It imports nothing of the app at run time, so a mock factory can load it.
+// Tests only: the one fake of the request layer. A test file mocks the layer with it,
+//   vi.mock('@/network/request', () => import('@/test-support/request-fake'))
+// and imports `request` from here. By default each call waits in the queue (`calls`) until the
+// test replies to it; a test may give `request` a handler instead (mockImplementation with
+// `reply`, `pendingReply` or `transportFailure`). It imports nothing of the app at run time.
+import { vi } from 'vitest'
 import type { RequestResponse, ServeReply } from '@/network/request'
 
 /** Keys of the reply envelope beside `code` and `data`; a string is the `message`. */
@@ -78,8 +79,10 @@ const tick = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
+type RequestOptions = { url: string; data?: Record<string, any> }
+
 /** Records the call; it completes when the test replies to it. */
-export function request(page: unknown, options: { url: string; data?: Record<string, any> }): Promise<unknown> {
+export function queuedRequest(page: unknown, options: RequestOptions): Promise<unknown> {
   events.push('request ' + options.url)
   const held = pendingReply()
   calls.push({
@@ -99,9 +102,17 @@ export function request(page: unknown, options: { url: string; data?: Record<str
 }
 
 /** Never completes: the version check's request. */
-export function lightRequest(): Promise<unknown> {
+export function neverReplies(): Promise<unknown> {
   return new Promise(() => undefined)
 }
+
+// The layer's own names, typed as loosely as a bare vi.fn so a test reads any call's
+// arguments. `mockReset` brings back these defaults.
+type AnyFn = (...args: any[]) => any
+export const request = vi.fn<AnyFn>(queuedRequest)
+export const lightRequest = vi.fn<AnyFn>(neverReplies)
+export const requestSceneRule = vi.fn()
+export const ReturnBaseUrl = vi.fn()
 
 export function callsTo(url: string): FakeCall[] {
   return calls.filter((c) => c.url === url)
@@ -113,7 +124,9 @@ export function lastCallTo(url: string): FakeCall {
   return found[found.length - 1]
 }
 
+/** Empties the queue and the events, and brings back the default of every function above. */
 export function resetFakeRequests(): void {
   calls.length = 0
   events.length = 0
+  for (const fn of [request, lightRequest, requestSceneRule, ReturnBaseUrl]) fn.mockReset()
 }

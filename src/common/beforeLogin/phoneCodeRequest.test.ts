@@ -10,7 +10,7 @@ import router from '@/router/router'
 import { useStore } from '@/store'
 import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm } from './phoneCodeRequest'
 
-vi.mock('@/network/request', () => ({ request: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }

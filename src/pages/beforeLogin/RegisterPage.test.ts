@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import RegisterPage from './RegisterPage.vue'
 import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField as type, type Replies } from './testPages'
 
-vi.mock('@/network/request', () => ({ request: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }

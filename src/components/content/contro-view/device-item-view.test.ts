@@ -10,10 +10,9 @@ import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import { computedDeviceKey } from './tile-grid'
 import { hold, mountInPage, testPage } from '@/test-support/tiles'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
   return { default: r, ...r }

@@ -1,6 +1,7 @@
 // The tiles on a tab page of the real page stack and router: the tab's control popup window
 // is declared but its window page is not built, and the dialog page is a stub.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, reactive, toRaw } from 'vue'
@@ -14,8 +15,7 @@ import DeviceItemView from './device-item-view.vue'
 import SceneItemView from './scene-item-view.vue'
 import { hold } from '@/test-support/tiles'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 const REGION = 'pages/afterLogin/control/region'
 const TIPS = 'pages/popup/tips-toast/tips-toast'

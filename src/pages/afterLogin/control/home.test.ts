@@ -15,10 +15,7 @@ import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stac
 import { HOME, LOGIN, MENU, MESSAGE_LIST, REGION } from '@/test-support/routes'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/common/webSoket', async (importOriginal) => {
   const fake = await import('@/test-support/request-fake')
   return { ...(await importOriginal<object>()), createSocket: vi.fn(() => fake.events.push('createSocket')) }

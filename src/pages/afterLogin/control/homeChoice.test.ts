@@ -6,10 +6,7 @@ import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stac
 import { DEVICE_CHOICE, HOME, SCENE_CHOICE } from '@/test-support/routes'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showTipsToast: vi.fn(),

@@ -7,10 +7,7 @@ import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stac
 import { HOME, MENU, MESSAGE, MESSAGE_LIST } from '@/test-support/routes'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
 const NEWS = '/news/findNewsList'

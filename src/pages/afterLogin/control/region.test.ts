@@ -9,10 +9,7 @@ import { DRAWER, HOME, MENU, REGION } from '@/test-support/routes'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { regionPageDataRequest } from './control_public_request_js'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/common/webSoket', async (importOriginal) => {
   const fake = await import('@/test-support/request-fake')
   return { ...(await importOriginal<object>()), createSocket: vi.fn(() => fake.events.push('createSocket')) }

@@ -6,10 +6,7 @@ import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fak
 import { layer, settle } from '@/test-support/page-stack'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 // happy-dom loads no frames: the platform's web view stands here as what it was given.
 vi.mock('@/platform/WebView.vue', async () => {

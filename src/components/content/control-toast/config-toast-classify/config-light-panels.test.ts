@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import type { VueWrapper } from '@vue/test-utils'
 import { closeControlToast } from '@/components/toast'
 import type { AnyRecord } from '@/store'
@@ -7,8 +8,7 @@ import { mountPanel, record as stateRecord, setUpRecordPanelTests, stateOf } fro
 import Config014 from './config014-vdimming.vue'
 import Config025 from './config025-v-dimming2.vue'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({
   ...(await original<typeof import('@/components/toast')>()),
   closeControlToast: vi.fn(),

@@ -2,10 +2,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContext } from '@/platform/context'
 import { useStore } from '@/store'
-import { reply } from '@/test-support/request-fake'
+import { reply, request } from '@/test-support/request-fake'
 
-const { request, showTipsToast } = vi.hoisted(() => ({ request: vi.fn(), showTipsToast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { showTipsToast } = vi.hoisted(() => ({ showTipsToast: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ showTipsToast }))
 
 import { controlBtnRequestHandle, controlMianBanBtnRequestHandle } from './device-public-js'

@@ -7,10 +7,10 @@ import { touch } from '@/test-support/touch'
 import Device014 from './device014-vdimming.vue'
 import { release, screen, tapButton } from '@/test-support/light-panels'
 import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf, xFor } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({
   ...(await original<typeof import('@/components/toast')>()),

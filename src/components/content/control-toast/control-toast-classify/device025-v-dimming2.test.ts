@@ -5,10 +5,10 @@ import type { AnyRecord } from '@/store'
 import Device025 from './device025-v-dimming2.vue'
 import { release, screen, tapButton } from '@/test-support/light-panels'
 import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 const WHITE = 0

@@ -6,14 +6,13 @@ import Config06KDianji from '../config-toast-classify/config06-k-dianji.vue'
 import Device015K5Dianji from '../control-toast-classify/device015-k5-dianji.vue'
 import Device06KDianji from '../control-toast-classify/device06-k-dianji.vue'
 import { bubble, mountPanel, popupWindow, record, sentValues, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement, closeControlToast } = vi.hoisted(() => ({
-  request: vi.fn(),
-  measureElement: vi.fn(),
+const { measureElement, closeControlToast } = vi.hoisted(() => ({
+    measureElement: vi.fn(),
   closeControlToast: vi.fn(),
 }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), closeControlToast }))
 

@@ -6,11 +6,11 @@ import { defineComponent, h } from 'vue'
 import { noticeState } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
 import { mountPanel, record, setUpPanelTests, stateOf } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 import { usePanelState, type PanelMode, type PanelState } from './panel-state'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 setUpPanelTests(request, measureElement, 'tok-5')

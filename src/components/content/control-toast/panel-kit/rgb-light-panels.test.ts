@@ -4,10 +4,10 @@ import { noticeState } from '@/components/notice/notice'
 import Config026VDimming3 from '../config-toast-classify/config026-v-dimming3.vue'
 import Device026VDimming3 from '../control-toast-classify/device026-v-dimming3.vue'
 import { bubble, mountPanel, record, sentValues, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 const RED = 0

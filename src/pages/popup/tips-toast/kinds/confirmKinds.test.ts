@@ -4,11 +4,10 @@ import { type DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { notice, useKindStack } from '@/test-support/dialog-kinds'
-import { pendingReply, reply, transportFailure } from '@/test-support/request-fake'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)

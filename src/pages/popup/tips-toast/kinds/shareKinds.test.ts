@@ -4,12 +4,11 @@ import { type DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { pressConfirmKey, typeInto, useKindStack } from '@/test-support/dialog-kinds'
-import { pendingReply, reply, transportFailure } from '@/test-support/request-fake'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
 const share = vi.hoisted(() => ({ setClipboard: vi.fn(), shareLinkToChat: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 vi.mock('@/platform/share', () => share)
 
