@@ -1,5 +1,5 @@
 // Tests only: what the tests of the dialog kinds share. Each test file mocks `request` and the
-// two plain toasts itself (vi.mock is per file); this gives the stack, the typing and the reading.
+// two plain toasts itself (vi.mock is per file); this gives the stack and the notice read.
 import { beforeEach, type Mock } from 'vitest'
 import { clearNotice, noticeState } from '@/components/notice/notice'
 import { useStore } from '@/store'
@@ -17,18 +17,6 @@ export function useKindStack(...mocks: Mock[]): () => DialogStack {
     clearNotice()
   })
   return stack
-}
-
-/** Types into an input as the keyboard does: the value, then the input event. */
-export function typeInto(input: Element | null, text: string): void {
-  if (!(input instanceof HTMLInputElement)) throw new Error('no input to type into')
-  input.value = text
-  input.dispatchEvent(new Event('input', { bubbles: true }))
-}
-
-export function pressConfirmKey(input: Element | null): void {
-  if (!input) throw new Error('no input')
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
 }
 
 /** The success or failure notice on screen, as "success:<text>" or "fail:<text>". */

@@ -9,11 +9,11 @@ import { returnToForeground } from '@/platform/app-state'
 import type { PageContext } from '@/platform/context'
 import { navigateTo, topPage } from '@/platform/stack'
 import type { StackConfig } from '@/platform/types'
-import { mountStack, NO_TAB_BAR, plainRoute, settle, stackRoutes, stubPage, topLayer } from './page-stack'
+import { mountStack, namedStub, NO_TAB_BAR, plainRoute, settle, stackRoutes, topLayer } from './page-stack'
 import { AGREEMENT, BASE_ROUTE, HOST_ROUTE, LOGIN, TIPS } from './routes'
 
 function pages(): StackConfig['pages'] {
-  const stub = (name: string) => async () => stubPage(name, `stub-${name}`, 'Stub' + name)
+  const stub = (name: string) => async () => namedStub(name)
   return {
     [BASE_ROUTE]: stub('base'),
     [HOST_ROUTE]: stub('host'),

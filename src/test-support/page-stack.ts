@@ -37,6 +37,9 @@ export function stubPage(label: string, cls = 'stub', name = 'Stub'): Component 
   return defineComponent({ name, render: () => h('div', { class: cls, 'data-stub': label }, label) })
 }
 
+/** A stub named after its page: `<div class="stub-<name>">name</div>`. */
+export const namedStub = (name: string): Component => stubPage(name, 'stub-' + name, 'Stub' + name)
+
 /** A plain white route: the app's own route of that path if there is one. */
 export function plainRoute(path: string): RouteConfig {
   const found = appRoutes.find((r) => r.path === '/' + path)

@@ -4,7 +4,8 @@
 // test replies to it; a test may give `request` a handler instead (mockImplementation with
 // `reply`, `pendingReply` or `transportFailure`). It imports nothing of the app at run time.
 import { vi } from 'vitest'
-import type { RequestResponse, ServeReply } from '@/network/request'
+import type { Mock } from 'vitest'
+import type { RequestOptions as LayerOptions, RequestResponse, ServeReply } from '@/network/request'
 
 /** Keys of the reply envelope beside `code` and `data`; a string is the `message`. */
 export type Envelope = string | Record<string, unknown>
@@ -56,6 +57,30 @@ export function pendingReply(): PendingReply {
     resolve: (body) => done(response(body)),
     fail: () => failed({ errMsg: 'request:fail timeout' }),
   }
+}
+
+// A handler that answers by endpoint.
+
+/** Replies by endpoint, taken in turn. */
+export type Replies = Record<string, unknown[]>
+
+/**
+ * Clears the mocked `request` and has it answer each call from `replies` by its url; an
+ * endpoint with none left answers `rest`, or never when `rest` is null. Returns `replies`,
+ * which a test may add to.
+ */
+export function answerFrom(fn: Mock, replies: Replies, rest: unknown = { code: 0, message: '' }): Replies {
+  fn.mockReset()
+  fn.mockImplementation((_page: unknown, o: LayerOptions) => {
+    const body = replies[o.url]?.shift() ?? rest
+    return body === null ? new Promise(() => undefined) : Promise.resolve(response(body as ServeReply))
+  })
+  return replies
+}
+
+/** The options the mocked `request` was called with for `url`, in order. */
+export function sentTo(fn: Mock, url: string): LayerOptions[] {
+  return fn.mock.calls.map(([, o]) => o as LayerOptions).filter((o) => o.url === url)
 }
 
 // The queue.

@@ -21,7 +21,9 @@ const where = vi.hoisted(() => ({ getUserLocation: vi.fn<() => Promise<string>>(
 vi.mock('@/common/getUserLocation', () => where)
 
 import LoginPage from './LoginPage.vue'
-import { phone, settle, stackOf, stubPage, tap, typeInto } from './testPages'
+import { namedStub, settle, tap } from '@/test-support/page-stack'
+import { phone, stackOf } from '@/test-support/sign-in-pages'
+import { typeInto } from '@/test-support/typing'
 
 const LOGIN = 'pages/beforeLogin/LoginPage'
 const HOME = 'pages/afterLogin/control/home'
@@ -33,10 +35,10 @@ const TOKEN = 'fedcba9876543210fedcba9876543210'
 const config = () =>
   stackOf({
     [LOGIN]: async () => LoginPage,
-    [HOME]: async () => stubPage('home'),
-    [FIRST_ENTRY]: async () => stubPage('first-entry'),
-    [TIPS]: async () => stubPage('tips'),
-    [REGISTER]: async () => stubPage('register'),
+    [HOME]: async () => namedStub('home'),
+    [FIRST_ENTRY]: async () => namedStub('first-entry'),
+    [TIPS]: async () => namedStub('tips'),
+    [REGISTER]: async () => namedStub('register'),
   })
 
 /** Requests that reached the network, by path. */

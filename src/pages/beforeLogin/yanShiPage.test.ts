@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/test-support/request-fake'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageContext } from '@/platform/context'
 
@@ -10,7 +9,8 @@ vi.mock('@/components/toast', () => ({ toast: ui.toast, showTipsToast: vi.fn(), 
 vi.mock('@/common/beforeLogin/LoginPage', () => session)
 
 import YanShiPage from './yanShiPage.vue'
-import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField, type Replies } from './testPages'
+import { answerFrom, type Replies, request, sentTo } from '@/test-support/request-fake'
+import { freshStart, mountPage, tapBtn as tap, typeField } from '@/test-support/sign-in-pages'
 
 const IMAGE = { code: 'aB3d', image: 'SU1BR0U=', uuid: 'uuid-1' }
 const PHONE = '13912345678'

@@ -15,7 +15,9 @@ vi.mock('@/components/toast', async (importOriginal) => ({
   toast: ui.toast,
 }))
 
-import { settle, stackOf, stubPage, tap, typeInto } from '@/pages/beforeLogin/testPages'
+import { namedStub, settle, tap } from '@/test-support/page-stack'
+import { stackOf } from '@/test-support/sign-in-pages'
+import { typeInto } from '@/test-support/typing'
 import ConfigServerIP from './configServerIP.vue'
 
 const LOGIN = 'pages/beforeLogin/LoginPage'
@@ -23,7 +25,7 @@ const SERVER = 'pagesA/beforeLogin/configServerIP'
 const CHOSEN = '/static/img/config/xuanzhong.png'
 const UNUSABLE = '服务器地址不可用，请输入以http://或https://开头的地址'
 
-const config = () => stackOf({ [LOGIN]: async () => stubPage('login'), [SERVER]: async () => ConfigServerIP })
+const config = () => stackOf({ [LOGIN]: async () => namedStub('login'), [SERVER]: async () => ConfigServerIP })
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null

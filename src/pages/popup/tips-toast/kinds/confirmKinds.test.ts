@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { type DialogStack } from '@/test-support/dialogs'
+import type { DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { notice, useKindStack } from '@/test-support/dialog-kinds'

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { getCurrentPages } from '@/platform/stack'
 import { useStore } from '@/store'
-import { type DialogStack } from '@/test-support/dialogs'
-import { advance, settle, tap } from '@/test-support/page-stack'
+import type { DialogStack } from '@/test-support/dialogs'
+import { addStubPages, advance, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { useKindStack } from '@/test-support/dialog-kinds'
-import { addStubPages } from '@/test-support/page-stack'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))

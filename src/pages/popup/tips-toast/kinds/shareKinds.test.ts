@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { type DialogStack } from '@/test-support/dialogs'
+import type { DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
-import { pressConfirmKey, typeInto, useKindStack } from '@/test-support/dialog-kinds'
+import { useKindStack } from '@/test-support/dialog-kinds'
+import { pressConfirmKey, typeInto } from '@/test-support/typing'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
