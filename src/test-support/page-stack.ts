@@ -52,8 +52,8 @@ export function plainRoute(path: string): RouteConfig {
   }
 }
 
-/** Installs the stack on a fresh store and mounts it into an emptied document body. */
-export function mountStack(opts: StackOptions = {}): MountedStack {
+/** Installs the stack on a fresh store; the test draws it when it likes with `mountStackView`. */
+export function installTestStack(opts: StackOptions = {}): Pinia {
   const pinia = createPinia()
   setActivePinia(pinia)
   resetStackForTests()
@@ -65,8 +65,19 @@ export function mountStack(opts: StackOptions = {}): MountedStack {
     pages[route] = opts.pages?.[route] ?? (async () => other(route))
   }
   installStack({ routes: [...routes], tabBar: opts.tabBar ?? appTabBar, windows: [...(opts.windows ?? [])], pages, windowPages: opts.windowPages ?? {} })
-  document.body.innerHTML = ''
-  const wrapper = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
+  return pinia
+}
+
+/** Draws the installed stack into the document body, emptied but for `html` (a splash, say). */
+export function mountStackView(pinia: Pinia, html = ''): VueWrapper {
+  document.body.innerHTML = html
+  return mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
+}
+
+/** Installs the stack on a fresh store and draws it into an emptied document body. */
+export function mountStack(opts: StackOptions = {}): MountedStack {
+  const pinia = installTestStack(opts)
+  const wrapper = mountStackView(pinia)
   return { pinia, wrapper, store: useStore() }
 }
 

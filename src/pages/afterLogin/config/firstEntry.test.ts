@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lightRequest } from '@/test-support/request-fake'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStackView from '@/platform/PageStackView.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorage, clearStorageSync } from '@/platform/storage'
-import { getCurrentPages, installStack, navigateBack, reLaunch, redirectTo, resetStackForTests, stackSettled } from '@/platform/stack'
+import { getCurrentPages, navigateBack, reLaunch, redirectTo, stackSettled } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore } from '@/store'
+import { installTestStack, mountStackView } from '@/test-support/page-stack'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
@@ -77,11 +76,7 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000)
   lightRequest.mockClear()
   clearStorageSync()
-  setActivePinia(createPinia())
-  resetStackForTests()
-  installStack(config)
-  document.body.innerHTML = '<div id="splash"></div>'
-  wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mountStackView(installTestStack(config), '<div id="splash"></div>')
 })
 afterEach(() => {
   wrapper.unmount()
