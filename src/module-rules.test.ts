@@ -72,6 +72,8 @@ for (const f of files) {
 }
 
 const isTestFile = (m: string) => /\.test\.ts$/.test(m)
+// The unit tests' harness and fakes: test code, never part of the app.
+const isTestSupport = (m: string) => m.startsWith('test-support/')
 // The test build's own fixture pages: main.ts loads them only there.
 const isTestFixture = (m: string) => m.startsWith('test-fixtures/')
 
@@ -169,6 +171,10 @@ describe('module rules', () => {
 
   it('the route table imports nothing at run time, so no page code comes with it', () => {
     expect(graph.get('app-config.ts')).toEqual([])
+  })
+
+  it('the app never reaches test code', () => {
+    expect(violations((_from, to) => isTestFile(to) || isTestSupport(to))).toEqual([])
   })
 
   it('components never import pages', () => {

@@ -3,14 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { on, off } from '@/platform/bus'
 import { usePageContext, type PageContext } from '@/platform/context'
 import PageStackView from '@/platform/PageStackView.vue'
-import { getCurrentPages, getWindowById, installStack, reLaunch, resetStackForTests, stackSettled, navigateTo } from '@/platform/stack'
+import { getCurrentPages, getWindowById, reLaunch, stackSettled, navigateTo } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import router from '@/router/router'
 import { useStore } from '@/store'
+import { installTestStack } from '@/test-support/page-stack'
 import NoticeLayer from './notice/NoticeLayer.vue'
 import { clearNotice } from './notice/notice'
 import { closeControlToast, currentPage, showControlToast, showTipsToast } from './toast'
@@ -85,10 +85,8 @@ const top = () => getCurrentPages()[getCurrentPages().length - 1].ctx
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(5_000_000)
-  setActivePinia(createPinia())
   heard.length = 0
-  resetStackForTests()
-  installStack(config)
+  installTestStack(config)
   clearNotice()
   wrapper = mount(defineComponent({ render: () => [h(PageStackView), h(NoticeLayer)] }), { attachTo: document.body })
 })

@@ -8,9 +8,10 @@ import { createContext, type PageContext } from '@/platform/context'
 import { clearStorageSync, getStorageSync, storageKeysSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
+import { response, transportFailure } from '@/test-support/request-fake'
 import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm } from './phoneCodeRequest'
 
-vi.mock('@/network/request', () => ({ request: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
@@ -21,11 +22,7 @@ let page: PageContext
 
 /** The next request resolves with this envelope, or fails as a transport failure. */
 function reply(body: unknown | 'transport'): void {
-  vi.mocked(request).mockImplementationOnce(() =>
-    body === 'transport'
-      ? Promise.reject({ errMsg: 'request:fail timeout' })
-      : Promise.resolve({ statusCode: 200, data: body as never, header: {} }),
-  )
+  vi.mocked(request).mockImplementationOnce(() => (body === 'transport' ? transportFailure() : Promise.resolve(response(body as never))))
 }
 
 beforeEach(() => {

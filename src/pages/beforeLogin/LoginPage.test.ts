@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
 import { defaultBaseUrls } from '@/network/defaultServer'
-import PageStackView from '@/platform/PageStackView.vue'
 import { setPrivacyConsent, type PrivacyConsent } from '@/platform/privacy'
-import { getCurrentPages, installStack, reLaunch, resetStackForTests } from '@/platform/stack'
+import { getCurrentPages, reLaunch } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, setStorage, storageKeysSync } from '@/platform/storage'
 import type { SystemInfo as PlatformSystemInfo } from '@/platform/system'
 import { PLACEHOLDER_TOKEN, useStore } from '@/store'
@@ -21,7 +20,9 @@ const where = vi.hoisted(() => ({ getUserLocation: vi.fn<() => Promise<string>>(
 vi.mock('@/common/getUserLocation', () => where)
 
 import LoginPage from './LoginPage.vue'
-import { phone, settle, stackOf, stubPage, tap, typeInto } from './testPages'
+import { installTestStack, mountStackView, namedStub, settle, tap } from '@/test-support/page-stack'
+import { phone, stackOf } from '@/test-support/sign-in-pages'
+import { typeInto } from '@/test-support/typing'
 
 const LOGIN = 'pages/beforeLogin/LoginPage'
 const HOME = 'pages/afterLogin/control/home'
@@ -33,10 +34,10 @@ const TOKEN = 'fedcba9876543210fedcba9876543210'
 const config = () =>
   stackOf({
     [LOGIN]: async () => LoginPage,
-    [HOME]: async () => stubPage('home'),
-    [FIRST_ENTRY]: async () => stubPage('first-entry'),
-    [TIPS]: async () => stubPage('tips'),
-    [REGISTER]: async () => stubPage('register'),
+    [HOME]: async () => namedStub('home'),
+    [FIRST_ENTRY]: async () => namedStub('first-entry'),
+    [TIPS]: async () => namedStub('tips'),
+    [REGISTER]: async () => namedStub('register'),
   })
 
 /** Requests that reached the network, by path. */
@@ -64,8 +65,7 @@ async function launch(opts: Start = {}): Promise<void> {
   setPrivacyConsent(opts.consent ?? 'agreed')
   const platform = opts.platform ?? 'android'
   device.info = opts.noSystemInfo ? null : phone({ platform, system: platform === 'ios' ? 'iOS 17.5' : 'Android 14' })
-  document.body.innerHTML = '<div id="splash"></div>'
-  wrapper = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
+  wrapper = mountStackView(pinia, '<div id="splash"></div>')
   await reLaunch('/' + LOGIN)
   await settle()
 }
@@ -87,10 +87,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
   sent.length = 0
   where.getUserLocation.mockResolvedValue('杭州市')
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStackForTests()
-  installStack(config())
+  pinia = installTestStack(config())
 })
 
 afterEach(() => {

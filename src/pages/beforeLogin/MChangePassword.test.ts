@@ -7,9 +7,10 @@ import { getStorageSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
 import MChangePassword from './MChangePassword.vue'
-import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField as type, type Replies } from './testPages'
+import { answerFrom, type Replies, sentTo } from '@/test-support/request-fake'
+import { freshStart, mountPage, tapBtn as tap, typeField as type } from '@/test-support/sign-in-pages'
 
-vi.mock('@/network/request', () => ({ request: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }

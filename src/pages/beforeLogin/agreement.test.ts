@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createContext, fireLifecycle, pageContextKey, type PageContext } from '@/platform/context'
 import { useStore } from '@/store'
 
-const net = vi.hoisted(() => ({ request: vi.fn() }))
 // The test DOM's node iterator stops at the first removed node, so the real sanitiser keeps
 // whatever follows it there; the sanitising itself is checked in the browser journey.
 const purify = vi.hoisted(() => ({
@@ -13,7 +13,7 @@ const purify = vi.hoisted(() => ({
   removeHook: vi.fn(),
 }))
 vi.mock('dompurify', () => ({ default: purify }))
-vi.mock('@/network/request', () => ({ request: net.request, lightRequest: vi.fn(), requestSceneRule: vi.fn(), ReturnBaseUrl: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 import Agreement from './agreement.vue'
 
@@ -24,7 +24,7 @@ async function open(query: { type: string; title: string }, reply: unknown) {
   const store = useStore()
   store.asyUpdataconfigQuery(query)
   store.asyUpdataTitle(query.title)
-  net.request.mockResolvedValueOnce({ statusCode: 200, data: reply, header: {} })
+  request.mockResolvedValueOnce({ statusCode: 200, data: reply, header: {} })
   page = createContext({ kind: 'page', route: 'pages/beforeLogin/agreement' })
   const w = mount(Agreement, { global: { provide: { [pageContextKey as symbol]: page } }, attachTo: document.body })
   fireLifecycle(page, 'load', {})
@@ -34,7 +34,7 @@ async function open(query: { type: string; title: string }, reply: unknown) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  net.request.mockReset()
+  request.mockReset()
   purify.sanitize.mockClear()
   document.body.innerHTML = ''
 })
@@ -45,7 +45,7 @@ describe('agreement viewer', () => {
     [{ type: '1', title: '隐私政策' }, 1],
   ])('asks for the text of %j and shows it under the opener\'s title, whatever the code (%i)', async (query, code) => {
     const { w, text } = await open(query, { code, message: 'x', data: { content: '<h3>条款</h3><p style="color: red">第一条</p>' } })
-    expect(net.request).toHaveBeenCalledWith(page, { method: 'post', url: '/config/findAppAgreementByType', data: { type: query.type } })
+    expect(request).toHaveBeenCalledWith(page, { method: 'post', url: '/config/findAppAgreementByType', data: { type: query.type } })
     expect(w.find('.config-top-nav-title').text()).toBe(query.title)
     expect(text().querySelector('h3')?.textContent).toBe('条款')
     expect(text().querySelector('p')?.getAttribute('style')).toBe('color: red')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildSystemInfo, osMajorVersion } from './systemInfo'
-import { phone } from './testPages'
+import { phone } from '@/test-support/sign-in-pages'
 
 describe('the screen and platform record', () => {
   it('sizes a 360 x 640 window under a 24 px status bar', () => {

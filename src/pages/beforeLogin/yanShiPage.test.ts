@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageContext } from '@/platform/context'
 
-const net = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 const session = vi.hoisted(() => ({ loginYanShiBtnHandle: vi.fn() }))
-vi.mock('@/network/request', () => ({ request: net.request, lightRequest: vi.fn(), requestSceneRule: vi.fn(), ReturnBaseUrl: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: ui.toast, showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showControlToast: vi.fn() }))
 vi.mock('@/common/beforeLogin/LoginPage', () => session)
 
 import YanShiPage from './yanShiPage.vue'
-import { answerFrom, freshStart, mountPage, sentTo, tapBtn as tap, typeField, type Replies } from './testPages'
+import { answerFrom, type Replies, request, sentTo } from '@/test-support/request-fake'
+import { freshStart, mountPage, tapBtn as tap, typeField } from '@/test-support/sign-in-pages'
 
 const IMAGE = { code: 'aB3d', image: 'SU1BR0U=', uuid: 'uuid-1' }
 const PHONE = '13912345678'
@@ -25,7 +25,7 @@ function answer(path: string, ...list: Reply[]): void {
   ;(replies[path] ??= []).push(...list)
 }
 
-const posted = (path: string) => sentTo(net.request, path).map((o) => o.data)
+const posted = (path: string) => sentTo(request, path).map((o) => o.data)
 const smsButton = () => w.find('[data-btn="smsCode"]')
 const lastToast = () => ui.toast.mock.calls.at(-1)
 
@@ -40,7 +40,7 @@ async function fill(form: { telePhone?: string; userCheckCode?: string; telePhon
 
 beforeEach(() => {
   freshStart()
-  replies = answerFrom(net.request, {}, null)
+  replies = answerFrom(request, {}, null)
   ui.toast.mockClear()
   session.loginYanShiBtnHandle.mockClear()
 })
@@ -52,7 +52,7 @@ afterEach(() => {
 describe('demo login page', () => {
   it('asks for an image code without a body when it opens, and shows its picture', async () => {
     await openPage()
-    expect(net.request).toHaveBeenCalledWith(page, { method: 'post', url: '/config/getImageCode' })
+    expect(request).toHaveBeenCalledWith(page, { method: 'post', url: '/config/getImageCode' })
     expect(w.find('[data-btn="imgCode"]').attributes('src')).toBe('data:image/jpeg;base64,' + IMAGE.image)
   })
 

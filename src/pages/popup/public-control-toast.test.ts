@@ -8,11 +8,10 @@ import { emit } from '@/platform/bus'
 import { debugLogLines } from '@/platform/log'
 import { getWindowById } from '@/platform/stack'
 import type { AnyRecord } from '@/store'
-import { calls, callsTo, lastCallTo, resetFakeRequests } from '@/pages/afterLogin/control/parts/fakeRequest'
-import {
-  advance, card, HOME, isShown, mountControlApp, OBJECT_DETAILS, OBJECT_STATE, openHost, openPopup, REGION,
-  SCENE_RULE, settle, TOKEN, WINDOW_OF, windowEl, type ControlApp,
-} from './controlToastTestKit'
+import { calls, callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { card, type ControlApp, isShown, mountControlApp, openHost, openPopup, TOKEN, WINDOW_OF, windowEl } from '@/test-support/control-popup'
+import { advance, settle } from '@/test-support/page-stack'
+import { HOME, OBJECT_DETAILS, OBJECT_STATE, REGION, SCENE_RULE } from '@/test-support/routes'
 import { CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED } from './publicControlPanels'
 
 const panels = vi.hoisted(() => ({
@@ -45,7 +44,7 @@ vi.mock('./publicControlPanels', async (original) => {
 })
 
 vi.mock('@/network/request', async () => {
-  const fake = await import('@/pages/afterLogin/control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return {
     request: fake.request,
     // Tagged, so a test tells the second requests (no overlay) from the others.

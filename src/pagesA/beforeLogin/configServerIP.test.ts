@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Pinia } from 'pinia'
 import { nextTick } from 'vue'
 import { noticeState, clearNotice } from '@/components/notice/notice'
 import { defaultBaseUrls } from '@/network/defaultServer'
-import PageStackView from '@/platform/PageStackView.vue'
-import { getCurrentPages, installStack, navigateTo, reLaunch, resetStackForTests } from '@/platform/stack'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 
@@ -15,7 +14,9 @@ vi.mock('@/components/toast', async (importOriginal) => ({
   toast: ui.toast,
 }))
 
-import { settle, stackOf, stubPage, tap, typeInto } from '@/pages/beforeLogin/testPages'
+import { installTestStack, mountStackView, namedStub, settle, tap } from '@/test-support/page-stack'
+import { stackOf } from '@/test-support/sign-in-pages'
+import { typeInto } from '@/test-support/typing'
 import ConfigServerIP from './configServerIP.vue'
 
 const LOGIN = 'pages/beforeLogin/LoginPage'
@@ -23,7 +24,7 @@ const SERVER = 'pagesA/beforeLogin/configServerIP'
 const CHOSEN = '/static/img/config/xuanzhong.png'
 const UNUSABLE = '服务器地址不可用，请输入以http://或https://开头的地址'
 
-const config = () => stackOf({ [LOGIN]: async () => stubPage('login'), [SERVER]: async () => ConfigServerIP })
+const config = () => stackOf({ [LOGIN]: async () => namedStub('login'), [SERVER]: async () => ConfigServerIP })
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
@@ -34,7 +35,7 @@ async function open(stored: Record<string, unknown>): Promise<void> {
   for (const [k, v] of Object.entries(stored)) await setStorage(k, v)
   useStore().asyUpdataTitle('设置服务器')
   useStore().updatasystemInfo({ screenWidthRpx: 750, screenHeightRpx: 1623, configtopHeightPx: 776 } as never)
-  wrapper = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
+  wrapper = mountStackView(pinia)
   await reLaunch('/' + LOGIN)
   await navigateTo('/' + SERVER)
   await settle()
@@ -62,11 +63,7 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000)
   vi.clearAllMocks()
   clearNotice()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetStackForTests()
-  installStack(config())
-  document.body.innerHTML = ''
+  pinia = installTestStack(config())
 })
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { mountStoringHost } from '../widget-test-kit'
+import { mountStoringHost } from '@/test-support/touch'
 import AirMode from './air-mode.vue'
 import NewtrendMode from '../newtrend-mode/newtrend-mode.vue'
 

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { mountStoringHost } from '../widget-test-kit'
+import { mountStoringHost } from '@/test-support/touch'
 import ControlSwitchBtn from './control-switch-btn.vue'
 
 const picture = (w: VueWrapper) => w.get('.switch_btn_img').attributes('src')

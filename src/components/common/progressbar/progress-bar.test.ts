@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { drag, touch } from '../widget-test-kit'
+import { drag, touch } from '@/test-support/touch'
 
 // happy-dom lays nothing out: the track answers with a left edge of 20.6 px (whole: 20).
 const measureElement = vi.hoisted(() => vi.fn())

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { mountStoringHost } from '../widget-test-kit'
+import { mountStoringHost } from '@/test-support/touch'
 import TempSet from './temp-set.vue'
 
 const shown = (w: VueWrapper) => w.get('.temp_set_value').text()

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drag, mountStoringHost, touch } from '../widget-test-kit'
+import { drag, mountStoringHost, touch } from '@/test-support/touch'
 
 const measureElement = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/measure', () => ({ measureElement }))

@@ -9,10 +9,10 @@ import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import { computedDeviceKey } from './tile-grid'
-import { hold, mountInPage, pendingReply, reply, testPage } from './tileTestKit'
+import { hold, mountInPage, testPage } from '@/test-support/tiles'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
   return { default: r, ...r }
@@ -207,7 +207,7 @@ describe('a tap in normal mode', () => {
   })
 
   it('a refused switch shows the server message for 3000 ms and the former state again', async () => {
-    request.mockReturnValue(reply(17, '设备离线'))
+    request.mockReturnValue(reply(17, null, '设备离线'))
     const { w, list } = mountList([device('05', [1])])
     await w.find('.device-item-view').trigger('click')
     await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, reactive, toRaw } from 'vue'
@@ -7,10 +8,9 @@ import { setStorage } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 import SceneItemView from './scene-item-view.vue'
-import { hold, mountInPage, testPage } from './tileTestKit'
+import { hold, mountInPage, testPage } from '@/test-support/tiles'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
   return { default: r, ...r }

@@ -1,21 +1,20 @@
 // The tiles on a tab page of the real page stack and router: the tab's control popup window
 // is declared but its window page is not built, and the dialog page is a stub.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { request } from '@/test-support/request-fake'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, toRaw } from 'vue'
 import { off, on } from '@/platform/bus'
-import PageStackView from '@/platform/PageStackView.vue'
-import { getCurrentPages, getWindowById, installStack, reLaunch, resetStackForTests, stackSettled } from '@/platform/stack'
+import { getCurrentPages, getWindowById, reLaunch, stackSettled } from '@/platform/stack'
 import { setStorage } from '@/platform/storage'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import SceneItemView from './scene-item-view.vue'
-import { hold } from './tileTestKit'
+import { mountStack } from '@/test-support/page-stack'
+import { hold } from '@/test-support/tiles'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 const REGION = 'pages/afterLogin/control/region'
 const TIPS = 'pages/popup/tips-toast/tips-toast'
@@ -62,14 +61,11 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(3_000_000)
-  setActivePinia(createPinia())
   localStorage.clear()
   await setStorage('userType', '0')
-  resetStackForTests()
-  installStack(config)
   heard.length = 0
   on(EVENT, (arg: string) => heard.push(arg))
-  wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mountStack(config).wrapper
   await reLaunch('/' + REGION)
   await settle()
 })

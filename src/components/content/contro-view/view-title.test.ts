@@ -5,7 +5,7 @@ import { h, nextTick } from 'vue'
 import { currentRoute, navigateTo } from '@/platform/stack'
 import { useStore } from '@/store'
 import ViewTitle from './view-title.vue'
-import { mountInPage, testPage } from './tileTestKit'
+import { mountInPage, testPage } from '@/test-support/tiles'
 
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { lightRequest } from '@/test-support/request-fake'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStackView from '@/platform/PageStackView.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorage, clearStorageSync } from '@/platform/storage'
-import { getCurrentPages, installStack, navigateBack, reLaunch, redirectTo, resetStackForTests, stackSettled } from '@/platform/stack'
+import { getCurrentPages, navigateBack, reLaunch, redirectTo, stackSettled } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore } from '@/store'
+import { installTestStack, mountStackView } from '@/test-support/page-stack'
 
-const net = vi.hoisted(() => ({ lightRequest: vi.fn(() => new Promise(() => undefined)), request: vi.fn(() => new Promise(() => undefined)) }))
-vi.mock('@/network/request', () => ({ lightRequest: net.lightRequest, request: net.request, requestSceneRule: vi.fn(), ReturnBaseUrl: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 import FirstEntry from './firstEntry.vue'
 
@@ -75,13 +74,9 @@ async function openFirstEntry(hostState = '0'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(1_000_000)
-  net.lightRequest.mockClear()
+  lightRequest.mockClear()
   clearStorageSync()
-  setActivePinia(createPinia())
-  resetStackForTests()
-  installStack(config)
-  document.body.innerHTML = '<div id="splash"></div>'
-  wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mountStackView(installTestStack(config), '<div id="splash"></div>')
 })
 afterEach(() => {
   wrapper.unmount()
@@ -93,9 +88,9 @@ describe('first-entry page', () => {
     await openFirstEntry()
     expect(document.getElementById('splash')).toBeNull()
     expect(wrapper.find('.first-entry-heading').classes()).toContain('shown')
-    expect(net.lightRequest).not.toHaveBeenCalled()
+    expect(lightRequest).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
-    expect(net.lightRequest).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ url: '/config/findAppLatestEdition' }))
+    expect(lightRequest).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ url: '/config/findAppLatestEdition' }))
 
     // Back from host management: the same page, the greeting fully shown, no new fade.
     const heading = wrapper.find('.first-entry-heading').element

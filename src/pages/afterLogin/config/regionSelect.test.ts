@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showTipsToast } from '@/components/toast'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { getStorageSync } from '@/platform/storage'
-import { callsTo, lastCallTo, resetFakeRequests } from '../control/parts/fakeRequest'
-import { DRAWER, REGION, REGION_MANAGE, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '../control/parts/tabTestKit'
+import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { DRAWER, REGION, REGION_MANAGE } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('../control/parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showTipsToast: vi.fn(),

@@ -10,15 +10,14 @@ import { setStorage } from '@/platform/storage'
 import { closeSplash } from '@/platform/splash'
 import { dataStateHandle } from '@/common/webSoket'
 import router from '@/router/router'
-import { events, lastCallTo, resetFakeRequests } from './parts/fakeRequest'
-import { HOME, LOGIN, MENU, MESSAGE_LIST, REGION, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from './parts/tabTestKit'
+import { events, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { HOME, LOGIN, MENU, MESSAGE_LIST, REGION } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('./parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/common/webSoket', async (importOriginal) => {
-  const fake = await import('./parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { ...(await importOriginal<object>()), createSocket: vi.fn(() => fake.events.push('createSocket')) }
 })
 vi.mock('@/common/tool', async (importOriginal) => ({ ...(await importOriginal<object>()), isAppEdition: vi.fn() }))

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showTipsToast } from '@/components/toast'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/stack'
-import { callsTo, lastCallTo, resetFakeRequests } from './parts/fakeRequest'
-import { DEVICE_CHOICE, HOME, SCENE_CHOICE, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from './parts/tabTestKit'
+import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { DEVICE_CHOICE, HOME, SCENE_CHOICE } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('./parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showTipsToast: vi.fn(),

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/components/toast'
 import { deliverPush, notifications } from '@/platform/push'
 import { switchTab } from '@/platform/stack'
-import { callsTo, lastCallTo, resetFakeRequests } from './parts/fakeRequest'
-import { HOME, MENU, MESSAGE, MESSAGE_LIST, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from './parts/tabTestKit'
+import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { HOME, MENU, MESSAGE, MESSAGE_LIST } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('./parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
 const NEWS = '/news/findNewsList'

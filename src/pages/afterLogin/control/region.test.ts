@@ -3,16 +3,15 @@ import { toRaw } from 'vue'
 import { showControlToast, showTipsToast } from '@/components/toast'
 import { dataStateHandle, updataPageState } from '@/common/webSoket'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/stack'
-import { calls, callsTo, events, lastCallTo, resetFakeRequests } from './parts/fakeRequest'
-import { DRAWER, HOME, MENU, REGION, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from './parts/tabTestKit'
+import { calls, callsTo, events, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { DRAWER, HOME, MENU, REGION } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { regionPageDataRequest } from './control_public_request_js'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('./parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/common/webSoket', async (importOriginal) => {
-  const fake = await import('./parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { ...(await importOriginal<object>()), createSocket: vi.fn(() => fake.events.push('createSocket')) }
 })
 vi.mock('@/components/toast', async (importOriginal) => {

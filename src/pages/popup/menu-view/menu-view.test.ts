@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStackView from '@/platform/PageStackView.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearStorageSync, setStorage } from '@/platform/storage'
-import { getCurrentPages, installStack, navigateTo, reLaunch, resetStackForTests, stackSettled, switchTab } from '@/platform/stack'
+import { navigateTo, reLaunch, stackSettled, switchTab } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore } from '@/store'
+import { mountStack, stackRoutes } from '@/test-support/page-stack'
 import MenuView from './menu-view.vue'
 
 const MENU = 'pages/popup/menu-view/menu-view'
@@ -75,7 +74,6 @@ async function openMenu(tab: string, userType?: string): Promise<void> {
   await settle()
 }
 
-const stackRoutes = () => getCurrentPages().map((p) => p.route)
 const labels = () => wrapper.findAll('.menu-view-label').map((l) => l.text())
 
 async function tap(selector: string): Promise<void> {
@@ -86,10 +84,7 @@ async function tap(selector: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   later(0)
-  setActivePinia(createPinia())
-  resetStackForTests()
-  installStack(config)
-  wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mountStack(config).wrapper
 })
 afterEach(() => {
   wrapper.unmount()

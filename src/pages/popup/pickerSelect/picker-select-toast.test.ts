@@ -2,16 +2,15 @@
 // the test's own that carry the picker windows as the product's host pages do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { showpickerSelect } from '@/components/toast'
 import { emit, off, on, once } from '@/platform/bus'
 import { usePageContext, type PageContext } from '@/platform/context'
 import { debugLogLines } from '@/platform/log'
-import PageStackView from '@/platform/PageStackView.vue'
-import { getWindowById, installStack, navigateTo, reLaunch, resetStackForTests, stackSettled } from '@/platform/stack'
+import { getWindowById, navigateTo, reLaunch, stackSettled } from '@/platform/stack'
 import type { RouteConfig, StackConfig } from '@/platform/types'
 import { useStore } from '@/store'
+import { mountStack } from '@/test-support/page-stack'
 import pickerSelectToast from './picker-select-toast.vue'
 
 const SCENE_RULE = 'pages/afterLogin/config/configScenePage/configAddSceneRule'
@@ -105,15 +104,12 @@ const pickerListener = (m: string) => heard.push(m)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(7_000_000)
-  setActivePinia(createPinia())
   heard.length = 0
   results.length = 0
   for (const k of Object.keys(hosts)) delete hosts[k]
-  resetStackForTests()
-  installStack(config)
   on('emitpickerSelect', pickerListener)
   for (const name of RESULTS) on(name, (v: unknown) => results.push([name, v]))
-  wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mountStack(config).wrapper
 })
 afterEach(() => {
   wrapper.unmount()

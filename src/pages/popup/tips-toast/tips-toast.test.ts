@@ -5,7 +5,9 @@ import { isInBackground, returnToForeground } from '@/platform/app-state'
 import { handleBackKey } from '@/platform/back'
 import { debugLogLines } from '@/platform/log'
 import { useStore } from '@/store'
-import { advance, BASE_ROUTE, byText, HOST_ROUTE, settle, tap, TIPS_ROUTE, useDialogStack, type DialogStack } from './testStack'
+import { type DialogStack, useDialogStack } from '@/test-support/dialogs'
+import { advance, byText, settle, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { safeImageSrc } from './frame'
 
 const stack = useDialogStack()
@@ -24,13 +26,13 @@ describe('the record', () => {
 
     await advance(900)
     await s.open(7, ['窗帘'])
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS, TIPS])
     expect(s.top().textContent).toContain('部分设备下载失败！')
 
     await advance(900)
     tap(byText(s.top(), '确定并返回'))
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     expect(s.top().textContent).toContain('场景关联的设备')
     expect(s.top().textContent).toContain('灯2')
     expect(s.top().textContent).not.toContain('窗帘')
@@ -51,7 +53,7 @@ describe('the record', () => {
 describe('the dimmed area', () => {
   it.each([
     [true, [BASE_ROUTE, HOST_ROUTE]],
-    [false, [BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE]],
+    [false, [BASE_ROUTE, HOST_ROUTE, TIPS]],
   ])('with isMaskClose %s a tap beside the card leaves the stack %j', async (isMaskClose, after) => {
     await s.open(6, [], false, 1000, 0, isMaskClose)
     tap(mask())
@@ -74,7 +76,7 @@ describe('the dimmed area', () => {
     tap(s.top().querySelector('.tips6-entry'))
     tap(s.top().querySelector('.tips6'))
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 
   it('a tap on the loading overlay does not close a dialog whose work runs', async () => {
@@ -85,7 +87,7 @@ describe('the dimmed area', () => {
     expect(overlay).not.toBeNull()
     tap(overlay)
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
 
     closeLoading(null)
     await settle()
@@ -117,7 +119,7 @@ describe('closing', () => {
   it('closes by itself autoHidingTime ms after it was mounted when asked to', async () => {
     await s.open(6, [], true, 1500)
     await advance(1499)
-    expect(s.routes()).toContain(TIPS_ROUTE)
+    expect(s.routes()).toContain(TIPS)
     await advance(1)
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
   })
@@ -125,7 +127,7 @@ describe('closing', () => {
   it('stays without the automatic close', async () => {
     await s.open(6, [], false, 1500)
     await advance(60_000)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 
   it('a dialog that closed another way first never goes back again when its time runs out', async () => {
@@ -142,7 +144,7 @@ describe('closing', () => {
     await advance(900)
     await s.open(32, '/static/img/qellogo/qellogo.png')
     await advance(5000)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS, TIPS])
     expect(s.top().querySelector('.tips32')).not.toBeNull()
   })
 })
@@ -153,7 +155,7 @@ describe('the back key', () => {
     handleBackKey()
     await advance(300)
     expect(isInBackground()).toBe(true)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
 
     returnToForeground()
     await settle()

@@ -2,29 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { toast } from '@/components/toast'
 import { navigateTo } from '@/platform/stack'
-import { MESSAGE_LIST, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { calls, callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { MESSAGE_LIST } from '@/test-support/routes'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-// A request layer whose replies the test hands out: the whole envelope, `page` included.
-const { calls } = vi.hoisted(() => ({
-  calls: [] as Array<{
-    url: string
-    data: Record<string, any> | undefined
-    reply(code: number, data?: unknown, extra?: Record<string, unknown>): Promise<void>
-    fail(): Promise<void>
-  }>,
-}))
-vi.mock('@/network/request', () => ({
-  request: (_page: unknown, options: { url: string; data?: Record<string, any> }) =>
-    new Promise((resolve, reject) => {
-      calls.push({
-        url: options.url,
-        data: options.data,
-        reply: async (code, data, extra = {}) => resolve({ statusCode: 200, header: {}, data: { code, message: '', data, ...extra } }),
-        fail: async () => reject({ errMsg: 'request:fail timeout' }),
-      })
-    }),
-  lightRequest: () => new Promise(() => undefined),
-}))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 // happy-dom lays nothing out: a row's content is 390 px wide, "取消" 60 px and "删除" 80 px.
 vi.mock('@/platform/measure', () => ({
@@ -88,8 +71,6 @@ async function openWith(reply: unknown[], totalNo: number): Promise<void> {
   await replyPage(reply, totalNo)
 }
 
-const callsTo = (url: string) => calls.filter((c) => c.url === url)
-const lastCallTo = (url: string) => callsTo(url).at(-1)!
 
 /** The last request answered as a page of the list. */
 async function replyPage(reply: unknown[], totalNo: number): Promise<void> {
@@ -132,7 +113,7 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
   })
   vi.setSystemTime(now)
-  calls.length = 0
+  resetFakeRequests()
   vi.mocked(toast).mockClear()
   app = mountTabApp({
     [MESSAGE_LIST]: () => import('./messageList.vue'),

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { toast } from '@/components/toast'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { calls, lastCallTo, resetFakeRequests } from '@/pages/afterLogin/control/parts/fakeRequest'
-import { layer, mountTabApp, settle, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
+import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { layer, settle } from '@/test-support/page-stack'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/pages/afterLogin/control/parts/fakeRequest')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 // happy-dom loads no frames: the platform's web view stands here as what it was given.
 vi.mock('@/platform/WebView.vue', async () => {

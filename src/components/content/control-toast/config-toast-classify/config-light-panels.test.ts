@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import type { VueWrapper } from '@vue/test-utils'
 import { closeControlToast } from '@/components/toast'
 import type { AnyRecord } from '@/store'
-import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { setUpRecordPanelTests, mountPanel, record as stateRecord, stateOf } from '../panel-kit/panel-test-kit'
+import { release, screen, tapButton } from '@/test-support/light-panels'
+import { mountPanel, record as stateRecord, setUpRecordPanelTests, stateOf } from '@/test-support/panels'
 import Config014 from './config014-vdimming.vue'
 import Config025 from './config025-v-dimming2.vue'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({
   ...(await original<typeof import('@/components/toast')>()),
   closeControlToast: vi.fn(),

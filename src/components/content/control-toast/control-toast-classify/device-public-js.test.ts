@@ -2,15 +2,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContext } from '@/platform/context'
 import { useStore } from '@/store'
+import { reply, request } from '@/test-support/request-fake'
 
-const { request, showTipsToast } = vi.hoisted(() => ({ request: vi.fn(), showTipsToast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { showTipsToast } = vi.hoisted(() => ({ showTipsToast: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ showTipsToast }))
 
 import { controlBtnRequestHandle, controlMianBanBtnRequestHandle } from './device-public-js'
 
 const page = createContext({ kind: 'window', route: 'pages/popup/public-control-toast' })
-const reply = (code: number, message = '') => Promise.resolve({ statusCode: 200, data: { code, message, data: null }, header: {} })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 const device = (productCode: string) => ({
@@ -76,7 +76,7 @@ describe('controlBtnRequestHandle', () => {
   })
 
   it.each([
-    ['another code', () => reply(3, '设备离线'), [[page, 3, '设备离线', true, 3000]]],
+    ['another code', () => reply(3, null, '设备离线'), [[page, 3, '设备离线', true, 3000]]],
     ['a rejection', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
   ])('%s restores every field of the copy from the record, which stays as it was', async (_case, answer, notices) => {
     request.mockReturnValue(answer())
@@ -123,7 +123,7 @@ describe('controlMianBanBtnRequestHandle', () => {
 
   it.each([
     [reply(0), [1, '控制成功']],
-    [reply(5, '按键无效'), [3, '按键无效', true, 3000]],
+    [reply(5, null, '按键无效'), [3, '按键无效', true, 3000]],
   ])('reply %# gives the notice %j', async (res, notice) => {
     request.mockReturnValue(res)
     const key = { deviceId: 'key-3', remark: '回家' }

@@ -3,13 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { closeControlToast } from '@/components/toast'
 import { noticeState } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
-import { touch } from '@/components/common/widget-test-kit'
+import { touch } from '@/test-support/touch'
 import Device014 from './device014-vdimming.vue'
-import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, slideTo, stateOf, xFor } from '../panel-kit/panel-test-kit'
+import { release, screen, tapButton } from '@/test-support/light-panels'
+import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf, xFor } from '@/test-support/panels'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({
   ...(await original<typeof import('@/components/toast')>()),
@@ -105,7 +106,7 @@ describe('device014-vdimming', () => {
     await open(record)
     await release(w!, 80)
     expect(screen(w!).levels).toEqual([80])
-    out.settle(17, '主机离线，控制失败')
+    out.settle(17, null, '主机离线，控制失败')
     await flushPromises()
     expect(screen(w!)).toMatchObject({ levels: [20], text: '已打开' })
     expect(stateOf(record)).toEqual([1, 20, 5, 7])

@@ -3,11 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { noticeState } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
 import Device025 from './device025-v-dimming2.vue'
-import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { mountPanel, setUpPanelTests, pendingReply, record as stateRecord, slideTo, stateOf } from '../panel-kit/panel-test-kit'
+import { release, screen, tapButton } from '@/test-support/light-panels'
+import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 const WHITE = 0
@@ -77,7 +78,7 @@ describe('device025-v-dimming2', () => {
     w = await mountPanel(Device025, item)
     await tapButton(w)
     expect(screen(w)).toMatchObject({ levels: [100, 100], text: '已打开' })
-    out.settle(3, '设备不在线')
+    out.settle(3, null, '设备不在线')
     await flushPromises()
     expect(screen(w)).toMatchObject({ levels: [0, 0], text: '已关闭', look: 'outlined' })
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '设备不在线' })

@@ -1,10 +1,12 @@
 // The scene-run confirmation in the home tab's control window, on the real page stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { calls, lastCallTo, resetFakeRequests } from '@/pages/afterLogin/control/parts/fakeRequest'
-import { advance, card, HOME, isShown, mountControlApp, openHost, openPopup, TOKEN, windowEl, type ControlApp } from '@/pages/popup/controlToastTestKit'
+import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { card, type ControlApp, isShown, mountControlApp, openHost, openPopup, TOKEN, windowEl } from '@/test-support/control-popup'
+import { advance } from '@/test-support/page-stack'
+import { HOME } from '@/test-support/routes'
 
 vi.mock('@/network/request', async () => {
-  const fake = await import('@/pages/afterLogin/control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { request: fake.request, lightRequest: fake.request }
 })
 

@@ -5,14 +5,14 @@ import Config015K5Dianji from '../config-toast-classify/config015-k5-dianji.vue'
 import Config06KDianji from '../config-toast-classify/config06-k-dianji.vue'
 import Device015K5Dianji from '../control-toast-classify/device015-k5-dianji.vue'
 import Device06KDianji from '../control-toast-classify/device06-k-dianji.vue'
-import { bubble, mountPanel, pendingReply, popupWindow, record, reply, sentValues, setUpPanelTests, slideTo, stateOf } from './panel-test-kit'
+import { bubble, mountPanel, popupWindow, record, sentValues, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement, closeControlToast } = vi.hoisted(() => ({
-  request: vi.fn(),
-  measureElement: vi.fn(),
+const { measureElement, closeControlToast } = vi.hoisted(() => ({
+    measureElement: vi.fn(),
   closeControlToast: vi.fn(),
 }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), closeControlToast }))
 
@@ -54,7 +54,7 @@ describe.each([
   it('a refused command takes the record back; the record keeps its state', async () => {
     const rec = record('06', [3, 40, 0, 0])
     w = await mountPanel(Device, rec)
-    request.mockImplementationOnce(() => reply(5, '设备离线'))
+    request.mockImplementationOnce(() => reply(5, null, '设备离线'))
     await tap('关/降')
     expect(stateOf(rec)).toEqual([3, 40, 0, 0])
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '设备离线' })
@@ -84,7 +84,7 @@ describe.each([
     await tap('关/降')
     const pushed = record('06', [1, 100, 0, 0])
     await w.setProps({ objData: pushed })
-    pending.settle(9, '忙')
+    pending.settle(9, null, '忙')
     await flushPromises()
     await tap('停止')
     expect(sentValues(request)[1]).toEqual([3, 40, 0, 0])
@@ -129,7 +129,7 @@ describe('position motor panels', () => {
   })
 
   it('a refused slider command puts the slider back at the record position', async () => {
-    request.mockImplementationOnce(() => reply(3, '电机故障'))
+    request.mockImplementationOnce(() => reply(3, null, '电机故障'))
     w = await mountPanel(Device06KDianji, record('06', [3, 40, 0, 0]))
     await slideTo(w, 0, 70)
     expect(sentValues(request)).toEqual([[4, 70, 0, 0]])

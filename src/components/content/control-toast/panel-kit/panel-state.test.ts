@@ -5,11 +5,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { noticeState } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
-import { mountPanel, pendingReply, record, reply, setUpPanelTests, stateOf } from './panel-test-kit'
+import { mountPanel, record, setUpPanelTests, stateOf } from '@/test-support/panels'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 import { usePanelState, type PanelMode, type PanelState } from './panel-state'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 setUpPanelTests(request, measureElement, 'tok-5')
@@ -93,7 +94,7 @@ describe('ask: a request of the panel\'s own', () => {
   })
 
   it('a refusal resolves false after the server\'s message, shown for 3000 ms', async () => {
-    request.mockImplementation(() => reply(4, '密码错误'))
+    request.mockImplementation(() => reply(4, null, '密码错误'))
     await open('device', record('07', [0, 0, 0, 0]))
     await expect(state.ask('/device/updateDevicePwdStateById', { deviceId: '1006', password: 'x', passwordState: 1 })).resolves.toBe(false)
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '密码错误' })

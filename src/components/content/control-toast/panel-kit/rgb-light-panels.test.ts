@@ -3,10 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { noticeState } from '@/components/notice/notice'
 import Config026VDimming3 from '../config-toast-classify/config026-v-dimming3.vue'
 import Device026VDimming3 from '../control-toast-classify/device026-v-dimming3.vue'
-import { bubble, mountPanel, pendingReply, record, reply, sentValues, setUpPanelTests, slideTo, stateOf } from './panel-test-kit'
+import { bubble, mountPanel, record, sentValues, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 const RED = 0
@@ -109,7 +110,7 @@ describe('device026-v-dimming3', () => {
   })
 
   it('a refusal sets sliders, chip and button back from the record', async () => {
-    request.mockImplementationOnce(() => reply(4, '灯带离线'))
+    request.mockImplementationOnce(() => reply(4, null, '灯带离线'))
     const rec = light([80, 20, 60, 0])
     w = await mountPanel(Device026VDimming3, rec)
     await tapChip('蓝光呼吸')

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { request } from '@/test-support/request-fake'
 import type { VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { closeControlToast } from '@/components/toast'
 import type { AnyRecord } from '@/store'
 import Paraconfig014 from './paraconfig014-v-dimming.vue'
-import { release, screen, tapButton } from '../panel-kit/light-test-kit'
-import { setUpRecordPanelTests, mountPanel } from '../panel-kit/panel-test-kit'
+import { release, screen, tapButton } from '@/test-support/light-panels'
+import { mountPanel, setUpRecordPanelTests } from '@/test-support/panels'
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({
   ...(await original<typeof import('@/components/toast')>()),
   closeControlToast: vi.fn(),

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { advance, BASE_ROUTE, type DialogStack, HOST_ROUTE, settle, tap, TIPS_ROUTE } from '../testStack'
-import { deferredReply, notice, reply, transportFailure, useKindStack } from './parts/kindTestKit'
+import type { DialogStack } from '@/test-support/dialogs'
+import { advance, settle, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
+import { notice, useKindStack } from '@/test-support/dialog-kinds'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)
@@ -37,7 +39,7 @@ async function confirm(): Promise<void> {
   tap(s.top().querySelector('[data-btn="confirm"]'))
   await settle()
 }
-const stillOpen = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+const stillOpen = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
 
 describe('the confirmation cards', () => {
   it.each([
@@ -156,7 +158,7 @@ describe('refusals and failures', () => {
 
 describe('a reply after the dialog has gone', () => {
   it.each([9, 10, 19] as const)('kind %i takes no page away and shows nothing', async (kind) => {
-    const late = deferredReply()
+    const late = pendingReply()
     request.mockReturnValue(late.promise)
     await open[kind]()
     await confirm()

@@ -4,12 +4,15 @@ import { closeLoading, showLoading } from '@/components/common/loading/userLoadi
 import { debugLogLines } from '@/platform/log'
 import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
-import { advance, BASE_ROUTE, type DialogStack, HOST_ROUTE, settle, tap, TIPS_ROUTE } from '../testStack'
-import { deferredReply, notice, pressConfirmKey, reply, transportFailure, typeInto, useKindStack } from './parts/kindTestKit'
+import type { DialogStack } from '@/test-support/dialogs'
+import { advance, settle, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
+import { notice, useKindStack } from '@/test-support/dialog-kinds'
+import { pressConfirmKey, typeInto } from '@/test-support/typing'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)
@@ -29,7 +32,7 @@ async function confirm(): Promise<void> {
 }
 
 const sent = (i = 0) => request.mock.calls[i]?.[1]
-const stillOpen = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+const stillOpen = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
 const closed = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
 
 /** The four input dialogs as their openers open them. */
@@ -349,7 +352,7 @@ describe('a reply after the dialog has gone', () => {
     [13, () => open[13](), { code: 0 }],
     [13, () => open[13](), { code: 5, message: '密码错误' }],
   ])('kind %i takes no page away and shows nothing', async (_kind, opener, body) => {
-    const late = deferredReply()
+    const late = pendingReply()
     request.mockReturnValue(late.promise)
     await opener()
     if (!input()!.value) typeInto(input(), '书房')
@@ -366,7 +369,7 @@ describe('a reply after the dialog has gone', () => {
 
   /** Confirms the typed password, closes the dialog with 返回取消, then lets the success arrive. */
   async function succeedAfterClosing(kind: 16 | 13, record: object): Promise<void> {
-    const late = deferredReply()
+    const late = pendingReply()
     request.mockReturnValue(late.promise)
     await open[kind](record)
     typeInto(input(), 'secret')

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { getCurrentPages } from '@/platform/stack'
 import { useStore } from '@/store'
-import { advance, BASE_ROUTE, type DialogStack, HOST_ROUTE, settle, tap, TIPS_ROUTE } from '../testStack'
-import { addStubPages, deferredReply, reply, transportFailure, useKindStack } from './parts/kindTestKit'
+import type { DialogStack } from '@/test-support/dialogs'
+import { addStubPages, advance, settle, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
+import { useKindStack } from '@/test-support/dialog-kinds'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const DEVICE_DETAILS = 'pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails'
@@ -43,7 +45,7 @@ describe('the menus', () => {
     expect(s.top().querySelector('[data-btn="cancel"]')).toBeNull()
     tap(s.top().querySelector('.tips-menu-card'))
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     tap(s.top().querySelector('.tips-toast-mask'))
     await advance(300)
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
@@ -56,7 +58,7 @@ describe('分享', () => {
     const record = device(code)
     await s.open(11, record)
     await entry('share')
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     expect(s.top().querySelector('.tips17')).not.toBeNull()
     const opened = useStore().publicnvue.tipsToastData
     expect({ ...opened, objData: toRaw(opened.objData) }).toEqual({
@@ -69,7 +71,7 @@ describe('分享', () => {
     await s.open(11, device(code))
     await entry('share')
     expect(toasts.toast).toHaveBeenCalledWith('该设备暂时不支持分享~')
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     expect(s.top().querySelector('.tips-menu-card')).not.toBeNull()
   })
 
@@ -78,7 +80,7 @@ describe('分享', () => {
     await entry('share')
     expect(s.top().querySelector('.tips17')).not.toBeNull()
     expect(toRaw(useStore().publicnvue.tipsToastData.objData)).toBe(scene)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 })
 
@@ -126,7 +128,7 @@ describe('kind 11: 设置', () => {
     expect(store.configinfo.ServeOneObjectinfo).toBe(object)
     expect(store.publicinfo.configReturnPath).toBe(DEFAULT_RETURN)
     expect(store.publicnvue.configQuery).toBeNull()
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 
   it('a refusal is a plain toast of the message for 3000 ms', async () => {
@@ -137,7 +139,7 @@ describe('kind 11: 设置', () => {
   })
 
   it('an object that comes after the menu closed opens nothing and stores nothing', async () => {
-    const late = deferredReply()
+    const late = pendingReply()
     request.mockReturnValue(late.promise)
     await s.open(11, device('02'))
     await entry('config')

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { advance, BASE_ROUTE, type DialogStack, HOST_ROUTE, settle, tap, TIPS_ROUTE } from '../testStack'
-import { deferredReply, pressConfirmKey, reply, transportFailure, typeInto, useKindStack } from './parts/kindTestKit'
+import type { DialogStack } from '@/test-support/dialogs'
+import { advance, settle, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
+import { useKindStack } from '@/test-support/dialog-kinds'
+import { pressConfirmKey, typeInto } from '@/test-support/typing'
+import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const request = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
 const share = vi.hoisted(() => ({ setClipboard: vi.fn(), shareLinkToChat: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn(), requestSceneRule: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 vi.mock('@/platform/share', () => share)
 
@@ -157,7 +160,7 @@ describe('kind 17: the form', () => {
     await openForm()
     tap(q('.tips-toast-mask'))
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, TIPS])
     tap(q('[data-btn="close"]'))
     await advance(300)
     expect(s.routes()).toEqual([BASE_ROUTE])
@@ -171,7 +174,7 @@ describe('kind 17: the reply', () => {
     typeInto(password(), 'abcd')
     await create()
     await settle()
-    expect(s.routes()).toEqual([BASE_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, TIPS])
     expect(q('.tips17')).toBeNull()
     expect(q('.tips18-link')!.textContent).toBe(LINK)
     expect(useStore().publicnvue.tipsToastData).toEqual({ type: 18, objData: LINK, ifAutoHiding: false, autoHidingTime: 2000, index: 0, isMaskClose: true })
@@ -188,7 +191,7 @@ describe('kind 17: the reply', () => {
     typeInto(password(), 'abcd')
     typeInto(q('[data-field="day"]'), '3')
     await create()
-    expect(s.routes()).toEqual([BASE_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, TIPS])
     expect(password()!.value).toBe('abcd')
     expect(q<HTMLInputElement>('[data-field="day"]')!.value).toBe('3')
   })
@@ -202,7 +205,7 @@ describe('kind 17: the reply', () => {
   })
 
   it('a link that comes after the form closed opens nothing', async () => {
-    const late = deferredReply()
+    const late = pendingReply()
     request.mockReturnValue(late.promise)
     await openForm()
     typeInto(password(), 'abcd')
@@ -266,14 +269,14 @@ describe('kind 18: the link', () => {
     expect(toasts.toast).not.toHaveBeenCalled()
     await advance(1)
     expect(toasts.toast).toHaveBeenCalledWith(told)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 
   it('the dimmed area and the close picture close it; a tap in the card does not', async () => {
     await openLink()
     tap(q('.tips18-link'))
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     tap(q('.tips-toast-mask'))
     await advance(300)
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])

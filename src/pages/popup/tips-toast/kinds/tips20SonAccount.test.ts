@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { handleBackKey } from '@/platform/back'
 import { debugLogLines } from '@/platform/log'
-import { advance, BASE_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, TIPS } from '@/test-support/routes'
 
 const stack = useDialogStack()
 
@@ -36,7 +38,7 @@ describe('kind 20, a new sub-account', () => {
     tap(s.top().querySelector('.tips-toast-mask'))
     handleBackKey()
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, TIPS])
   })
 
   it('the close picture closes it and shows the page below the former editor', async () => {

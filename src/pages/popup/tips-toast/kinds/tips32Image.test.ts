@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { advance, BASE_ROUTE, HOST_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 
 const stack = useDialogStack()
 const PICTURE = 'https://files.example.com/wx-public.png'
@@ -12,7 +14,7 @@ describe('kind 32, one picture', () => {
     expect(img.getAttribute('src')).toBe(PICTURE)
     tap(img)
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     tap(s.top().querySelector('.tips-toast-mask'))
     await advance(300)
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])

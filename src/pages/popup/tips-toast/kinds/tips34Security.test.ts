@@ -4,7 +4,9 @@ import { setStorage } from '@/platform/storage'
 import type { SocketTask } from '@/platform/socket'
 import { topPage } from '@/platform/stack'
 import { useStore } from '@/store'
-import { advance, byText, LOGIN_ROUTE, tap, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, byText, tap } from '@/test-support/page-stack'
+import { LOGIN } from '@/test-support/routes'
 
 const stack = useDialogStack()
 
@@ -42,7 +44,7 @@ describe('kind 34, signed in elsewhere', () => {
     expect(store.token).toBe('')
     expect(socket.close).toHaveBeenCalledTimes(1)
     expect(store.publicnvue.userWebSoket).toBeNull()
-    expect(s.routes()).toEqual([LOGIN_ROUTE])
+    expect(s.routes()).toEqual([LOGIN])
   })
 
   it('a double tap on "确认" restarts the stack once', async () => {
@@ -56,6 +58,6 @@ describe('kind 34, signed in elsewhere', () => {
     tap(button)
     await advance(0)
     expect(topPage()!.ctx).toBe(signIn)
-    expect(s.routes()).toEqual([LOGIN_ROUTE])
+    expect(s.routes()).toEqual([LOGIN])
   })
 })

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { androidAppUpdata, openStorePage } from '@/common/tool'
 import { setNetworkType, type NetworkType } from '@/platform/network'
 import { useStore, type SystemInfo } from '@/store'
-import { advance, BASE_ROUTE, byText, HOST_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, byText, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 
 vi.mock('@/common/tool', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/tool')>()),
@@ -102,6 +104,6 @@ describe.each([35, 36] as const)('kind %i, update offer', (kind) => {
     // The address each was given, from the dialog page itself.
     const addresses = (calls: [unknown, string][]) => calls.map(([page, address]) => (page === v.page ? address : 'another page'))
     expect({ download: addresses(vi.mocked(androidAppUpdata).mock.calls), store: addresses(vi.mocked(openStorePage).mock.calls) }).toEqual(calls)
-    expect(v.s.routes()).toEqual(stays ? [BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE] : [BASE_ROUTE, HOST_ROUTE])
+    expect(v.s.routes()).toEqual(stays ? [BASE_ROUTE, HOST_ROUTE, TIPS] : [BASE_ROUTE, HOST_ROUTE])
   })
 })

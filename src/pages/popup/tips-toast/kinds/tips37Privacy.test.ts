@@ -4,7 +4,9 @@ import { debugLogLines } from '@/platform/log'
 import { getPrivacyConsent, setPrivacyConsent } from '@/platform/privacy'
 import { navigateBack } from '@/platform/stack'
 import { useStore, type SystemInfo } from '@/store'
-import { advance, AGREEMENT_ROUTE, BASE_ROUTE, byText, HOST_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, byText, tap } from '@/test-support/page-stack'
+import { AGREEMENT, BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 
 const stack = useDialogStack()
 
@@ -40,7 +42,7 @@ describe('kind 37, privacy consent', () => {
     expect(getPrivacyConsent()).toBe('refused')
     expect(isInBackground()).toBe(true)
     returnToForeground()
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     expect(s.top().querySelector('.tips37')).not.toBeNull()
   })
 
@@ -61,13 +63,13 @@ describe('kind 37, privacy consent', () => {
     tap(byText(s.top(), link))
     await advance(300)
     const store = useStore()
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE, AGREEMENT_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS, AGREEMENT])
     expect(store.publicnvue.configQuery).toEqual({ type, title })
     expect(store.publicinfo.title).toBe(title)
 
     await navigateBack(1)
     await advance(300)
-    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     expect(getPrivacyConsent()).toBe('unknown')
     expect(s.top().querySelector('.tips37')).not.toBeNull()
   })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { advance, BASE_ROUTE, byText, HOST_ROUTE, tap, TIPS_ROUTE, useDialogStack } from '../testStack'
+import { useDialogStack } from '@/test-support/dialogs'
+import { advance, byText, tap } from '@/test-support/page-stack'
+import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 
 const stack = useDialogStack()
 
@@ -32,7 +34,7 @@ describe.each([
     const v = await openList(['客厅灯'])
     tap(v.card.querySelector('.tips6-entry'))
     await advance(300)
-    expect(v.s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS_ROUTE])
+    expect(v.s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
     tap(byText(v.card, '确定并返回'))
     await advance(300)
     expect(v.s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
