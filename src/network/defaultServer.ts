@@ -11,3 +11,9 @@ export function defaultBaseUrls(origin: string = defaultServerOrigin()): { remot
     remoteWsBassUrl: origin.replace(/^http(s?):/i, 'ws$1:') + '/monitor/',
   }
 }
+
+/** The public-address lookup is a build setting too; without it the server that served the app answers it. */
+export function publicLookupUrl(): string {
+  const configured = import.meta.env.VITE_PUBLIC_IP_URL
+  return configured ? configured : location.origin + '/cityjson?ie=utf-8'
+}
