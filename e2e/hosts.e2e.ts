@@ -2,57 +2,25 @@
 // first-entry page; binding by code; renaming and unbinding every host; a replacement.
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, openPhone, openSignedIn, shot, sim } from './harness'
+import { appTest, closeBrowser, openPhone, sim } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, pages, requests, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = inject('simUrl')
-const LOGIN = 'pages/beforeLogin/LoginPage'
 const FIRST = 'pages/afterLogin/config/firstEntry'
 const REGION = 'pages/afterLogin/control/region'
-const HOME = 'pages/afterLogin/control/home'
-const TIPS = 'pages/popup/tips-toast/tips-toast'
-const SETTINGS = 'test-fixtures/settings'
-const DM = 'pages/afterLogin/config/deviceManagePage/'
-const MENU = DM + 'deviceManage'
 const HOSTS = DM + 'hostManagePage/hostManage'
 const SEARCH = DM + 'hostManagePage/autoSearchHost'
 const RECORD = DM + 'hostManagePage/addChangeHost'
 const BY_CODE = DM + 'hostManagePage/handAddHost'
 const REPLACE = DM + 'hostManagePage/replaceHost'
+const CHOICE = DM + 'deviceGoOnlinePage/selectDeviceHost'
+const PRODUCTS = DM + 'deviceGoOnlinePage/deviceGoOnlineManage'
 const NO_HOSTS = '13800000002'
 const OWNER = '13800000001'
 
-interface Logged {
-  path: string
-  body: Record<string, unknown>
-}
-
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
-const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
-const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
-/** The router drops a second move of one page within 800 ms. */
-const gap = (page: Page) => page.waitForTimeout(850)
-const noticeText = (page: Page) => page.locator('.app-notice-text').textContent({ timeout: 5000 })
-const toastText = (page: Page) => page.locator('.platform-native-toast').first().textContent({ timeout: 5000 })
-
-async function requests(path?: string): Promise<Logged[]> {
-  const all = (await (await fetch(`${url}/__sim/requests`)).json()) as Logged[]
-  return path ? all.filter((r) => r.path === path) : all
-}
-
-/** The screen at rest: no page coming or going, no animation running. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.platform-leaving').length === 0 && document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
-}
-
-/** The host list, from the settings' device-management menu (the settings page comes later). */
+/** The host list, from the device-management menu. */
 async function hostListOf(account: string): Promise<Page> {
-  const page = await openSignedIn(url, account)
-  await appTest(page, 'openFixture', 'settings')
-  await stackIs(page, [HOME, SETTINGS])
-  await gap(page)
-  await on(page, SETTINGS).locator('[data-btn="deviceManage"]').tap()
-  await stackIs(page, [HOME, SETTINGS, MENU])
+  const page = await menuOf(account)
   await gap(page)
   await on(page, MENU).locator('[data-row="hosts"]').tap()
   await stackIs(page, [HOME, SETTINGS, MENU, HOSTS])
@@ -144,7 +112,7 @@ describe('binding by code', () => {
     await code.fill('A1B2000')
     await save.tap()
     expect(await toastText(page)).toBe('请输入8位有效的主机ID！')
-    await page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
+    await toastGone(page)
     expect(await requests('/gateway/findGatewayByUniqueCode')).toEqual([])
 
     await code.fill('C3D40005')
@@ -152,7 +120,7 @@ describe('binding by code', () => {
     expect(await noticeText(page)).toBe('该主机已被其他账号绑定')
     await still(page, 'code-of-another-account')
     expect(await requests('/gateway/bindGatewayByGatewayId')).toEqual([])
-    await page.locator('.app-notice').waitFor({ state: 'detached', timeout: 5000 })
+    await noticeGone(page)
 
     await code.fill('A1B20004')
     await save.tap()
@@ -214,7 +182,7 @@ describe('renaming, unbinding and replacing', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"0"')
     // The home picture is gone; the arrow and the back key both keep the user here.
     expect(await on(page, HOSTS).locator('img[src$="shebei_home.png"]').count()).toBe(0)
-    await page.locator('.app-notice').waitFor({ state: 'detached', timeout: 5000 })
+    await noticeGone(page)
     await gap(page)
     await on(page, HOSTS).locator('[data-area="left"]').tap()
     expect(await noticeText(page)).toBe('您当前已无任何设备，请绑定主机后，再进行操作。')
@@ -247,15 +215,19 @@ describe('renaming, unbinding and replacing', () => {
     expect(await on(page, HOSTS).locator('[data-section="offLine"]').count()).toBe(0)
     await still(page, 'replaced')
 
-    // The products of the old host are on the new one.
-    const products = (await (
-      await fetch(`${url}/api/0/web/0/product/findProductListByGatewayId`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ token: await page.evaluate(() => JSON.parse(localStorage.getItem('app:token') ?? '""')), gatewayId: '204', typeId: '', state: 1 }),
-      })
-    ).json()) as { data: { onLineList: { productName: string }[] } }
-    expect(products.data.onLineList.map((p) => p.productName).sort()).toEqual(['单路开关模块', '晾衣架电机'])
+    // The products of the old host are on the new one, on line now.
+    await gap(page)
+    await on(page, HOSTS).locator('[data-area="left"]').tap()
+    await stackIs(page, [HOME, SETTINGS, MENU])
+    await gap(page)
+    await on(page, MENU).locator('[data-row="online"]').tap()
+    await stackIs(page, [HOME, SETTINGS, MENU, CHOICE])
+    await gap(page)
+    await on(page, CHOICE).locator('[data-host="onLine"]', { hasText: '二楼主机' }).tap()
+    await stackIs(page, [HOME, SETTINGS, MENU, CHOICE, PRODUCTS])
+    await expect.poll(() => on(page, PRODUCTS).locator('[data-product="onLine"] .dm-text').allTextContents()).toEqual(['晾衣架电机', '单路开关模块'])
+    expect(await on(page, PRODUCTS).locator('[data-section="host"]').textContent()).toBe('二楼主机(A1B20004)(192.168.5.30)')
+    await still(page, 'replaced-products')
     await page.context().close()
   })
 })

@@ -14,14 +14,19 @@ export interface Answer {
   data: any
 }
 
+/** How a refusal is told: the failure notice of the server's message, unless the page says otherwise. */
+export type Refusal = (page: PageContext, message: string) => void
+
+const failureNotice: Refusal = (page, message) => showTipsToast(page, 3, message, true, FAIL_NOTICE_MS)
+
 /** Posts `body` after the token, keys in the order given. */
-export function askServer(page: PageContext, url: string, body: AnyRecord = {}): Promise<Answer | null> {
+export function askServer(page: PageContext, url: string, body: AnyRecord = {}, refused: Refusal = failureNotice): Promise<Answer | null> {
   const data = { token: useStore().token, ...body }
   return request(page, { method: 'post', url, data }).then(
     (res) => {
       const reply = res.data ?? {}
       if (reply.code === 0) return { data: reply.data }
-      showTipsToast(page, 3, reply.message == null ? '' : String(reply.message), true, FAIL_NOTICE_MS)
+      refused(page, reply.message == null ? '' : String(reply.message))
       return null
     },
     (err: unknown) => {
