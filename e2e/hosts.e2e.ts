@@ -86,8 +86,9 @@ describe('a new account and its first host', () => {
     await expect.poll(() => on(page, HOSTS).locator('[data-host="onLine"]').allTextContents()).toEqual(['我家主机192.168.1.22'])
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"1"')
     await still(page, 'first-host-bound')
+    // Now the back key (as the arrow) switches to the regions tab.
     await gap(page)
-    await on(page, HOSTS).locator('[data-area="left"]').tap()
+    await appTest(page, 'pressBack')
     await stackIs(page, [REGION])
     await still(page, 'regions-tab')
     await page.context().close()
