@@ -211,6 +211,27 @@ describe('device types, lists and details', () => {
     await page.context().close()
   }, 45_000)
 
+  it('shows a key panel with its keys and no add, delete or dimming; a key is fetched for its details', async () => {
+    const page = await menuOf(OWNER)
+    const list = await openType(page, '按键面板')
+    const details = await openProduct(page, list, '客厅入口')
+    const rows = details.locator('.swipe-row')
+    await expect.poll(() => rows.locator('[data-object="row"]').allTextContents()).toEqual(['按键1回家', '按键2离家', '按键3会客', '按键4观影'])
+    expect(await details.locator('[data-section="objects"] [data-btn="title"]').count()).toBe(0)
+    expect(await details.locator('[data-tip="swipe"]').count()).toBe(0)
+    expect(await details.locator('[data-row="level"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await swipe(page, rows.nth(1), -150)
+    await page.waitForTimeout(300)
+    const remove = rows.nth(1).locator('.swipe-row-button', { hasText: '删除' })
+    expect((await remove.boundingBox())!.x).toBeGreaterThanOrEqual(390)
+    await still(page, 'key-panel')
+    await page.waitForTimeout(200)
+    await rows.nth(1).locator('[data-object="row"]').tap()
+    await expect.poll(async () => (await requests('/device/findDeviceById')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1102' }])
+    await page.context().close()
+  })
+
   it('swipes away an object of a motor', async () => {
     const page = await menuOf(OWNER)
     const list = await openType(page, '电机')
