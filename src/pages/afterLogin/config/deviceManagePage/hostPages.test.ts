@@ -12,6 +12,8 @@ import addChangeHost from './hostManagePage/addChangeHost.vue'
 import autoSearchHost from './hostManagePage/autoSearchHost.vue'
 import hostManage from './hostManagePage/hostManage.vue'
 import deviceGoOnlineManage from './deviceGoOnlinePage/deviceGoOnlineManage.vue'
+import deviceDetails from './deviceListPage/deviceDetails.vue'
+import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
 
 const DM = 'pages/afterLogin/config/deviceManagePage/'
 const host = (id: string) => ({ gatewayId: id, gatewayName: '主机' + id, intranetIp: '192.168.1.' + id, uniqueCode16: 'A1B2000' + id, userId: '' })
@@ -103,5 +105,60 @@ describe('a host full of devices', () => {
     await flushPromises()
     expect(toasts.toast).toHaveBeenCalledWith('当前主机设备数量已达到最大值,不能再添加了~', 5000)
     expect(store.publicnvue.configQuery).toBeNull()
+  })
+})
+
+describe('the device details', () => {
+  const motor = () => ({
+    code: 0,
+    data: {
+      productId: '305',
+      productCode: '06',
+      address: 5,
+      remark: '客厅落地窗',
+      uniqueCode16: 'A1B20001',
+      attributeOne: '',
+      dtList: ['1', '2', '3'].map((n) => ({ deleteState: 1, deviceId: 'd' + n, deviceName: '对象' + n, remark: '备注' + n })),
+    },
+  })
+
+  async function openMotor() {
+    useStore().asyUpdataconfigQuery({ title: '窗帘电机', productId: '305' })
+    answerFrom(net.request, { '/product/findProductById': [motor()] })
+    return mountPage(deviceDetails, DM + 'deviceListPage/deviceDetails', { load: true })
+  }
+
+  it('with a row open, a tap on "保存并返回" only closes it; the next tap saves', async () => {
+    const { w } = await openMotor()
+    const rows = w.findAllComponents(swipeRow)
+    rows[1].vm.$emit('change', true)
+    await flushPromises()
+    expect(rows.map((r) => r.props('show'))).toEqual([false, true, false])
+    await tapBtn('save')
+    expect(rows.map((r) => r.props('show'))).toEqual([false, false, false])
+    expect(sentTo(net.request, '/product/updateProductById')).toEqual([])
+    await tapBtn('save')
+    expect(sentTo(net.request, '/product/updateProductById').map((o) => o.data)).toEqual([{ token: 'tok-1', productId: '305', remark: '客厅落地窗', address: 5 }])
+  })
+
+  it('deleting the second of three objects leaves the first and the third, and no row open', async () => {
+    const { w } = await openMotor()
+    const second = w.findAllComponents(swipeRow)[1]
+    second.vm.$emit('change', true)
+    second.vm.$emit('click', { content: { text: '删除' }, index: 1 })
+    await flushPromises()
+    expect(sentTo(net.request, '/device/deleteDeviceById').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: 'd2' }])
+    expect(text('[data-object="row"] .dm-text')).toEqual(['对象1', '对象3'])
+    expect(w.findAllComponents(swipeRow).map((r) => r.props('show'))).toEqual([false, false])
+    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
+  })
+
+  it('a refused delete is told as a plain toast and keeps the list', async () => {
+    const { w } = await openMotor()
+    answerFrom(net.request, { '/device/deleteDeviceById': [failure('该设备的对象不能删除')] })
+    w.findAllComponents(swipeRow)[0].vm.$emit('click', { content: { text: '删除' }, index: 0 })
+    await flushPromises()
+    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '该设备的对象不能删除', false, 3000)
+    expect(text('[data-object="row"] .dm-text')).toEqual(['对象1', '对象2', '对象3'])
   })
 })
