@@ -355,6 +355,7 @@ describe('the settings pages', () => {
     // The chosen region is hidden by the search and still saved.
     await search.fill('车')
     await expect.poll(names).toEqual(['车库'])
+    await pause(page)
     await picker.locator('[data-btn="save"]').tap()
     await onScreen(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ regionId: '103', regionName: '次卧', iconId: '' })

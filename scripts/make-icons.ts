@@ -90,6 +90,26 @@ export const icons: IconRow[] = [
   { icon: 'filled/circle', out: 'src/static/img/message/yuandian_hong.png', color: '#f5222d', size: 15 },
   { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantouhui.png', color: '#999999', size: 42, stroke: 2.2 },
   { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantoulan.png', color: ACCENT, size: 42, stroke: 2.2 },
+  // device and host management: menu rows, host rows and fields, the product rows' delete and edit pictures
+  ...(
+    [
+      ['server', 'zhuji_hei', '#282828'],
+      ['settings', 'shezhi_hei', '#282828'],
+      ['list-details', 'shebei_liebiao', '#282828'],
+      ['search', 'zidongsousuo', ACCENT],
+      ['keyboard', 'shoudongtianjia', ACCENT],
+      ['replace', 'peiwang_hei', '#282828'],
+      ['tag', 'hostname', ACCENT],
+      ['barcode', 'weiyima', ACCENT],
+      ['qrcode', 'weiyima2', ACCENT],
+      ['world', 'ip_hei', '#282828'],
+      ['router', 'luyou', ACCENT],
+      ['sitemap', 'ziwang', ACCENT],
+      ['versions', 'banbenhao', ACCENT],
+      ['trash', 'delete_lan', ACCENT],
+      ['edit', 'xiugai', '#999999'],
+    ] as const
+  ).map(([icon, name, color]): IconRow => ({ icon: `outline/${icon}`, out: `src/static/img/config/${name}.png`, color, size: 66, stroke: 1.8 })),
   deviceIcon('bulb', 'light'),
   deviceIcon('brightness-half', 'dimmer'),
   deviceIcon('grid-dots', 'panel'),

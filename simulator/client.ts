@@ -70,6 +70,8 @@ export function simControl(url: string) {
     fail: (rule: Partial<FailRule> & { path: string }) => control<{ pending: FailRule[] }>(url, '/fail', rule),
     closeMonitor: (userId?: string) => control<{ closed: number }>(url, '/closeMonitor', userId === undefined ? {} : { userId }),
     edition: (fields: Partial<Edition>) => control<Edition>(url, '/edition', fields),
+    hosts: (body: { cip?: string; lookupText?: string; behind?: string[]; programming?: { gatewayId: string; productCode: string; productName: string } }) =>
+      control<unknown>(url, '/hosts', body),
     state: () =>
       control<{
         devices: OneDevice[]

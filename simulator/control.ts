@@ -164,6 +164,24 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
       check(body, { userId: 'string?' })
       return { closed: monitor.close(body.userId as string | undefined) }
     },
+    // The hosts' side: what the public-address lookup answers, which hosts bound to nobody stand
+    // behind that address, and which host has a device in programming mode.
+    '/hosts': (body) => {
+      check(body, { cip: 'string?', lookupText: 'string?', behind: 'array?', programming: 'object?' })
+      if (body.cip !== undefined) db.lookup.cip = body.cip as string
+      if (body.lookupText !== undefined) db.lookup.text = body.lookupText as string
+      for (const code of (body.behind as unknown[] | undefined) ?? []) {
+        const host = db.home.gateways.find((g) => g.uniqueCode16 === code && g.userId === '')
+        if (!host) throw new ControlError(`no unbound host ${String(code)}`)
+        host.extranetIp = db.lookup.cip
+      }
+      const device = body.programming as Body | undefined
+      if (device) {
+        check(device, { gatewayId: 'string', productCode: 'string', productName: 'string' })
+        db.programming.set(device.gatewayId as string, { productCode: device.productCode as string, productName: device.productName as string })
+      }
+      return { lookup: db.lookup, programming: Object.fromEntries(db.programming) }
+    },
     '/edition': (body) => {
       check(body, EDITION_SHAPE)
       Object.assign(db.home.edition, body)

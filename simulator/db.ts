@@ -64,7 +64,25 @@ export interface Product {
   remark: string
   /** 0 when its host no longer hears it on the bus; nothing is heard from a host that is off line */
   onLine?: 0 | 1
+  /** Dimming level 0 to 1000 of a dimmer module */
+  attributeOne?: number
+  /** The type code; the fixture leaves it to its first object's */
+  productCode?: string
 }
+
+/** A bus device whose program button was pressed: the host offers it an address. */
+export interface ProgrammingDevice {
+  productCode: string
+  productName: string
+}
+
+/** What the phone's public-address lookup answers: the address, or a whole reply text in its place. */
+export interface PublicLookup {
+  cip: string
+  text: string | null
+}
+
+const HOME_PUBLIC_ADDRESS = '203.0.113.10'
 
 export interface KeyEntry {
   deviceId: string
@@ -237,6 +255,7 @@ export function loadFixture(): Home {
   const home = JSON.parse(fixtureText) as Home
   home.shares ??= []
   home.follows ??= []
+  for (const p of home.products) p.productCode ??= home.devices.find((d) => d.productId === p.productId)?.productCode ?? ''
   return home
 }
 
@@ -267,6 +286,9 @@ export class Db {
   private sessions = new Map<string, string>()
   /** tokens replaced by a newer sign-in of the same account */
   private superseded = new Set<string>()
+  /** by gatewayId: the device of that host in programming mode */
+  programming = new Map<string, ProgrammingDevice>()
+  lookup: PublicLookup = { cip: HOME_PUBLIC_ADDRESS, text: null }
 
   constructor() {
     this.reset()
@@ -279,6 +301,8 @@ export class Db {
     this.lockout = new Lockout()
     this.sessions.clear()
     this.superseded.clear()
+    this.programming.clear()
+    this.lookup = { cip: HOME_PUBLIC_ADDRESS, text: null }
   }
 
   findUser(account: string): User | undefined {
@@ -359,6 +383,10 @@ export class Db {
   productOnLine(product: Product): boolean {
     const gateway = this.home.gateways.find((g) => g.gatewayId === product.gatewayId)
     return gateway?.onLine === 1 && product.onLine !== 0
+  }
+
+  productCode(product: Product): string {
+    return product.productCode ?? ''
   }
 
   gatewayOf(device: Device): Gateway | undefined {

@@ -172,7 +172,7 @@ describe('unbinding a host', () => {
 
   it.each([{ gatewayId: '299' }, { gatewayId: '' }, {}, { gatewayId: { id: '201' } }])('refuses %j', async (body) => {
     expect((await call('/gateway/untieGatewayByGatewayId', body)).code).not.toBe(0)
-    expect(env.sim.db.home.gateways.map((g) => g.userId)).toEqual(['10001', '10001'])
+    expect(env.sim.db.home.gateways.filter((g) => g.userId === '10001').map((g) => g.gatewayId)).toEqual(['201', '202'])
   })
 })
 
@@ -215,6 +215,9 @@ describe('changing a device address and name', () => {
   })
 
   it('lets two hosts use the same address, not two devices of one host', async () => {
+    // A new address reaches the device over the bus: its host must be on line.
+    expect((await update('325', '24', '阳台')).code).not.toBe(0)
+    env.sim.db.home.gateways.find((g) => g.gatewayId === '202')!.onLine = 1
     expect((await update('325', '1', '阳台')).code).not.toBe(0) // 324 is there
     expect((await update('325', '2', '阳台')).code).toBe(0)
     expect((await update('302', '24', '客厅筒灯')).code).toBe(0)

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import config from './api/config'
 import device from './api/device'
-import gateway from './api/gateway'
+import gateway, { PUBLIC_LOOKUP_PATH, publicLookupText } from './api/gateway'
 import home from './api/home'
 import news from './api/news'
 import product from './api/product'
@@ -273,6 +273,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (path.startsWith(API_BASE + '/')) return api(req, res, path.slice(API_BASE.length))
     if (control && path.startsWith('/__sim/')) return sim(req, res, path.slice('/__sim'.length))
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(res, 405, 'Method Not Allowed')
+    if (path === PUBLIC_LOOKUP_PATH) return text(res, 200, publicLookupText(db))
     if (path.startsWith('/static-sim/')) return simFile(req, res, path)
     if (staticRoot) return serveStatic(req, res, staticRoot, path)
     text(res, 404, 'Not Found')

@@ -40,6 +40,15 @@ export const ADD_SCENE = '/pages/afterLogin/config/configScenePage/configAddScen
 export const SCENE_RULE = '/pages/afterLogin/config/configScenePage/configAddSceneRule'
 export const DEVICE_MANAGE = '/pages/afterLogin/config/deviceManagePage/deviceManage'
 export const HOST_MANAGE = '/pages/afterLogin/config/deviceManagePage/hostManagePage/hostManage'
+export const ADD_CHANGE_HOST = '/pages/afterLogin/config/deviceManagePage/hostManagePage/addChangeHost'
+export const AUTO_SEARCH_HOST = '/pages/afterLogin/config/deviceManagePage/hostManagePage/autoSearchHost'
+export const HAND_ADD_HOST = '/pages/afterLogin/config/deviceManagePage/hostManagePage/handAddHost'
+export const REPLACE_HOST = '/pages/afterLogin/config/deviceManagePage/hostManagePage/replaceHost'
+export const SELECT_DEVICE_HOST = '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/selectDeviceHost'
+export const DEVICE_GO_ONLINE = '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/deviceGoOnlineManage'
+export const ADD_NEW_DEVICE = '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/addNewDevice'
+export const DEVICE_TYPE_LIST = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceTypeList'
+export const DEVICE_LIST = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceList'
 export const DEVICE_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails'
 export const OBJECT_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
 export const OBJECT_STATE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
@@ -82,15 +91,15 @@ const routePaths = [
   CHANGE_SON_PASSWORD,
   DEVICE_MANAGE,
   HOST_MANAGE,
-  '/pages/afterLogin/config/deviceManagePage/hostManagePage/addChangeHost',
-  '/pages/afterLogin/config/deviceManagePage/hostManagePage/autoSearchHost',
-  '/pages/afterLogin/config/deviceManagePage/hostManagePage/handAddHost',
-  '/pages/afterLogin/config/deviceManagePage/hostManagePage/replaceHost',
-  '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/selectDeviceHost',
-  '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/deviceGoOnlineManage',
-  '/pages/afterLogin/config/deviceManagePage/deviceGoOnlinePage/addNewDevice',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceTypeList',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceList',
+  ADD_CHANGE_HOST,
+  AUTO_SEARCH_HOST,
+  HAND_ADD_HOST,
+  REPLACE_HOST,
+  SELECT_DEVICE_HOST,
+  DEVICE_GO_ONLINE,
+  ADD_NEW_DEVICE,
+  DEVICE_TYPE_LIST,
+  DEVICE_LIST,
   DEVICE_DETAILS,
   OBJECT_DETAILS,
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject',

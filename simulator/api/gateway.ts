@@ -1,7 +1,129 @@
-// Gateway family: the hosts bound to a home.
-import { CODE, fail, idField, mainAccount, ok, type Routes } from './common'
+// Gateway family: the hosts bound to a home. An account sees and changes only its own hosts and
+// those bound to nobody; another account's host is named, never shown.
+import type { Db, Gateway, User } from '../db'
+import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type Reply, type Routes, type SignedInCtx } from './common'
+
+const NAME_MAX = 20
+
+/** The host record the app reads; the router address stands first in the host's network. */
+export function hostRecord(g: Gateway) {
+  return {
+    gatewayId: g.gatewayId,
+    gatewayName: g.gatewayName,
+    uniqueCode16: g.uniqueCode16,
+    uniqueCode: g.uniqueCode,
+    intranetIp: g.intranetIp,
+    extranetIp: g.extranetIp,
+    gateway: g.intranetIp.replace(/\.\d+$/, '.1'),
+    subnetMask: '255.255.255.0',
+    mac: g.mac,
+    port: g.port,
+    version: g.version,
+    userId: g.userId,
+    deleteState: 0,
+    dropTime: g.onLine === 1 ? '' : '2024-06-30 09:00:00',
+  }
+}
+
+function hostLists(db: Db, user: User) {
+  const hosts = db.gatewaysOf(user)
+  return {
+    onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
+    offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+  }
+}
+
+/** The host of that code when it is the account's or bound to nobody; another account's is refused. */
+function hostByCode(db: Db, user: User, code: unknown): Gateway | Reply {
+  if (typeof code !== 'string' || code === '') return fail(CODE.badRequest, '缺少参数 uniqueCode16')
+  const host = db.home.gateways.find((g) => g.uniqueCode16 === code)
+  if (!host) return fail(CODE.notFound, '主机不存在，请检查主机唯一码')
+  if (host.userId !== '' && host.userId !== user.userId) return fail(CODE.noRight, '该主机已被其他账号绑定')
+  return host
+}
+
+/** The host the body names by id, when its owner is `owner` ('' for a host bound to nobody). */
+function hostById({ body, db }: SignedInCtx, owner: string): Gateway | Reply {
+  const gatewayId = idField(body, 'gatewayId')
+  if (typeof gatewayId !== 'string') return gatewayId
+  const host = db.home.gateways.find((g) => g.gatewayId === gatewayId)
+  if (!host) return fail(CODE.notFound, '主机不存在')
+  if (host.userId !== owner) return fail(CODE.noRight, owner === '' ? '该主机已被绑定' : '该主机未绑定到您的账号')
+  return host
+}
+
+function hostName(body: SignedInCtx['body']): string | Reply {
+  const bad = badFields(body, { gatewayName: 'string' })
+  if (bad) return bad
+  const name = body.gatewayName as string
+  if (isBlank(name)) return fail(CODE.failed, '主机名称不能为空')
+  if (name.length > NAME_MAX) return fail(CODE.failed, `主机名称不能超过${NAME_MAX}个字符`)
+  return name
+}
+
+/** Where the simulator answers the phone's public-address lookup (a GET, as a public service would). */
+export const PUBLIC_LOOKUP_PATH = '/cityjson'
+
+/** The reply text of the public-address lookup, as a public service writes it. */
+export function publicLookupText(db: Db): string {
+  if (db.lookup.text !== null) return db.lookup.text
+  return `var returnCitySN = ${JSON.stringify({ cip: db.lookup.cip, cid: '330100', cname: '浙江省杭州市' })};`
+}
 
 export default {
+  '/gateway/findGatewayByUserList': mainAccount(({ db, session }) => ok(hostLists(db, session.user))),
+
+  '/gateway/findGatewayByUniqueCode': mainAccount(({ body, db, session }) => {
+    const host = hostByCode(db, session.user, body.uniqueCode16)
+    return isReply(host) ? host : ok(hostRecord(host))
+  }),
+
+  // Only the hosts bound to nobody that reach the server from that very address.
+  '/gateway/findUnBindGatewayList': mainAccount(({ body, db }) => {
+    const address = body.extranetIp
+    if (typeof address !== 'string' || address === '') return ok([])
+    return ok(db.home.gateways.filter((g) => g.userId === '' && g.extranetIp === address).map(hostRecord))
+  }),
+
+  '/gateway/bindGatewayByGatewayId': mainAccount((ctx) => {
+    const host = hostById(ctx, '')
+    if (isReply(host)) return host
+    const name = hostName(ctx.body)
+    if (typeof name !== 'string') return name
+    host.userId = ctx.session.user.userId
+    host.gatewayName = name
+    return { ...ok(null), message: '添加成功' }
+  }),
+
+  '/gateway/updateGatewayInfo': mainAccount((ctx) => {
+    const host = hostById(ctx, ctx.session.user.userId)
+    if (isReply(host)) return host
+    const name = hostName(ctx.body)
+    if (typeof name !== 'string') return name
+    host.gatewayName = name
+    return { ...ok(null), message: '修改成功' }
+  }),
+
+  // The new host takes the old one's name and products; the old one is bound to nobody afterwards.
+  '/gateway/updateGatewayByGatewayId': mainAccount(({ body, db, session }) => {
+    const bad = badFields(body, { newUniqueCode: 'string', oldUniqueCode: 'string' })
+    if (bad) return bad
+    if (body.newUniqueCode === body.oldUniqueCode) return fail(CODE.failed, '新老主机唯一码不能相同')
+    const old = hostByCode(db, session.user, body.oldUniqueCode)
+    if (isReply(old)) return old
+    if (old.userId !== session.user.userId) return fail(CODE.noRight, '老主机未绑定到您的账号')
+    const next = hostByCode(db, session.user, body.newUniqueCode)
+    if (isReply(next)) return next
+    if (next.userId !== '') return fail(CODE.failed, '新主机已绑定，请先解绑')
+    if (next.onLine !== 1) return fail(CODE.failed, '新主机不在线，请检查主机网络')
+    if (db.home.products.some((p) => p.gatewayId === next.gatewayId)) return fail(CODE.failed, '新主机上已有设备')
+    for (const p of db.home.products) if (p.gatewayId === old.gatewayId) p.gatewayId = next.gatewayId
+    next.userId = old.userId
+    next.gatewayName = old.gatewayName
+    old.userId = ''
+    return { ...ok(null), message: '更换成功' }
+  }),
+
   '/gateway/untieGatewayByGatewayId': mainAccount(({ body, db, session }) => {
     const gatewayId = idField(body, 'gatewayId')
     if (typeof gatewayId !== 'string') return gatewayId

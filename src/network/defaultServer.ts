@@ -30,3 +30,9 @@ export function serverAddressBase(address: string): string | null {
   if (url.username || url.password || url.search || url.hash || text.endsWith('?') || text.endsWith('#')) return null
   return url.origin + url.pathname.replace(/\/+$/, '')
 }
+
+/** The public-address lookup is a build setting too; without it the server that served the app answers it. */
+export function publicLookupUrl(): string {
+  const configured = import.meta.env.VITE_PUBLIC_IP_URL
+  return configured ? configured : location.origin + '/cityjson?ie=utf-8'
+}

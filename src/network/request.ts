@@ -1,13 +1,13 @@
 // Every call of the cloud server's JSON API goes through here, and so do the three answers
 // no page handles itself: signed in elsewhere (code 6), a bad HTTP status, a failed transport.
 import type { PageContext } from '@/platform/context'
-import { httpRequest, type HttpError, type HttpResponse } from '@/platform/http'
+import { httpGetText, httpRequest, type HttpError, type HttpResponse } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { PLACEHOLDER_TOKEN, useStore, type AnyRecord } from '@/store'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
 import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog, usergetStorageSync } from '@/common/toolBase'
-import { defaultBaseUrls, serverAddressBase } from './defaultServer'
+import { defaultBaseUrls, publicLookupUrl, serverAddressBase } from './defaultServer'
 
 /** What a caller posts; keys other than these three are ignored. */
 export interface RequestOptions {
@@ -123,6 +123,14 @@ export function requestSceneRule(page: PageContext, options: RequestOptions): Pr
   const expected = Number(useStore().configinfo.requestSceneTimeout)
   showLoading(page, 2, '保存并下载场景规则到本地设备中，大概需要(' + expected / 1000 + 'S)请耐心等待！')
   return send(page, options, { closesOverlay: true, timeout: expected + SCENE_RULE_EXTRA_MS })
+}
+
+/**
+ * The phone's public-address lookup at a public service: one plain GET with the platform's own
+ * time-out, its body kept as text whatever the status; rejects only when no reply comes.
+ */
+export function publicAddressLookup(): Promise<string> {
+  return httpGetText(publicLookupUrl()).then((reply) => reply.data)
 }
 
 /** Turns the stored server choice into the bases of the API and of the monitor. */

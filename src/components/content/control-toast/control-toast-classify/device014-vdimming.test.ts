@@ -7,7 +7,7 @@ import { touch } from '@/test-support/touch'
 import Device014 from './device014-vdimming.vue'
 import { release, screen, tapButton } from '@/test-support/light-panels'
 import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf, xFor } from '@/test-support/panels'
-import { pendingReply, reply, request } from '@/test-support/request-fake'
+import { pendingReply, request } from '@/test-support/request-fake'
 
 const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))

@@ -5,7 +5,7 @@ import type { AnyRecord } from '@/store'
 import Device025 from './device025-v-dimming2.vue'
 import { release, screen, tapButton } from '@/test-support/light-panels'
 import { mountPanel, record as stateRecord, setUpPanelTests, slideTo, stateOf } from '@/test-support/panels'
-import { pendingReply, reply, request } from '@/test-support/request-fake'
+import { pendingReply, request } from '@/test-support/request-fake'
 
 const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))

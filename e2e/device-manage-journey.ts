@@ -1,0 +1,66 @@
+// What the journeys of device and host management share: the stack, the notices, the simulator's
+// request log, the way in through the stand-in of the settings page, and a swipe.
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appTest, openSignedIn, shot } from './harness'
+
+export const HOME = 'pages/afterLogin/control/home'
+export const TIPS = 'pages/popup/tips-toast/tips-toast'
+export const SETTINGS = 'test-fixtures/settings'
+export const DM = 'pages/afterLogin/config/deviceManagePage/'
+export const MENU = DM + 'deviceManage'
+
+export interface Logged {
+  path: string
+  body: Record<string, unknown>
+}
+
+export const pages = (page: Page) => appTest<string[]>(page, 'pages')
+export const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
+/** The page of that route that is not leaving. */
+export const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
+/** The router drops a second move of one page within 800 ms. */
+export const gap = (page: Page) => page.waitForTimeout(850)
+export const noticeText = (page: Page) => page.locator('.app-notice-text').textContent({ timeout: 5000 })
+export const noticeGone = (page: Page) => page.locator('.app-notice').waitFor({ state: 'detached', timeout: 6000 })
+export const toastText = (page: Page) => page.locator('.platform-native-toast').first().textContent({ timeout: 5000 })
+export const toastGone = (page: Page) => page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
+
+/** What the simulator received, of one endpoint or of all. */
+export async function requests(url: string, path?: string): Promise<Logged[]> {
+  const all = (await (await fetch(`${url}/__sim/requests`)).json()) as Logged[]
+  return path ? all.filter((r) => r.path === path) : all
+}
+
+/** The screen at rest: no page coming or going, no animation running. */
+export async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.platform-leaving').length === 0 && document.getAnimations().every((a) => a.playState !== 'running'))
+  await shot(page, name)
+}
+
+/** The device-management menu, through the stand-in of the settings page. */
+export async function menuOf(url: string, account: string): Promise<Page> {
+  const page = await openSignedIn(url, account)
+  await appTest(page, 'openFixture', 'settings')
+  await stackIs(page, [HOME, SETTINGS])
+  await gap(page)
+  await on(page, SETTINGS).locator('[data-btn="deviceManage"]').tap()
+  await stackIs(page, [HOME, SETTINGS, MENU])
+  return page
+}
+
+/** A finger dragged across the element by `dx` px, resting before it lifts (a fling would eat the next tap). */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const b = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = b.y + b.height / 2
+  const x0 = b.x + b.width * 0.8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

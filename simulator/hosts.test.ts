@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { api, http } from './client'
+import { CODE } from './server'
+import { useSimulator } from './testing'
+
+const env = useSimulator()
+
+const MAIN = '13800000001'
+const NO_HOSTS = '13800000002'
+const call = async (endpoint: string, body: Record<string, unknown>, account = MAIN) =>
+  api(env.sim.url, endpoint, { token: (await env.control.login(account)).token, ...body })
+const gateway = (id: string) => env.sim.db.home.gateways.find((g) => g.gatewayId === id)!
+const product = (id: string) => env.sim.db.home.products.find((p) => p.productId === id)!
+const DIMMER = { gatewayId: '201', productCode: '02', productName: '单路调光模块' }
+
+describe('the public-address lookup', () => {
+  it('answers a text with one object whose cip is the home address, and what the control sets', async () => {
+    const first = await http(env.sim.url, 'GET', '/cityjson?ie=utf-8')
+    expect(first.status).toBe(200)
+    expect(JSON.parse(first.text.slice(first.text.indexOf('{') - 1, first.text.indexOf('}') + 1)).cip).toBe('203.0.113.10')
+    await env.control.hosts({ lookupText: 'no object here' })
+    expect((await http(env.sim.url, 'GET', '/cityjson')).text).toBe('no object here')
+  })
+})
+
+describe('finding hosts', () => {
+  it.each([
+    ['the home address', { extranetIp: '203.0.113.10' }, ['203']],
+    ['an address without unbound hosts', { extranetIp: '198.51.100.99' }, []],
+    ['an empty address', { extranetIp: '' }, []],
+    ['no address at all', {}, []],
+  ])('lists the hosts bound to nobody behind %s', async (_, body, ids) => {
+    const reply = await call('/gateway/findUnBindGatewayList', body, NO_HOSTS)
+    expect(reply.code).toBe(0)
+    expect((reply.data as { gatewayId: string }[]).map((g) => g.gatewayId)).toEqual(ids)
+  })
+
+  it('puts a host behind the address the control sets', async () => {
+    await env.control.hosts({ cip: '198.51.100.50', behind: ['A1B20004'] })
+    const reply = await call('/gateway/findUnBindGatewayList', { extranetIp: '198.51.100.50' }, NO_HOSTS)
+    expect((reply.data as { uniqueCode16: string }[]).map((g) => g.uniqueCode16)).toEqual(['A1B20004'])
+  })
+
+  it.each([
+    ['an unbound host', 'A1B20003', 0],
+    ['its own host', 'A1B20001', 0],
+    ["another account's host", 'C3D40005', CODE.noRight],
+    ['an unknown code', 'ZZZZ0000', CODE.notFound],
+    ['an empty code', '', CODE.badRequest],
+  ])('by code: %s gives code %s', async (_, uniqueCode16, code) => {
+    const reply = await call('/gateway/findGatewayByUniqueCode', { uniqueCode16 })
+    expect(reply.code).toBe(code)
+    if (code !== 0) expect(reply.data).toBeNull()
+    else expect(reply.data).toMatchObject({ uniqueCode16, gateway: expect.stringMatching(/\.1$/), subnetMask: '255.255.255.0' })
+  })
+
+  it('lists the own hosts on line and off line', async () => {
+    const reply = await call('/gateway/findGatewayByUserList', { gatewayType: 0 })
+    const data = reply.data as Record<string, { gatewayId: string }[]>
+    expect([data.onLineList.map((g) => g.gatewayId), data.offLineList.map((g) => g.gatewayId)]).toEqual([['201'], ['202']])
+    expect((await call('/gateway/findGatewayByUserList', {}, NO_HOSTS)).data).toEqual({ onLineList: [], offLineList: [] })
+    expect((await call('/gateway/findGatewayByUserList', {}, 'lisi')).code).toBe(CODE.noRight)
+  })
+})
+
+describe('binding, renaming and replacing', () => {
+  it('binds a host bound to nobody under the name sent, once', async () => {
+    expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: '三楼主机' }, NO_HOSTS)).code).toBe(0)
+    expect(gateway('203')).toMatchObject({ userId: '10002', gatewayName: '三楼主机' })
+    expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: 'x' })).code).toBe(CODE.noRight)
+  })
+
+  it.each([
+    ['an empty id', { gatewayId: '', gatewayName: '主机' }],
+    ['no id', { gatewayName: '主机' }],
+    ['a blank name', { gatewayId: '203', gatewayName: '  ' }],
+    ['a name of 21 characters', { gatewayId: '203', gatewayName: '主'.repeat(21) }],
+    ["another account's host", { gatewayId: '205', gatewayName: '主机' }],
+    ['an own host', { gatewayId: '201', gatewayName: '主机' }],
+  ])('refuses to bind %s', async (_, body) => {
+    const before = JSON.stringify(env.sim.db.home.gateways)
+    expect((await call('/gateway/bindGatewayByGatewayId', body)).code).not.toBe(0)
+    expect(JSON.stringify(env.sim.db.home.gateways)).toBe(before)
+  })
+
+  it('renames only its own hosts', async () => {
+    expect((await call('/gateway/updateGatewayInfo', { gatewayId: '202', gatewayName: '阁楼主机' })).code).toBe(0)
+    expect(gateway('202').gatewayName).toBe('阁楼主机')
+    for (const gatewayId of ['203', '205']) expect((await call('/gateway/updateGatewayInfo', { gatewayId, gatewayName: 'x' })).code).toBe(CODE.noRight)
+  })
+
+  it('moves the old host’s name and products to the new one, which hears them on line', async () => {
+    const reply = await call('/gateway/updateGatewayByGatewayId', { newUniqueCode: 'A1B20004', oldUniqueCode: 'A1B20002' })
+    expect(reply.code).toBe(0)
+    expect([gateway('202').userId, gateway('204').userId, gateway('204').gatewayName]).toEqual(['', '10001', '二楼主机'])
+    const lists = (await call('/product/findProductListByGatewayId', { gatewayId: '204', typeId: '', state: 1 })).data as Record<string, { productId: string }[]>
+    expect(lists.onLineList.map((p) => p.productId).sort()).toEqual(['324', '325'])
+  })
+
+  it.each([
+    ['equal codes', 'A1B20001', 'A1B20001'],
+    ['an old host of nobody', 'A1B20003', 'A1B20004'],
+    ["another account's new host", 'A1B20002', 'C3D40005'],
+    ['an own new host', 'A1B20002', 'A1B20001'],
+    ['a new host with products', 'A1B20001', 'A1B20002'],
+  ])('refuses a replacement with %s', async (_, oldUniqueCode, newUniqueCode) => {
+    const before = JSON.stringify(env.sim.db.home)
+    expect((await call('/gateway/updateGatewayByGatewayId', { newUniqueCode, oldUniqueCode })).code).not.toBe(0)
+    expect(JSON.stringify(env.sim.db.home)).toBe(before)
+  })
+})
+
+describe('the products of a host', () => {
+  it('lists them newest first, not by address, split by whether the bus hears them', async () => {
+    product('305').onLine = 0
+    const data = (await call('/product/findProductListByGatewayId', { gatewayId: '201', typeId: '', state: 1 })).data as Record<string, { address: number }[]>
+    expect(data.offLineList.map((p) => p.address)).toEqual([5])
+    expect(data.onLineList.map((p) => p.address).slice(0, 3)).toEqual([23, 22, 21])
+    expect((await call('/product/findProductListByGatewayId', { gatewayId: '205', typeId: '', state: 1 })).code).toBe(CODE.noRight)
+  })
+
+  it('locates a product only on a host that is on line', async () => {
+    expect((await call('/product/productLocation', { productId: '302' })).code).toBe(0)
+    expect((await call('/product/productLocation', { productId: '324' })).code).toBe(CODE.failed)
+  })
+
+  it('puts the device in programming mode on line at a free whole address, once', async () => {
+    const save = (address: unknown) => call('/product/saveProduct', { gatewayId: '201', address, remark: '设备24' })
+    expect((await save(24)).code).toBe(CODE.failed)
+    await env.control.hosts({ programming: DIMMER })
+    for (const address of [0, 61, 2.5, '2.5', 23, '23', '', null]) expect((await save(address)).code, String(address)).toBe(CODE.failed)
+    const reply = await save('24')
+    expect(reply.code).toBe(0)
+    const added = env.sim.db.home.products.at(-1)!
+    expect(added).toMatchObject({ address: 24, remark: '设备24', productCode: '02', attributeOne: 1000 })
+    expect((reply.data as { onLineList: { productId: string }[] }).onLineList[0].productId).toBe(added.productId)
+    expect(env.sim.db.home.devices.at(-1)).toMatchObject({ productId: added.productId, productCode: '02' })
+    expect((await save(25)).code).toBe(CODE.failed)
+  })
+
+  it.each([
+    ['a taken address', { productId: '302', address: 3, remark: '筒灯' }],
+    ['an address of 61', { productId: '302', address: 61, remark: '筒灯' }],
+    ['a text address that is no whole number', { productId: '302', address: '2.5', remark: '筒灯' }],
+    ['a new address for a product the bus does not hear', { productId: '324', address: 9, remark: '阳台' }],
+  ])('refuses to change %s', async (_, body) => {
+    const before = JSON.stringify(env.sim.db.home.products)
+    expect((await call('/product/updateProductById', body)).code).toBe(CODE.failed)
+    expect(JSON.stringify(env.sim.db.home.products)).toBe(before)
+  })
+
+  it('changes an address to a free one given as typed text, and an empty remark', async () => {
+    expect((await call('/product/updateProductById', { productId: '302', remark: '', address: '30' })).code).toBe(0)
+    expect(product('302')).toMatchObject({ address: 30, remark: '' })
+  })
+})
+
+describe('types, details and objects', () => {
+  it('lists the types of the own products and the products of one type', async () => {
+    const types = (await call('/product/findProductTypeList', {})).data as { typeId: string; typeName: string; iconUrl: string }[]
+    expect(types.find((t) => t.typeName === '调光模块')).toMatchObject({ iconUrl: expect.stringMatching(/\.png$/) })
+    const dimmers = (await call('/product/findProductListByTypeId', { typeId: types.find((t) => t.typeName === '调光模块')!.typeId })).data as { productId: string }[]
+    expect(dimmers.map((p) => p.productId)).toEqual(['302', '311'])
+    expect((await call('/product/findProductTypeList', {}, NO_HOSTS)).data).toEqual([])
+  })
+
+  it('gives a key panel with its keys and a dimmer with its level', async () => {
+    const panel = (await call('/product/findProductById', { productId: '303' })).data as { productCode: string; uniqueCode16: string; dtList: { deviceName: string }[] }
+    expect(panel).toMatchObject({ productCode: '03', uniqueCode16: 'A1B20001', attributeOne: '' })
+    expect(panel.dtList.map((o) => o.deviceName)).toEqual(['按键1', '按键2', '按键3', '按键4'])
+    expect((await call('/product/findProductById', { productId: '302' })).data).toMatchObject({ productCode: '02', attributeOne: 800 })
+  })
+
+  it.each([
+    [1000, '302', 0],
+    ['0', '302', 0],
+    [1001, '302', CODE.failed],
+    [-1, '302', CODE.failed],
+    ['', '302', CODE.failed],
+    [500, '301', CODE.failed],
+  ])('a dimming level of %j for %s: code %s', async (attributeOne, productId, code) => {
+    expect((await call('/product/updateDimmerRate', { productId, attributeOne })).code).toBe(code)
+  })
+
+  it('deletes an object of an editable type with its tiles and scene rules, and no other', async () => {
+    env.sim.db.home.follows[0].devices.push('1006')
+    env.sim.db.home.scenes[0].ruleList.push({ deviceId: '1006', delayTime: 0, openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 })
+    expect((await call('/device/deleteDeviceById', { deviceId: '1006' })).code).toBe(0)
+    expect(env.sim.db.findDevice('1006')).toBeUndefined()
+    expect(env.sim.db.home.follows.flatMap((f) => f.devices)).not.toContain('1006')
+    expect(env.sim.db.home.scenes.flatMap((s) => s.ruleList.map((r) => r.deviceId))).not.toContain('1006')
+    expect((await call('/product/findProductById', { productId: '305' })).data).toMatchObject({ productCode: '06', dtList: [] })
+    expect((await call('/device/deleteDeviceById', { deviceId: '1002' })).code).toBe(CODE.failed)
+    expect((await call('/device/deleteDeviceById', { deviceId: '1010' }, NO_HOSTS)).code).toBe(CODE.noRight)
+  })
+})

@@ -1,0 +1,10 @@
+// "设备定位": the product's light blinks, which the host does only while it is on line.
+import { showTipsToast } from '@/components/toast'
+import type { PageContext } from '@/platform/context'
+import { askServer } from './serverAsk'
+
+const LOCATED_MS = 3000
+
+export async function seekDevice(page: PageContext, productId: unknown): Promise<void> {
+  if (await askServer(page, '/product/productLocation', { productId })) showTipsToast(page, 1, '定位成功,设备灯在闪烁~', true, LOCATED_MS)
+}
