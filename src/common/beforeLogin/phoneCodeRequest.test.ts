@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { toast } from '@/components/toast'
 import { request } from '@/network/request'
 import { createContext, type PageContext } from '@/platform/context'
-import { clearStorageSync, getStorageSync, storageKeysSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorage, storageKeysSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
 import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm } from './phoneCodeRequest'
@@ -118,6 +118,20 @@ describe('submitPhoneForm', () => {
     expect(vi.mocked(router.replace).mock.invocationCallOrder[0]).toBeLessThan(done.mock.invocationCallOrder[0])
     // nothing of a sign-in is stored, the password least of all
     expect(storageKeysSync()).toEqual(['account'])
+  })
+
+  it('accepted while signed in: the stored session and the token are gone before the stack restarts', async () => {
+    await setStorage('token', 'dead-token')
+    await setStorage('userType', '0')
+    useStore().asyUpdataToken('dead-token')
+    vi.mocked(router.replace).mockImplementationOnce(() => {
+      expect([getStorageSync('token'), getStorageSync('userType'), useStore().token]).toEqual(['', '', ''])
+    })
+    reply({ code: 0, message: '换绑成功' })
+    await submitPhoneForm(page, '/user/updateUserAccountPhone', { token: 'dead-token' }, '13912345678', vi.fn())
+    await flushPromises()
+    expect(router.replace).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('account')).toBe('13912345678')
   })
 
   it.each([

@@ -7,8 +7,8 @@ import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { request, type RequestResponse } from '@/network/request'
-import router from '@/router/router'
 import { useStore } from '@/store'
+import { configReturnBtnHandle } from '../signOut'
 import { checkCallphoneCrc, countSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
 
 /** What an SMS code is asked for, sent as a number. */
@@ -127,8 +127,9 @@ export function usePhoneCodeRows(page: PageContext, form: PhoneCodeRowsForm, typ
 }
 
 /**
- * Posts a form that proves the phone; on code 0 the phone becomes the last account and the
- * stack restarts at sign-in before `done` tells the user, else the server's message shows.
+ * Posts a form that changes how the account signs in; on code 0 the phone (or account) becomes
+ * the last account and the app signs out, the stored session with it, before `done` tells the
+ * user; else the server's message shows for `refusedMs`.
  */
 export function submitPhoneForm(
   page: PageContext,
@@ -136,16 +137,18 @@ export function submitPhoneForm(
   data: Record<string, unknown>,
   phone: string,
   done: (message: string) => void,
+  refusedMs = REFUSED_TOAST_MS,
 ): Promise<void> {
   return request(page, { method: 'post', url, data }).then((res) => {
     const reply = replyOf(res)
     if (reply.code !== 0) {
-      toast(reply.message, REFUSED_TOAST_MS)
+      toast(reply.message, refusedMs)
       return
     }
     usersetStorage('account', phone)
     useStore().asyUpdataUserId(phone)
-    router.replace('/', page)
+    // A dead token left in storage would sign in again at once.
+    configReturnBtnHandle(page, '/')
     done(reply.message)
   }, quietly(url))
 }
