@@ -136,6 +136,14 @@ export const icons: IconRow[] = [
   { icon: 'outline/antenna-bars-5', out: 'src/static/img/controlpublic/kongtiao_gaofeng_active.png', color: '#ffffff', size: 63, stroke: 2.4 },
   ...widgetModeIcons('air-mode-img', [['sun', 'kongtiao-zhire'], ['snowflake', 'kongtiao-zhileng'], ['droplet', 'kongtiao-chushi'], ['wind', 'kongtiao-tongfeng'], ['refresh', 'kongtiao-zidong']], ''),
   ...widgetModeIcons('newtrend-mode', [['rotate-clockwise-2', 'xinfeng-nei'], ['arrows-exchange', 'xinfeng-wai']], '-no-active'),
+  // account and share pages: row icons, the list hint, a link's password mark, copy and delete
+  { icon: 'outline/lock', out: 'src/static/img/register/mima_hei.png', color: '#282828', size: 60 },
+  { icon: 'outline/device-mobile', out: 'src/static/img/register/shouji_hei.png', color: '#282828', size: 60 },
+  { icon: 'outline/speakerphone', out: 'src/static/img/config/tishilaba.png', color: '#f5a623', size: 48 },
+  { icon: 'outline/user', out: 'src/static/img/message/xinxi_haoyou.png', color: ACCENT, size: 60 },
+  { icon: 'outline/lock', out: 'src/static/img/config/mimatishi.png', color: '#f5a623', size: 48 },
+  { icon: 'outline/copy', out: 'src/static/img/config/copy_lan.png', color: ACCENT, size: 60 },
+  { icon: 'outline/trash', out: 'src/static/img/config/delete_lan.png', color: ACCENT, size: 60 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

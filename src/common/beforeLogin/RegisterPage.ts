@@ -117,6 +117,9 @@ export function checkUserDataChangePassword(form: RegisterSubmitData): boolean {
   )
 }
 
+/** The running countdown of each record, so that its page can stop it. */
+const countdowns = new WeakMap<PhoneCode, () => void>()
+
 /**
  * Greys the SMS code button and counts its seconds down, one a second; at 0 the button sends
  * again and shows the number it started from. Callers start it only while `state` is true.
@@ -127,10 +130,18 @@ export function countSHandle(phoneCode: PhoneCode): void {
   phoneCode.state = false
   const timer = setInterval(() => {
     phoneCode.countS -= 1
-    if (phoneCode.countS <= 0) {
-      phoneCode.state = true
-      phoneCode.countS = restart
-      clearInterval(timer)
-    }
+    if (phoneCode.countS <= 0) stop()
   }, COUNTDOWN_TICK_MS)
+  function stop(): void {
+    clearInterval(timer)
+    countdowns.delete(phoneCode)
+    phoneCode.state = true
+    phoneCode.countS = restart
+  }
+  countdowns.set(phoneCode, stop)
+}
+
+/** Ends the record's countdown, if one runs, with the button at rest: for a page that goes away. */
+export function stopCountSHandle(phoneCode: PhoneCode): void {
+  countdowns.get(phoneCode)?.()
 }
