@@ -33,12 +33,22 @@ describe('sub-accounts', () => {
     ['a name of a main account', { account: '13800000002' }, '子账号必须以英文字母开头！'],
     ['a name that breaks the rule', { account: 'ab' }, '子账号最少6位，最多18位！'],
     ['a short password', { password: 'ww123' }, '密码长度为6-24位'],
-    ['a region of no home', { regionIds: ['999'] }, '区域不存在，请重新选择控制区域'],
+    ['only a region that no longer exists', { regionIds: ['999'] }, '请至少选择一个区域的控制权限'],
     ['chosen regions without any', { regionIds: [] }, '请至少选择一个区域的控制权限'],
   ])('refuses %s', async (_name, fields, message) => {
     const reply = await save(await mainToken(), fields)
     expect(reply).toMatchObject({ message })
     expect(reply.code).not.toBe(0)
+  })
+
+  it("refuses a region of another home, and drops one deleted since it was chosen", async () => {
+    const token = await mainToken()
+    const other = (await env.control.login('13800000002')).token
+    const theirs = (await api(env.sim.url, '/region/saveRegion', { token: other, regionName: '别家' })).data as { regionId: string }
+    expect((await save(token, { regionIds: ['103', theirs.regionId] })).code).toBe(CODE.noRight)
+    expect((await save(token, { regionIds: ['103', '999'] })).code).toBe(0)
+    const list = (await api(env.sim.url, '/user/findSubAccountList', { token })).data as { account: string; regionList: { regionId: string }[] }[]
+    expect(list.find((r) => r.account === 'wangwu01')!.regionList.map((r) => r.regionId)).toEqual(['103'])
   })
 
   it('a sub-account cannot manage sub-accounts', async () => {

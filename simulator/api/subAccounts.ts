@@ -21,15 +21,17 @@ function subAccountsOf(db: Db, main: User): User[] {
   return db.home.users.filter((u) => u.userType === 1 && u.mainUserId === main.userId)
 }
 
-/** The rights of the body, or why they are refused: every region must be one of the home's. */
+/** The rights of the body, or why they are refused: regions are the home's own. */
 function rights(db: Db, body: Body, main: User): { controlType: 0 | 1; regionIds: string[] } | Reply {
   const controlType = body.controlType
   if (controlType !== 0 && controlType !== 1) return fail(CODE.badRequest, '参数 controlType 格式错误')
   const ids = (body.regionIds as unknown[]).map(idText)
   if (ids.some((id) => id === null)) return fail(CODE.badRequest, '参数 regionIds 格式错误')
   const home = new Set(db.regionsOf(main).map((r) => r.regionId))
-  if (ids.some((id) => !home.has(id as string))) return fail(CODE.notFound, '区域不存在，请重新选择控制区域')
-  const regionIds = [...new Set(ids as string[])]
+  // A region of another home is refused; one deleted since it was chosen is dropped.
+  const region = (id: string) => db.home.regions.find((r) => r.regionId === id)
+  if (ids.some((id) => region(id as string) && !home.has(id as string))) return fail(CODE.noRight, '只能选择本家庭的区域')
+  const regionIds = [...new Set(ids as string[])].filter((id) => home.has(id))
   if (controlType === 1 && regionIds.length === 0) return fail(CODE.failed, '请至少选择一个区域的控制权限')
   return { controlType, regionIds }
 }
