@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { showTipsToast, toast } from '@/components/toast'
 import { request } from '@/network/request'
 import { fireLifecycle } from '@/platform/context'
+import { hideNativeToast } from '@/platform/notice'
+import { setClipboard } from '@/platform/share'
 import router from '@/router/router'
 import { answerFrom, freshStart, mountPage, sentTo, tap, tapBtn, typeField, type Replies } from '@/pages/beforeLogin/testPages'
 import { useStore } from '@/store'
@@ -15,6 +17,8 @@ import { blankSonAccount, UNCHANGED_PASSWORD } from './parts/sonAccount'
 
 vi.mock('@/network/request', () => ({ request: vi.fn() }))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
+vi.mock('@/platform/share', () => ({ setClipboard: vi.fn() }))
+vi.mock('@/platform/notice', () => ({ hideNativeToast: vi.fn() }))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
   return { default: r, ...r }
@@ -189,5 +193,24 @@ describe('share links', () => {
     expect([...document.querySelectorAll<HTMLElement>('.share-row')].map((e) => e.dataset.share)).toEqual(['2', '4', '1', '3', '5'])
     const odd = q('[data-share="5"]')!
     expect([!!odd.querySelector('[data-btn="disable"]'), !!odd.querySelector('[data-btn="copy"]'), !!odd.querySelector('[data-btn="delete"]')]).toEqual([true, false, false])
+  })
+
+  it.each([
+    ['takes the link', true, [['已复制到粘贴板~', 1000]]],
+    ['refuses it', false, []],
+  ])('a copy hides the toast at once; when the clipboard %s, the notice comes 10 ms later or never', async (_name, takes, toasts) => {
+    vi.mocked(setClipboard).mockImplementation(() => (takes ? Promise.resolve() : Promise.reject(new Error('denied'))))
+    const link = { shareId: '7', state: 0, businessName: '灯', regionName: '客厅', createTime: '', invalidTime: '', passwordState: 0, webpageUrl: 'http://x/7' }
+    replies['/share/findShareList'] = [{ code: 0, message: '', data: [link] }]
+    ;({ w } = await mountPage(ShareManage, 'pages/afterLogin/config/shareManage'))
+    vi.mocked(toast).mockClear()
+    vi.mocked(hideNativeToast).mockClear()
+    tap(q('[data-btn="copy"]'))
+    expect(setClipboard).toHaveBeenCalledWith('http://x/7')
+    expect(hideNativeToast).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(9)
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vi.mocked(toast).mock.calls).toEqual(toasts)
   })
 })
