@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { effectScope, reactive } from 'vue'
 import { toast } from '@/components/toast'
 import { request } from '@/network/request'
 import { createContext, type PageContext } from '@/platform/context'
 import { clearStorageSync, getStorageSync, setStorage, storageKeysSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
-import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm } from './phoneCodeRequest'
+import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm, usePhoneCodeRows } from './phoneCodeRequest'
 
 vi.mock('@/network/request', () => ({ request: vi.fn() }))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
@@ -99,6 +99,20 @@ describe('requestPhoneCode', () => {
     await Promise.all([first, second])
     vi.advanceTimersByTime(1000)
     expect(phoneCode.countS).toBe(59)
+  })
+})
+
+describe('usePhoneCodeRows', () => {
+  it("the countdown stops with the page that owns it", async () => {
+    const scope = effectScope()
+    const form = reactive({ telePhone: '13812345678', userCheckCode: 'aB3d', telePhoneCheckCode: '', imgCheck: blankImgCheck() })
+    const rows = scope.run(() => usePhoneCodeRows(page, form, 2, () => true))!
+    reply({ code: 0, message: '' })
+    rows.CodeBtnHandle()
+    await flushPromises()
+    expect(rows.phoneCode.state).toBe(false)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
