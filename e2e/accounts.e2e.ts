@@ -230,7 +230,7 @@ describe('accounts and sharing', () => {
     await signOutFromInfo(page, list)
 
     await signInAtForm(page, SUB_ALL.account, SUB_ALL.password)
-    await expect.poll(() => (page.locator('.platform-native-toast').count())).toBe(1)
+    await expect.poll(() => toastText(page)).toContain('账号或密码错误')
     await shot(page, 'deleted-sub-account-refused')
     expect(await pages(page)).toEqual([LOGIN])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
