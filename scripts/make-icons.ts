@@ -191,6 +191,13 @@ export const icons: IconRow[] = [
   ]),
   ...mediaKeys('movies', [['home', 'movies_zhuye'], ['menu-2', 'movies_caidan'], ['arrow-back-up', 'movies_fanhui']]),
   { icon: 'filled/caret-down', out: 'src/static/img/movies/xia_sanjiao_bai.png', color: '#ffffff', size: 96 },
+  // account and share pages: row icons, the list hint, a link's password mark, copy and delete
+  { icon: 'outline/lock', out: 'src/static/img/register/mima_hei.png', color: '#282828', size: 60 },
+  { icon: 'outline/device-mobile', out: 'src/static/img/register/shouji_hei.png', color: '#282828', size: 60 },
+  { icon: 'outline/speakerphone', out: 'src/static/img/config/tishilaba.png', color: '#f5a623', size: 48 },
+  { icon: 'outline/user', out: 'src/static/img/message/xinxi_haoyou.png', color: ACCENT, size: 60 },
+  { icon: 'outline/lock', out: 'src/static/img/config/mimatishi.png', color: '#f5a623', size: 48 },
+  { icon: 'outline/copy', out: 'src/static/img/config/copy_lan.png', color: ACCENT, size: 60 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

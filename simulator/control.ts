@@ -48,7 +48,8 @@ export interface LoggedRequest {
   outcome?: 'dropped'
 }
 
-const SECRET_KEY = /(token|password|pwd)$/i
+// `scene` of the quick-login code request carries the sub-account's password.
+const SECRET_KEY = /(token|password|pwd)$|^scene$/i
 
 /** Secrets shown as "***"; an empty one stays empty so that a test can see that nothing was sent. */
 export function redact(value: unknown): unknown {

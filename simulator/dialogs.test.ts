@@ -302,7 +302,7 @@ describe('share links', () => {
 
   it('keeps the time of validity', async () => {
     await share({ businessId: '1001', productCode: '01', day: '1', hour: '2' })
-    const made = env.sim.db.home.shares[0]
+    const made = env.sim.db.home.shares.at(-1)!
     const hours = (Date.parse(made.invalidTime.replace(' ', 'T')) - Date.parse(made.createTime.replace(' ', 'T'))) / 3_600_000
     expect(hours).toBe(26)
   })
@@ -323,16 +323,17 @@ describe('share links', () => {
     ['negative hours', { businessId: '1002', productCode: '02', hour: '-1' }],
     ['no business id', { productCode: '02' }],
   ])('refuses %s', async (_, body) => {
+    const before = env.sim.db.home.shares.length
     const reply = await share(body)
     expect(reply.code).not.toBe(0)
     expect(reply.message).not.toBe('')
-    expect(env.sim.db.home.shares).toEqual([])
+    expect(env.sim.db.home.shares.length).toBe(before)
   })
 
   it('serves nothing for a made-up link, and "no longer valid" for a disabled one', async () => {
     expect((await http(env.sim.url, 'GET', '/static-sim/share/0123abcd.html')).status).toBe(404)
     const url = ((await share({ businessId: '1002', productCode: '02' })).data as { url: string }).url
-    env.sim.db.home.shares[0].state = 1
+    env.sim.db.home.shares.at(-1)!.state = 1
     expect((await http(url, 'GET', '')).text).toContain('链接已失效')
   })
 })

@@ -16,6 +16,7 @@ import sms from './api/sms'
 import tips from './api/tips'
 import user from './api/user'
 import userScene from './api/userScene'
+import wechat from './api/wechat'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db } from './db'
@@ -40,6 +41,7 @@ const routes: Routes = {
   ...tips,
   ...user,
   ...userScene,
+  ...wechat,
 }
 
 export interface SimulatorOptions {

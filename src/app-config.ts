@@ -27,6 +27,13 @@ export const MENU_VIEW = '/pages/popup/menu-view/menu-view'
 export const FIRST_ENTRY = '/pages/afterLogin/config/firstEntry'
 export const CONFIG_MAIN = '/pages/afterLogin/config/configMainPage'
 export const SHARE_MANAGE = '/pages/afterLogin/config/shareManage'
+export const ACCOUNT_MANAGE = '/pages/afterLogin/config/accountNumberPage/accountNumberManage'
+export const ACCOUNT_INFO = '/pages/afterLogin/config/accountNumberPage/accountNumberInfoManage'
+export const CHANGE_PASSWORD = '/pages/afterLogin/config/accountNumberPage/changePassWord'
+export const CHANGE_PHONE = '/pages/afterLogin/config/accountNumberPage/changePhoneNumber'
+export const SON_ACCOUNT_EDIT = '/pages/afterLogin/config/accountNumberPage/addSonAccountNumber'
+export const SON_ACCOUNT_REGION = '/pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion'
+export const CHANGE_SON_PASSWORD = '/pages/afterLogin/config/accountNumberPage/changeSonPassWord'
 export const BACKGROUND_MANAGE = '/pages/afterLogin/config/backgroundManage'
 export const REGION_SELECT = '/pages/afterLogin/config/regionSelect'
 export const REGION_MANAGE = '/pages/afterLogin/config/regionManage'
@@ -34,8 +41,6 @@ export const SELECT_REGION = '/pages/afterLogin/config/selectRegion'
 export const SELECT_ICON = '/pages/afterLogin/config/selectIcon'
 export const ABOUT_PAGE = '/pagesA/afterLogin/config/aboutPage'
 export const SCENE_MANAGE = '/pages/afterLogin/config/configScenePage/configSceneManage'
-export const ACCOUNT_MANAGE = '/pages/afterLogin/config/accountNumberPage/accountNumberManage'
-export const CHANGE_SON_PASSWORD = '/pages/afterLogin/config/accountNumberPage/changeSonPassWord'
 export const ADD_SCENE = '/pages/afterLogin/config/configScenePage/configAddScene'
 export const SCENE_RULE = '/pages/afterLogin/config/configScenePage/configAddSceneRule'
 export const DEVICE_MANAGE = '/pages/afterLogin/config/deviceManagePage/deviceManage'
@@ -83,11 +88,11 @@ const routePaths = [
   '/pages/afterLogin/config/configScenePage/configSelectSceneObject',
   '/pages/afterLogin/config/configScenePage/configSelectSceneObjectRegion',
   ACCOUNT_MANAGE,
-  '/pages/afterLogin/config/accountNumberPage/accountNumberInfoManage',
-  '/pages/afterLogin/config/accountNumberPage/changePassWord',
-  '/pages/afterLogin/config/accountNumberPage/changePhoneNumber',
-  '/pages/afterLogin/config/accountNumberPage/addSonAccountNumber',
-  '/pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion',
+  ACCOUNT_INFO,
+  CHANGE_PASSWORD,
+  CHANGE_PHONE,
+  SON_ACCOUNT_EDIT,
+  SON_ACCOUNT_REGION,
   CHANGE_SON_PASSWORD,
   DEVICE_MANAGE,
   HOST_MANAGE,

@@ -1,7 +1,7 @@
 // Share family: links that hand control of one device or scene to someone else for a while.
 import { randomBytes } from 'node:crypto'
-import { nextId, timeText } from '../db'
-import { badFields, CODE, fail, idField, mainAccount, ok, type Routes } from './common'
+import { nextId, timeText, type Db, type Share, type User } from '../db'
+import { badFields, CODE, fail, idField, idText, mainAccount, ok, type Routes } from './common'
 import { KEY_PANELS } from './device'
 
 export const SCENE_CODE = '099'
@@ -77,4 +77,55 @@ export default {
     db.home.shares.push(share)
     return { ...ok({ shareId: share.shareId, url: share.webpageUrl }), message: '分享创建成功' }
   }),
+
+  // Newest first; a link never carries its password or its owner's id out.
+  '/share/findShareList': mainAccount(({ db, session, origin }) =>
+    ok(
+      sharesOf(db, session.user)
+        .reverse()
+        .map((s) => listRecord(s, origin)),
+    ),
+  ),
+
+  '/share/updateShareById': mainAccount(({ body, db, session }) => {
+    const shareId = idField(body, 'shareId')
+    if (typeof shareId !== 'string') return shareId
+    const share = sharesOf(db, session.user).find((s) => s.shareId === shareId)
+    if (!share) return fail(CODE.notFound, '分享链接不存在')
+    share.state = 1
+    return { ...ok(null), message: '禁用成功' }
+  }),
+
+  // Every id must be one of the account's links, or nothing is deleted.
+  '/share/deleteShareByIds': mainAccount(({ body, db, session }) => {
+    const bad = badFields(body, { shareIds: 'array' })
+    if (bad) return bad
+    const ids = (body.shareIds as unknown[]).map(idText)
+    if (ids.length === 0 || ids.some((id) => id === null)) return fail(CODE.badRequest, '参数 shareIds 格式错误')
+    const mine = sharesOf(db, session.user)
+    const doomed = ids.map((id) => mine.find((s) => s.shareId === id))
+    if (doomed.some((s) => !s)) return fail(CODE.notFound, '分享链接不存在')
+    db.home.shares = db.home.shares.filter((s) => !doomed.includes(s))
+    return { ...ok(null), message: '删除成功' }
+  }),
 } satisfies Routes
+
+function sharesOf(db: Db, user: User): Share[] {
+  return db.home.shares.filter((s) => s.userId === user.userId)
+}
+
+/** A disabled link and one past its time both no longer work. */
+function listRecord(s: Share, origin: string) {
+  const works = s.state === 0 && s.expiresAt > Date.now()
+  return {
+    shareId: s.shareId,
+    businessName: s.businessName,
+    regionName: s.regionName,
+    createTime: s.createTime,
+    invalidTime: s.invalidTime,
+    passwordState: s.passwordState,
+    state: works ? 0 : 1,
+    // The fixture keeps its links relative to this server.
+    webpageUrl: s.webpageUrl.startsWith('/') ? origin + s.webpageUrl : s.webpageUrl,
+  }
+}

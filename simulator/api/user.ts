@@ -3,7 +3,8 @@ import type { CodeCheck, PhoneCodeType } from '../codes'
 import { nextId, type User } from '../db'
 import { LOCK_MS } from '../lockout'
 import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
-import { badFields, CODE, fail, isBlank, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import { badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import subAccounts from './subAccounts'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
@@ -17,7 +18,7 @@ const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 /** A right code is used up; otherwise the reason as the reply. */
-function smsRefusal(ctx: Ctx, phone: string, type: PhoneCodeType, code: string): string | null {
+function smsRefusal(ctx: Pick<Ctx, 'db'>, phone: string, type: PhoneCodeType, code: string): string | null {
   const check = ctx.db.codes.takeSms(phone, type, code)
   return check === 'ok' ? null : SMS_REFUSALS[check]
 }
@@ -105,4 +106,38 @@ export default {
     if (body.headImage) user.headImage = body.headImage as string
     return { ...ok({ userId: user.userId, nickName: user.nickName, areaNo: user.areaNo ?? '', headImage: user.headImage ?? '' }), message: '修改成功' }
   }),
+
+  // A sub-account's own password: the old one proves it.
+  '/user/updateSubPwd': signedIn(({ body, db, session }) => {
+    const bad = badFields(body, { oldPwd: 'string', newPwd: 'string' })
+    if (bad) return bad
+    const user = session.user
+    if (user.userType !== 1) return fail(CODE.noRight, '主账号请通过短信验证码修改密码')
+    if (body.oldPwd !== user.password) return fail(CODE.failed, '老密码错误')
+    const weak = passwordProblem(body.newPwd as string)
+    if (weak) return fail(CODE.failed, weak)
+    user.password = body.newPwd as string
+    db.endSessions(user)
+    return { ...ok(null), message: '修改成功' }
+  }),
+
+  // The main account moves to a new phone: its password and an SMS code sent to the new phone prove it.
+  '/user/updateUserAccountPhone': mainAccount(({ body, db, session }) => {
+    const bad = badFields(body, { newPhone: 'string', code: 'string', password: 'string' })
+    if (bad) return bad
+    const { newPhone, code, password } = body as Record<string, string>
+    const user = session.user
+    if (!isCellPhoneNumber(newPhone)) return fail(CODE.failed, '手机号码格式错误')
+    if (password !== user.password) return fail(CODE.failed, '密码错误')
+    if (db.userByPhone(newPhone) || db.findUser(newPhone)) return fail(CODE.failed, '该手机号已被其他账号使用')
+    const refused = smsRefusal({ db }, newPhone, 4, code)
+    if (refused) return fail(CODE.failed, refused)
+    // A main account signs in with its phone: an account name that was the old phone follows it.
+    if (user.account === user.phone) user.account = newPhone
+    user.phone = newPhone
+    db.endSessions(user)
+    return { ...ok(null), message: '换绑成功' }
+  }),
+
+  ...subAccounts,
 } satisfies Routes

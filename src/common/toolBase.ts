@@ -34,7 +34,8 @@ export function throttle(page: PageContext, action: () => void, gap?: number | n
 const REDACTED = '***'
 // Matches token, password, userPassWord, oldPwd …; not passwordState, which is only a flag.
 // Verification codes too: "code" of the sign-in bodies, imageCode, userCheckCode, Servercode …
-const SECRET_KEY = /(token|password|passwd|pwd|checkcode|imagecode|imgcode|servercode)$|^code$/i
+// and "scene" of the quick-login code request, which carries a sub-account's password.
+const SECRET_KEY = /(token|password|passwd|pwd|checkcode|imagecode|imgcode|servercode)$|^(code|scene)$/i
 
 /** A value as it may go to the debug log: secrets (by key, at any depth) become "***". */
 export function redactForLog(key: string, value: unknown): unknown {

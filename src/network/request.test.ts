@@ -186,6 +186,8 @@ describe('request specifics', () => {
     { url: '/user/register', data: { phone: '13800000001', password: 'pw-secret', areaNo: '110101', code: '482913' }, shown: 'areaNo="110101"' },
     { url: '/user/resetMainPwd', data: { phone: '13800000001', newPwd: 'pw-secret', code: '482913' }, shown: 'phone="13800000001"' },
     { url: '/sms/sendPhoneCode', data: { uuid: 'u-1', imageCode: 'x7Kq', phone: '13800000001', type: 1 }, shown: 'type=1' },
+    { url: '/wechat/findUnlimited', data: { token: 'tok-secret', scene: 'wangwu01+pw-secret', page: 'p', width: 430 }, shown: 'width=430' },
+    { url: '/user/updateSubPwd', data: { token: 'tok-secret', oldPwd: 'pw-secret', newPwd: 'pw-secret' }, shown: 'oldPwd="***"' },
   ])('logs $url with its keys, never a secret or a verification code', async ({ url, data, shown }) => {
     answer({ status: 200, body: { code: 0 } })
     track(request, { method: 'post', url, data })

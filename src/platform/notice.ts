@@ -19,11 +19,7 @@ let current: { el: HTMLElement; mask: HTMLElement | null; timer: ReturnType<type
 export const drawNativeToast: NativeToast = (text, opts = {}) => {
   debugLog('native notice:', text)
   if (typeof document === 'undefined' || !document.body) return
-  if (current) {
-    clearTimeout(current.timer)
-    current.el.remove()
-    current.mask?.remove()
-  }
+  hideNativeToast()
   let mask: HTMLElement | null = null
   if (opts.mask) {
     mask = document.createElement('div')
@@ -66,6 +62,15 @@ export const drawNativeToast: NativeToast = (text, opts = {}) => {
     if (current?.el === el) current = null
   }, opts.duration ?? DEFAULT_DURATION_MS)
   current = { el, mask, timer }
+}
+
+/** Takes down the short notice on screen, if one shows. */
+export function hideNativeToast(): void {
+  if (!current) return
+  clearTimeout(current.timer)
+  current.el.remove()
+  current.mask?.remove()
+  current = null
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   switchTab,
 } from '@/platform/stack'
 import { useStore, type AnyRecord } from '@/store'
+import { clearAccountData } from '@/store/accountData'
 
 const DEFAULT_PUSH_GAP_MS = 800
 const ROUTER_GAP_MS = 800
@@ -73,6 +74,8 @@ function go(steps: number, page: PageContext): void {
 /** Ends the signed-in state: the stack restarts at sign-in, monitor and tab popups close. */
 function signOut(page: PageContext): void {
   const store = useStore()
+  // Before the sign-in page loads: nothing of this account reaches the next one.
+  clearAccountData(store)
   void reLaunch(LOGIN)
   closeSoket(page)
   for (const w of TAB_WINDOWS) {

@@ -12,6 +12,7 @@ import {
   checkUserData,
   checkUserDataChangePassword,
   countSHandle,
+  stopCountSHandle,
   type RegisterSubmitData,
 } from './RegisterPage'
 
@@ -228,5 +229,15 @@ describe('countSHandle', () => {
     expect(phoneCode).toEqual({ state: false, countS: 1 })
     vi.advanceTimersByTime(1000)
     expect(phoneCode).toEqual({ state: true, countS: 3 })
+  })
+
+  it('stops when its page goes away, the button at rest, and a stop without a countdown does nothing', () => {
+    const phoneCode = reactive({ state: true, countS: 60 })
+    stopCountSHandle(phoneCode)
+    countSHandle(phoneCode)
+    vi.advanceTimersByTime(5000)
+    stopCountSHandle(phoneCode)
+    expect(phoneCode).toEqual({ state: true, countS: 60 })
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

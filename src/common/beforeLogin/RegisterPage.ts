@@ -3,6 +3,7 @@
 // its own failure as a toast and returns false; pages chain them so only the first is told.
 import { toast } from '@/components/toast'
 import { isCellPhoneNumber } from './phoneNumber'
+import { sonAccountNameProblem } from './sonAccountName'
 
 const FAIL_TOAST_MS = 1500
 const COUNTDOWN_TICK_MS = 1000
@@ -49,8 +50,6 @@ function fail(message: string): false {
 
 // Only U+0020 counts as a blank; a tab or a full-width space does not.
 const hasBlank = (text: string) => text.includes(' ')
-const ASCII_LETTER_FIRST = /^[A-Za-z]/
-const CHINESE = /[\u4e00-\u9fa5]/
 
 export function checkCellPhoneNumber(phone: Input): boolean {
   if (isEmpty(phone)) return fail('手机号码不能为空！')
@@ -61,13 +60,8 @@ export function checkCellPhoneNumber(phone: Input): boolean {
 }
 
 export function checkSonAccountNumber(account: Input): boolean {
-  if (isEmpty(account)) return fail('子账号不能为空！')
-  const text = account as string
-  if (text.length < 6 || text.length > 18) return fail('子账号最少6位，最多18位！')
-  if (!ASCII_LETTER_FIRST.test(text)) return fail('子账号必须以英文字母开头！')
-  if (hasBlank(text)) return fail('子账号中不能包含空格！')
-  if (CHINESE.test(text)) return fail('子账号中不能包含中文！')
-  return true
+  const problem = sonAccountNameProblem(account ?? '')
+  return problem === null || fail(problem)
 }
 
 export function checkPassword(password: Input): boolean {
@@ -123,6 +117,9 @@ export function checkUserDataChangePassword(form: RegisterSubmitData): boolean {
   )
 }
 
+/** The running countdown of each record, so that its page can stop it. */
+const countdowns = new WeakMap<PhoneCode, () => void>()
+
 /**
  * Greys the SMS code button and counts its seconds down, one a second; at 0 the button sends
  * again and shows the number it started from. Callers start it only while `state` is true.
@@ -133,10 +130,18 @@ export function countSHandle(phoneCode: PhoneCode): void {
   phoneCode.state = false
   const timer = setInterval(() => {
     phoneCode.countS -= 1
-    if (phoneCode.countS <= 0) {
-      phoneCode.state = true
-      phoneCode.countS = restart
-      clearInterval(timer)
-    }
+    if (phoneCode.countS <= 0) stop()
   }, COUNTDOWN_TICK_MS)
+  function stop(): void {
+    clearInterval(timer)
+    countdowns.delete(phoneCode)
+    phoneCode.state = true
+    phoneCode.countS = restart
+  }
+  countdowns.set(phoneCode, stop)
+}
+
+/** Ends the record's countdown, if one runs, with the button at rest: for a page that goes away. */
+export function stopCountSHandle(phoneCode: PhoneCode): void {
+  countdowns.get(phoneCode)?.()
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { effectScope, reactive } from 'vue'
 import { toast } from '@/components/toast'
 import { request } from '@/network/request'
 import { createContext, type PageContext } from '@/platform/context'
-import { clearStorageSync, getStorageSync, storageKeysSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorage, storageKeysSync } from '@/platform/storage'
 import router from '@/router/router'
 import { useStore } from '@/store'
 import { response, transportFailure } from '@/test-support/request-fake'
-import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm } from './phoneCodeRequest'
+import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm, usePhoneCodeRows } from './phoneCodeRequest'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
@@ -99,6 +99,20 @@ describe('requestPhoneCode', () => {
   })
 })
 
+describe('usePhoneCodeRows', () => {
+  it("the countdown stops with the page that owns it", async () => {
+    const scope = effectScope()
+    const form = reactive({ telePhone: '13812345678', userCheckCode: 'aB3d', telePhoneCheckCode: '', imgCheck: blankImgCheck() })
+    const rows = scope.run(() => usePhoneCodeRows(page, form, 2, () => true))!
+    reply({ code: 0, message: '' })
+    rows.CodeBtnHandle()
+    await flushPromises()
+    expect(rows.phoneCode.state).toBe(false)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('submitPhoneForm', () => {
   const data = { phone: '13812345678', password: 'secret1', areaNo: '110101', code: '123456' }
 
@@ -115,6 +129,20 @@ describe('submitPhoneForm', () => {
     expect(vi.mocked(router.replace).mock.invocationCallOrder[0]).toBeLessThan(done.mock.invocationCallOrder[0])
     // nothing of a sign-in is stored, the password least of all
     expect(storageKeysSync()).toEqual(['account'])
+  })
+
+  it('accepted while signed in: the stored session and the token are gone before the stack restarts', async () => {
+    await setStorage('token', 'dead-token')
+    await setStorage('userType', '0')
+    useStore().asyUpdataToken('dead-token')
+    vi.mocked(router.replace).mockImplementationOnce(() => {
+      expect([getStorageSync('token'), getStorageSync('userType'), useStore().token]).toEqual(['', '', ''])
+    })
+    reply({ code: 0, message: '换绑成功' })
+    await submitPhoneForm(page, '/user/updateUserAccountPhone', { token: 'dead-token' }, '13912345678', vi.fn())
+    await flushPromises()
+    expect(router.replace).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('account')).toBe('13912345678')
   })
 
   it.each([

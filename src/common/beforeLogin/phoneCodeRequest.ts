@@ -1,15 +1,15 @@
 // The image code and the SMS code as every phone-proving form asks for them, and the end of
 // a registration or password reset: the phone becomes the last account and the stack
 // restarts at sign-in. None of these requests carries a token.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { request, type RequestResponse } from '@/network/request'
-import router from '@/router/router'
 import { useStore } from '@/store'
-import { checkCallphoneCrc, countSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
+import { configReturnBtnHandle } from '../signOut'
+import { checkCallphoneCrc, countSHandle, stopCountSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
 
 /** What an SMS code is asked for, sent as a number. */
 export const PhoneCodeType = { register: 1, resetPassword: 2, demoLogin: 3, changePhone: 4 } as const
@@ -27,13 +27,13 @@ export function imgBase64(imgCheck: ImgCheck): string {
   return 'data:image/jpeg;base64,' + imgCheck.ServeBase64Date
 }
 
-function replyOf(res: RequestResponse): { code?: number; message: string; data?: any } {
+export function replyOf(res: RequestResponse): { code?: number; message: string; data?: any } {
   const body = res.data && typeof res.data === 'object' ? res.data : {}
   return { code: body.code, message: typeof body.message === 'string' ? body.message : '', data: body.data }
 }
 
 /** The request layer has told the user of a failed transport; the page stays as it is. */
-function quietly(url: string): (err: unknown) => void {
+export function quietly(url: string): (err: unknown) => void {
   return (err) => debugLog('request failed', url, (err as { errMsg?: string })?.errMsg ?? String(err))
 }
 
@@ -117,6 +117,8 @@ export interface PhoneCodeRows {
  */
 export function usePhoneCodeRows(page: PageContext, form: PhoneCodeRowsForm, type: PhoneCodeType, check: () => boolean): PhoneCodeRows {
   const phoneCode = reactive<PhoneCode>({ state: true, countS: 60 })
+  // The countdown is the page's: it stops when the page goes away.
+  onScopeDispose(() => stopCountSHandle(phoneCode))
   return {
     form,
     phoneCode,
@@ -127,8 +129,9 @@ export function usePhoneCodeRows(page: PageContext, form: PhoneCodeRowsForm, typ
 }
 
 /**
- * Posts a form that proves the phone; on code 0 the phone becomes the last account and the
- * stack restarts at sign-in before `done` tells the user, else the server's message shows.
+ * Posts a form that changes how the account signs in; on code 0 the phone (or account) becomes
+ * the last account and the app signs out, the stored session with it, before `done` tells the
+ * user; else the server's message shows for `refusedMs`.
  */
 export function submitPhoneForm(
   page: PageContext,
@@ -136,16 +139,18 @@ export function submitPhoneForm(
   data: Record<string, unknown>,
   phone: string,
   done: (message: string) => void,
+  refusedMs = REFUSED_TOAST_MS,
 ): Promise<void> {
   return request(page, { method: 'post', url, data }).then((res) => {
     const reply = replyOf(res)
     if (reply.code !== 0) {
-      toast(reply.message, REFUSED_TOAST_MS)
+      toast(reply.message, refusedMs)
       return
     }
     usersetStorage('account', phone)
     useStore().asyUpdataUserId(phone)
-    router.replace('/', page)
+    // A dead token left in storage would sign in again at once.
+    configReturnBtnHandle(page, '/')
     done(reply.message)
   }, quietly(url))
 }

@@ -118,7 +118,8 @@ describe('first-entry page', () => {
     for (const [key, value] of Object.entries(KEPT)) expect(getStorageSync(key), key).toEqual(value)
     const store = useStore()
     expect(store.token).toBe('')
-    expect(store.configinfo.bindHostState).toBe(hostState)
+    // The account's host state goes with its other records; the next sign-in writes its own.
+    expect(store.configinfo.bindHostState).toBe('0')
     expect(stackRoutes()).toEqual([LOGIN])
   })
 

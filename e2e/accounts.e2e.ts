@@ -1,0 +1,342 @@
+// The main account manages its sub-accounts (regions, a region added on the way, the quick-login
+// code), its password and phone; a sub-account changes its own password; share links are
+// disabled, deleted and copied. Each journey signs in as a person would and checks the server.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import {
+  ACCOUNT_INFO as INFO_ROUTE,
+  ACCOUNT_MANAGE as MANAGE_ROUTE,
+  CHANGE_PASSWORD as PASSWORD_ROUTE,
+  CHANGE_PHONE as PHONE_ROUTE,
+  CHANGE_SON_PASSWORD as SON_PASSWORD_ROUTE,
+  SHARE_MANAGE as SHARE_ROUTE,
+  SON_ACCOUNT_EDIT as EDIT_ROUTE,
+  SON_ACCOUNT_REGION as RIGHTS_ROUTE,
+} from '../src/app-config'
+import { HOME, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
+import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag, waitForStack } from './harness'
+
+const url = await journeySimulator()
+
+const MANAGE = MANAGE_ROUTE.slice(1)
+const INFO = INFO_ROUTE.slice(1)
+const EDIT = EDIT_ROUTE.slice(1)
+const RIGHTS = RIGHTS_ROUTE.slice(1)
+const PASSWORD = PASSWORD_ROUTE.slice(1)
+const PHONE = PHONE_ROUTE.slice(1)
+const SON_PASSWORD = SON_PASSWORD_ROUTE.slice(1)
+const SHARE = SHARE_ROUTE.slice(1)
+const FIXTURE = 'test-fixtures/accounts'
+
+const pages = (page: Page) => appTest<string[]>(page, 'pages')
+const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
+const gap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
+
+interface Logged {
+  path: string
+  body: Record<string, unknown>
+  code?: number
+}
+async function received(path: string): Promise<Logged[]> {
+  const state = (await sim(url).state()) as { requests: Logged[] }
+  return state.requests.filter((r) => r.path === path)
+}
+const sessions = async () => ((await sim(url).state()) as { sessions: Array<{ account: string }> }).sessions.map((s) => s.account)
+
+/** The settings page's "账号管理" row (a test page stands in for it). */
+async function openAccounts(page: Page, expected: string): Promise<Locator> {
+  await appTest(page, 'openFixture', 'accounts')
+  await waitForStack(page, [HOME, FIXTURE])
+  await gap(page)
+  await layer(page, FIXTURE).getByText('账号管理').tap()
+  await waitForStack(page, [HOME, FIXTURE, expected])
+  return layer(page, expected)
+}
+
+async function listedAccounts(list: Locator): Promise<string[]> {
+  return list.locator('.son-account-row .account-row-right span').allTextContents()
+}
+
+/** From the sign-in form that a sign-out left: the account is filled in by the app. */
+async function signInAtForm(page: Page, account: string, password: string): Promise<void> {
+  await waitForStack(page, [LOGIN])
+  const login = layer(page, LOGIN)
+  const field = login.getByPlaceholder('请输入账号/手机号')
+  await field.waitFor()
+  await field.fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await gap(page)
+  await login.getByText('立即登录', { exact: true }).tap()
+}
+
+async function drawerRegions(page: Page): Promise<string[]> {
+  await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
+  await waitForStack(page, [REGION])
+  await gap(page)
+  await layer(page, REGION).locator('[data-area="middle"]').tap()
+  await waitForStack(page, [REGION, REGION_DRAWER])
+  const all = layer(page, REGION_DRAWER).locator('[data-group="all"] .region-select-name')
+  await expect.poll(async () => (await all.count()) > 0).toBe(true)
+  return (await all.allTextContents()).filter((n) => n !== '全部区域')
+}
+
+async function signOutFromInfo(page: Page, list: Locator): Promise<void> {
+  await gap(page)
+  await list.locator('[data-row="main"]').tap()
+  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO])
+  await layer(page, INFO).getByText('退出登录').waitFor()
+  await snap(page, 'account-info')
+  await gap(page)
+  await layer(page, INFO).getByText('退出登录').tap()
+  await waitForStack(page, [LOGIN])
+}
+
+/** The answer of the image code now on screen, as a person reads it off the picture. */
+function nextImageCode(page: Page): Promise<string> {
+  return page.waitForResponse((r) => r.url().endsWith('/config/getImageCode')).then(async (r) => String(((await r.json()) as { data: { code: unknown } }).data.code))
+}
+
+/** Signed in as the main account, through its own page to the form of `row`; the image code that form asks for. */
+async function mainAccountForm(row: string, route: string): Promise<{ page: Page; form: Locator; imageCode: Promise<string> }> {
+  const page = await openSignedIn(url, MAIN.account)
+  const list = await openAccounts(page, MANAGE)
+  await gap(page)
+  await list.locator('[data-row="main"]').tap()
+  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO])
+  await gap(page)
+  const imageCode = nextImageCode(page)
+  await layer(page, INFO).getByText(row).tap()
+  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO, route])
+  return { page, form: layer(page, route), imageCode }
+}
+
+describe('accounts and sharing', () => {
+  beforeEach(async () => {
+    await sim(url).reset()
+  })
+  afterAll(closeBrowser)
+
+  it('a sub-account made with some regions, one added on the way, gets a quick-login code and signs in seeing only those', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    const list = await openAccounts(page, MANAGE)
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+    expect(await list.locator('[data-row="main"] .account-row-right').textContent()).toBe(MAIN.account)
+    await snap(page, 'sub-account-list')
+
+    await gap(page)
+    await list.getByText('添加子账号', { exact: true }).tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+    const editor = layer(page, EDIT)
+    await editor.getByText('确定申请并返回', { exact: true }).waitFor()
+    expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加子账号')
+    await editor.locator('[data-field="account"]').fill('wangwu01')
+    await editor.locator('[data-rights="some"]').tap()
+    await snap(page, 'sub-account-new')
+
+    // Without a region the code flow stops and the overlay goes.
+    await editor.locator('[data-btn="code"]').tap()
+    await expect.poll(() => toastText(page)).toBe('请至少选择一个区域的控制权限！')
+    expect(await received('/user/saveSubAccount')).toEqual([])
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+
+    await gap(page)
+    await editor.getByText('控制区域选择').tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS])
+    const rights = layer(page, RIGHTS)
+    await expect.poll(() => rights.locator('.son-region-row').count()).toBe(7)
+    await rights.locator('[data-region="次卧"]').tap()
+    // A new region on the way: it is saved at once and comes first.
+    await gap(page)
+    await rights.getByText('添加一个新区域').tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS, TIPS])
+    await page.getByPlaceholder('请输入新的区域名称').fill('儿童房')
+    await shot(page, 'add-region-dialog')
+    await page.getByText('确定修改', { exact: true }).tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS])
+    await expect.poll(() => rights.locator('.son-region-row .account-row-text').first().textContent()).toBe('儿童房')
+    await rights.locator('[data-region="儿童房"]').tap()
+    // A search that hides 次卧 does not take it off the choice.
+    await rights.locator('[data-field="search"]').fill('童')
+    await expect.poll(() => rights.locator('.son-region-row').count()).toBe(1)
+    await snap(page, 'sub-account-regions-searched')
+    await rights.getByText('保存并返回').tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+
+    await gap(page)
+    await editor.locator('[data-btn="code"]').tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, TIPS])
+    const account = page.locator('.tips20-account')
+    await account.waitFor()
+    expect(await account.textContent()).toBe('账号：wangwu01')
+    const password = String(await page.locator('.tips20-password').textContent()).replace('密码：', '')
+    expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{12}$/)
+    await expect.poll(() => page.locator('img.tips20-code').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await snap(page, 'quick-login-code')
+
+    const [saved] = await received('/user/saveSubAccount')
+    const newRegion = (await received('/region/saveRegion'))[0]
+    expect(newRegion.code).toBe(0)
+    expect(saved.body).toMatchObject({ account: 'wangwu01', controlType: 1, password: '***' })
+    expect((saved.body.regionIds as string[]).length).toBe(2)
+    const [code] = await received('/wechat/findUnlimited')
+    expect(code.body).toMatchObject({ scene: '***', page: 'pages/beforeLogin/LoginPage', width: 430 })
+    const appLog = await appTest<string[]>(page, 'log')
+    expect(appLog.some((l) => l.includes('/wechat/findUnlimited'))).toBe(true)
+    expect(appLog.filter((l) => l.includes(password))).toEqual([])
+    expect(JSON.stringify((await sim(url).state()) as object)).not.toContain(password)
+
+    await page.locator('.tips20-close').tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE])
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account, 'wangwu01'])
+    await signOutFromInfo(page, list)
+
+    await signInAtForm(page, 'wangwu01', password)
+    await waitForStack(page, [HOME])
+    expect(await drawerRegions(page)).toEqual(['次卧', '儿童房'])
+    await snap(page, 'new-sub-account-drawer')
+    await page.context().close()
+  }, 60_000)
+
+  it('a sub-account widened to all regions keeps its old password; a deleted one is refused at sign-in', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    const list = await openAccounts(page, MANAGE)
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+    await gap(page)
+    await list.locator(`[data-account="${SUB.account}"]`).tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+    const editor = layer(page, EDIT)
+    await editor.getByText('确定修改并返回', { exact: true }).waitFor()
+    expect(await editor.locator('[data-field="account"]').isDisabled()).toBe(true)
+    expect(await editor.locator('[data-field="password"]').inputValue()).toBe('********')
+    await snap(page, 'sub-account-edit')
+    await editor.locator('[data-rights="all"]').tap()
+    await editor.getByText('确定修改并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, FIXTURE, MANAGE])
+    const [update] = await received('/user/updateSubAcountInfo')
+    expect(update.body).toMatchObject({ account: SUB.account, password: '', controlType: 0, regionIds: ['101', '102'] })
+
+    // The other sub-account, deleted by a left swipe.
+    const row = list.locator(`[data-account="${SUB_ALL.account}"]`)
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+    await page.waitForTimeout(300)
+    const from = await centreOf(row)
+    await touchDrag(page, from, [{ x: from.x - 150, y: from.y }])
+    const del = list.locator('.swipe-row-button', { hasText: '删除' }).nth(1)
+    await expect.poll(async () => (await del.boundingBox())?.x ?? 999).toBeLessThan(390)
+    await snap(page, 'sub-account-swiped')
+    await del.tap()
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account])
+    expect((await received('/user/delSubAccount'))[0].body).toMatchObject({ account: SUB_ALL.account })
+    await signOutFromInfo(page, list)
+
+    await signInAtForm(page, SUB_ALL.account, SUB_ALL.password)
+    await expect.poll(() => toastText(page)).toContain('账号或密码错误')
+    await shot(page, 'deleted-sub-account-refused')
+    expect(await pages(page)).toEqual([LOGIN])
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+
+    await signInAtForm(page, SUB.account, SUB.password)
+    await waitForStack(page, [HOME])
+    expect(await drawerRegions(page)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域'])
+    await page.context().close()
+  }, 45_000)
+
+  it('the main account resets its password with the SMS code and signs in with the new one', async () => {
+    const { page, form, imageCode } = await mainAccountForm('修改密码', PASSWORD)
+    expect(await form.locator('[data-field="telePhone"]').inputValue()).toBe(MAIN.account)
+    await form.locator('[data-field="Password"]').fill('new654321')
+    await form.locator('[data-field="CPassword"]').fill('new654321')
+    await form.locator('[data-field="userCheckCode"]').fill(await imageCode)
+    await form.locator('.phone-form-sms-btn').tap()
+    await expect.poll(async () => (await received('/sms/sendPhoneCode')).length).toBe(1)
+    await expect.poll(() => form.locator('.phone-form-sms-btn').getAttribute('class')).toContain('disabled')
+    await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(MAIN.account))
+    await snap(page, 'password-reset')
+    await form.getByText('确定修改').tap()
+    await waitForStack(page, [LOGIN])
+    await page.getByText('修改密码成功~').waitFor()
+    expect(await sessions()).toEqual([])
+    expect(await layer(page, LOGIN).getByPlaceholder('请输入账号/手机号').inputValue()).toBe(MAIN.account)
+
+    await signInAtForm(page, MAIN.account, 'new654321')
+    await waitForStack(page, [HOME])
+    await page.context().close()
+  })
+
+  it('the main account moves to a new phone and signs in with it', async () => {
+    const NEW_PHONE = '13900000066'
+    const { page, form, imageCode } = await mainAccountForm('换绑手机号', PHONE)
+    expect(await form.locator('.change-phone-current').textContent()).toBe(`当前手机号：${MAIN.account}`)
+    await form.locator('[data-field="telePhone"]').fill(NEW_PHONE)
+    await form.locator('[data-field="Password"]').fill(MAIN.password)
+    await form.locator('[data-field="userCheckCode"]').fill(await imageCode)
+    await form.locator('.phone-form-sms-btn').tap()
+    await expect.poll(async () => (await received('/sms/sendPhoneCode')).map((r) => r.body.type)).toEqual([4])
+    await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(NEW_PHONE))
+    await snap(page, 'phone-change')
+    await form.getByText('确定换绑').tap()
+    await waitForStack(page, [LOGIN])
+    await page.getByText('换绑成功~').waitFor()
+    expect(await layer(page, LOGIN).getByPlaceholder('请输入账号/手机号').inputValue()).toBe(NEW_PHONE)
+    await signInAtForm(page, NEW_PHONE, MAIN.password)
+    await waitForStack(page, [HOME])
+    await page.context().close()
+  })
+
+  it("a sub-account changes its own password, is signed out, and signs in with the new one", async () => {
+    const page = await openSignedIn(url, SUB.account)
+    const form = await openAccounts(page, SON_PASSWORD)
+    expect(await form.locator('[data-field="telePhone"]').inputValue()).toBe(SUB.account)
+    await form.getByText('确定修改').tap()
+    await expect.poll(() => toastText(page)).toBe('老密码不能为空！')
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+    await form.locator('[data-field="oldPassword"]').fill('wrong123')
+    await form.locator('[data-field="newPassword"]').fill('zs000111')
+    await form.locator('[data-field="CnewPassword"]').fill('zs000111')
+    await form.getByText('确定修改').tap()
+    await expect.poll(() => toastText(page)).toBe('老密码错误')
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+    await form.locator('[data-field="oldPassword"]').fill(SUB.password)
+    await snap(page, 'sub-password')
+    await form.getByText('确定修改').tap()
+    await waitForStack(page, [LOGIN])
+    await page.getByText('修改成功', { exact: true }).waitFor()
+    expect(await sessions()).toEqual([])
+    await signInAtForm(page, SUB.account, 'zs000111')
+    await waitForStack(page, [HOME])
+    await page.context().close()
+  })
+
+  it('share links: working ones first, one disabled, one deleted, one copied', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url })
+    await gap(page)
+    await layer(page, HOME).locator('[data-area="right"]').tap()
+    await waitForStack(page, [HOME, MENU])
+    await gap(page)
+    await page.getByText('分享管理').tap()
+    await waitForStack(page, [HOME, SHARE])
+    const share = layer(page, SHARE)
+    const rows = share.locator('.share-row')
+    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.share))).toEqual(['4', '2', '3', '1'])
+    expect(await share.locator('.config-top-nav-title').textContent()).toBe('分享管理')
+    expect(await share.locator('[data-share="2"] [data-mark="password"]').count()).toBe(1)
+    expect(await share.locator('[data-share="3"] [data-btn="copy"]').count()).toBe(0)
+    await snap(page, 'share-list')
+
+    await share.locator('[data-share="4"] [data-btn="disable"]').tap()
+    await page.getByText('禁用成功').waitFor()
+    await expect.poll(() => share.locator('[data-share="4"] .share-row-dead').textContent()).toBe('已失效')
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.share))).toEqual(['4', '2', '3', '1'])
+
+    await share.locator('[data-share="1"] [data-btn="delete"]').tap()
+    await expect.poll(() => rows.count()).toBe(3)
+    expect((await received('/share/deleteShareByIds'))[0].body).toMatchObject({ shareIds: ['1'] })
+
+    await share.locator('[data-share="2"] [data-btn="copy"]').tap()
+    await expect.poll(() => toastText(page)).toBe('已复制到粘贴板~')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${url}/static-sim/share/8f2b4d6e1a3c5e7f9a0b2c4d.html`)
+    await snap(page, 'share-after')
+    await page.context().close()
+  })
+})
