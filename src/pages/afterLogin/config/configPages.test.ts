@@ -6,11 +6,13 @@ import { closeSoket } from '@/common/webSoket'
 import { showTipsToast } from '@/components/toast'
 import { navigateTo, switchTab } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
-import { lastCallTo, resetFakeRequests } from '../control/parts/fakeRequest'
-import { PHONE, REGION, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '../control/parts/tabTestKit'
+import { lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { PHONE, mountTabApp, type TabApp } from '@/test-support/tabs'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { REGION } from '@/test-support/routes'
 
 vi.mock('@/network/request', async () => {
-  const fake = await import('../control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { request: fake.request, lightRequest: fake.lightRequest }
 })
 vi.mock('@/common/webSoket', async (importOriginal) => ({ ...(await importOriginal<object>()), closeSoket: vi.fn() }))

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as appConfig from '@/app-config'
 import { showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
-import { lastCallTo, resetFakeRequests } from '../control/parts/fakeRequest'
-import { REGION, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '../control/parts/tabTestKit'
+import { lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { REGION } from '@/test-support/routes'
 
 vi.mock('@/network/request', async () => {
-  const fake = await import('../control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { request: fake.request, lightRequest: fake.lightRequest }
 })
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), showTipsToast: vi.fn(), toast: vi.fn() }))

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showTips1Toast, showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
-import { callsTo, lastCallTo, resetFakeRequests } from '../control/parts/fakeRequest'
-import { REGION, REGION_MANAGE, layer, mountTabApp, settle, stackRoutes, tap, texts, type TabApp } from '../control/parts/tabTestKit'
+import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { REGION, REGION_MANAGE } from '@/test-support/routes'
 
 vi.mock('@/network/request', async () => {
-  const fake = await import('../control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return { request: fake.request, lightRequest: fake.lightRequest }
 })
 vi.mock('@/components/toast', async (importOriginal) => ({

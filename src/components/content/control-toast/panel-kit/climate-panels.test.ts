@@ -3,7 +3,7 @@
 // a push dropping unsent edits, the fan timer of a closed panel) and their scene-target forms.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { drag } from '@/components/common/widget-test-kit'
+import { drag } from '@/test-support/touch'
 import { noticeState } from '@/components/notice/notice'
 import type { DeviceStateValues } from '@/common/deviceType'
 import Config017 from '../config-toast-classify/config017-k-floorheating.vue'
@@ -13,7 +13,8 @@ import Device017 from '../control-toast-classify/device017-k-floorheating.vue'
 import Device018 from '../control-toast-classify/device018-k-newtrend.vue'
 import Device08 from '../control-toast-classify/device08-aircond.vue'
 import { climateOps, DEHUMIDIFY_FAN_TEXT } from './climate-ops'
-import { mountPanel, pendingReply, record, reply, sentValues, setUpPanelTests, stateOf, TRACK_LEFT } from './panel-test-kit'
+import { mountPanel, record, sentValues, setUpPanelTests, stateOf, TRACK_LEFT } from '@/test-support/panels'
+import { pendingReply, reply } from '@/test-support/request-fake'
 
 const { request, measureElement, closeControlToast, toast } = vi.hoisted(() => ({
   request: vi.fn(),
@@ -184,7 +185,7 @@ describe('air-conditioner control panel', () => {
   })
 
   it('a refusal shows the server\'s message and puts the controls back to the record', async () => {
-    request.mockImplementationOnce(() => reply(5, '主机不在线，请检查主机网络'))
+    request.mockImplementationOnce(() => reply(5, null, '主机不在线，请检查主机网络'))
     const rec = airconRecord()
     w = await mountPanel(Device08, rec)
     await click('.temp_set_increase')

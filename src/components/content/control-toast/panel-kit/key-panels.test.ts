@@ -4,7 +4,8 @@ import { noticeState } from '@/components/notice/notice'
 import Config020VMianban from '../config-toast-classify/config020-v-mianban.vue'
 import Device020VMianban from '../control-toast-classify/device020-v-mianban.vue'
 import { keyPanelHeights } from './key-panel-ops'
-import { mountPanel, record, reply, setUpPanelTests } from './panel-test-kit'
+import { mountPanel, record, setUpPanelTests } from '@/test-support/panels'
+import { reply } from '@/test-support/request-fake'
 
 const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
@@ -88,7 +89,7 @@ describe('key command', () => {
   })
 
   it('a refusal shows the server\'s message', async () => {
-    request.mockImplementationOnce(() => reply(1, '按键未绑定'))
+    request.mockImplementationOnce(() => reply(1, null, '按键未绑定'))
     const w = await mountPanel(Device020VMianban, panel(keys(4)))
     await tapKey(w, 0)
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '按键未绑定' })

@@ -7,7 +7,8 @@ import Config013Security from '../config-toast-classify/config013-security.vue'
 import Config07MenSuo from '../config-toast-classify/config07-menSuo.vue'
 import Device013Security from '../control-toast-classify/device013-security.vue'
 import Device07MenSuo from '../control-toast-classify/device07-menSuo.vue'
-import { mountPanel, pendingReply, record, reply, setUpPanelTests, stateOf } from './panel-test-kit'
+import { mountPanel, record, setUpPanelTests, stateOf } from '@/test-support/panels'
+import { pendingReply, reply } from '@/test-support/request-fake'
 
 const { request, measureElement, closeControlToast, toast } = vi.hoisted(() => ({
   request: vi.fn(),
@@ -90,7 +91,7 @@ describe.each<[string, Component, Component, string[], string[], string]>([
   })
 
   it('a refused password: the server\'s message, the step stays with the text typed', async () => {
-    request.mockImplementationOnce(() => reply(1, '登录密码错误'))
+    request.mockImplementationOnce(() => reply(1, null, '登录密码错误'))
     w = await mountPanel(Device, lock())
     await pass('wrong')
     expect(lastBody()).toEqual({ token: 'tok-7', deviceId: '1007', password: 'wrong', passwordState: 1 })
@@ -148,7 +149,7 @@ describe.each<[string, Component, Component, string[], string[], string]>([
   it('a refused command puts the state line back to the record', async () => {
     const rec = lock({ passwordState: 0 })
     w = await mountPanel(Device, rec)
-    request.mockImplementationOnce(() => reply(1, '门锁离线'))
+    request.mockImplementationOnce(() => reply(1, null, '门锁离线'))
     await tap(buttons[1])
     expect(stateLine()).toBe('状态：' + states[0])
     expect(rec.openState).toBe(0)

@@ -8,8 +8,9 @@ import type { DeviceStateValues } from '@/common/deviceType'
 import Config024 from '../config-toast-classify/config024-k-music.vue'
 import Device024 from '../control-toast-classify/device024-k-music.vue'
 import { musicOps, PAUSE_PICTURE, PLAY_PICTURE } from './music-ops'
-import { bubble, mountPanel, record, reply, sentValues, setUpPanelTests, stateOf, xFor } from './panel-test-kit'
-import { drag } from '@/components/common/widget-test-kit'
+import { bubble, mountPanel, record, sentValues, setUpPanelTests, stateOf, xFor } from '@/test-support/panels'
+import { reply } from '@/test-support/request-fake'
+import { drag } from '@/test-support/touch'
 
 const { request, measureElement, closeControlToast } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn(), closeControlToast: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
@@ -129,7 +130,7 @@ describe('music player control panel', () => {
   })
 
   it('a refusal puts the slider back to the record\'s volume; the play/pause picture stays as tapped', async () => {
-    request.mockImplementation(() => reply(5, '主机不在线，请检查主机网络'))
+    request.mockImplementation(() => reply(5, null, '主机不在线，请检查主机网络'))
     const rec = player()
     w = await mountPanel(Device024, rec)
     await press(13)

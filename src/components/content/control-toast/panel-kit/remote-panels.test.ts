@@ -4,13 +4,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { drag } from '@/components/common/widget-test-kit'
+import { drag } from '@/test-support/touch'
 import { noticeState } from '@/components/notice/notice'
 import { blankPageFields, REMOTE_KEYS } from '@/pages/popup/panelData'
 import Config023 from '../config-toast-classify/config023-v-movies.vue'
 import Device023 from '../control-toast-classify/device023-v-movies.vue'
 import Paraconfig023 from '../paraconfig-toast-classify/paraconfig023-v-movies.vue'
-import { mountPanel, pendingReply, popupWindow, record, reply, sentValues, setUpPanelTests, stateOf, xFor } from './panel-test-kit'
+import { mountPanel, popupWindow, record, sentValues, setUpPanelTests, stateOf, xFor } from '@/test-support/panels'
+import { pendingReply, reply } from '@/test-support/request-fake'
 import { NOT_SUPPORTED_TEXT } from './remote-ops'
 
 const { request, measureElement, toast } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn(), toast: vi.fn() }))
@@ -104,7 +105,7 @@ describe('TV remote control panel', () => {
   })
 
   it('a refusal brings the record\'s values back', async () => {
-    request.mockImplementationOnce(() => reply(5, '主机不在线，请检查主机网络'))
+    request.mockImplementationOnce(() => reply(5, null, '主机不在线，请检查主机网络'))
     const rec = remote()
     await open(Device023, rec)
     await volumeTo(70)
@@ -155,7 +156,7 @@ describe('key learning panel', () => {
     expect(Object.keys(request.mock.calls[0]![1].data)).toEqual(['token', 'deviceId', 'key'])
     expect(noticeState.current).toMatchObject({ text: '开始学习' })
     expect(marked()).toEqual([12])
-    request.mockImplementationOnce(() => reply(4, '该按键不属于此遥控'))
+    request.mockImplementationOnce(() => reply(4, null, '该按键不属于此遥控'))
     await press(13)
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '该按键不属于此遥控' })
     expect(marked()).toEqual([12])

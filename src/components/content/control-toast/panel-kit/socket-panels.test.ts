@@ -7,14 +7,16 @@ import { pageContextKey } from '@/platform/context'
 import { getCurrentPages } from '@/platform/stack'
 import { noticeState, clearNotice } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
-import { callsTo, lastCallTo, resetFakeRequests } from '@/pages/afterLogin/control/parts/fakeRequest'
-import { advance, card, HOME, isShown, mountControlApp, openHost, openPopup, REGION, settle, TOKEN, type ControlApp } from '@/pages/popup/controlToastTestKit'
+import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { card, isShown, mountControlApp, openHost, openPopup, TOKEN, type ControlApp } from '@/test-support/control-popup'
+import { advance, settle } from '@/test-support/page-stack'
+import { HOME, REGION } from '@/test-support/routes'
 import Config027SocketQ3 from '../config-toast-classify/config027-socket-q3.vue'
-import { popupWindow, record, stateOf } from './panel-test-kit'
+import { popupWindow, record, stateOf } from '@/test-support/panels'
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/network/request', async () => {
-  const fake = await import('@/pages/afterLogin/control/parts/fakeRequest')
+  const fake = await import('@/test-support/request-fake')
   return {
     request: fake.request,
     lightRequest: (page: unknown, o: { url: string; data?: Record<string, unknown> }) => fake.request(page, { ...o, url: 'light:' + o.url }),

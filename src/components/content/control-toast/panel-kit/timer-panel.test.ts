@@ -5,7 +5,8 @@ import { noticeState } from '@/components/notice/notice'
 import { pageContextKey } from '@/platform/context'
 import type { AnyRecord } from '@/store'
 import Device022KTiming from '../control-toast-classify/device022-k-timing.vue'
-import { popupWindow, record, reply, sentValues, setUpPanelTests, stateOf } from './panel-test-kit'
+import { popupWindow, record, sentValues, setUpPanelTests, stateOf } from '@/test-support/panels'
+import { reply } from '@/test-support/request-fake'
 
 const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
 vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
@@ -56,7 +57,7 @@ describe('scene-timer panel', () => {
     await flushPromises()
     expect(stateOf(rec)).toEqual([0, 0, 0, 0])
     expect(noticeState.current).toBeNull()
-    request.mockImplementationOnce(() => reply(1, '定时器离线'))
+    request.mockImplementationOnce(() => reply(1, null, '定时器离线'))
     await button().trigger('click')
     await flushPromises()
     expect(button().text()).toBe('已关闭')

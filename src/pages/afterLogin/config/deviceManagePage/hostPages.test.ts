@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerFrom, freshStart, mountPage, sentTo, tapBtn } from '@/pages/beforeLogin/testPages'
+import { answerFrom, sentTo } from '@/test-support/request-fake'
+import { freshStart, mountPage, tapBtn } from '@/test-support/sign-in-pages'
 import { useStore } from '@/store'
 
 const net = vi.hoisted(() => ({ request: vi.fn(), publicAddressLookup: vi.fn() }))

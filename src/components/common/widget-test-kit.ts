@@ -1,2 +1,0 @@
-// moved: import from @/test-support/touch
-export * from '@/test-support/touch'

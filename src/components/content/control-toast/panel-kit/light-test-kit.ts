@@ -1,2 +1,0 @@
-// moved: import from @/test-support/light-panels
-export * from '@/test-support/light-panels'

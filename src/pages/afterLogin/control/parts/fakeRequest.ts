@@ -1,2 +1,0 @@
-// moved: import from @/test-support/request-fake
-export * from '@/test-support/request-fake'
