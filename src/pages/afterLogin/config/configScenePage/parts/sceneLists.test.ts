@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { mergeTicks, NAME_SORT, ruleDeviceIds, sceneSaveMs, sortOptions, sortRules, TIME_SORT } from './sceneLists'
+
+const entry = (deviceId: string, checked: boolean) => ({ deviceId, checked })
+
+describe('the merge of the ticks', () => {
+  it.each([
+    ['the worked example', ['A', 'B', 'A', 'C'], [entry('B', false), entry('D', true), entry('A', true)], ['A', 'C', 'D']],
+    ['an empty list of entries only drops repeats', ['A', 'A', 'B'], [], ['A', 'B']],
+    ['new ticks follow in row order', ['C'], [entry('E', true), entry('D', true)], ['C', 'E', 'D']],
+    ['an id already there keeps its place', ['A', 'B'], [entry('B', true), entry('A', true)], ['A', 'B']],
+    ['an id no entry carries stays', ['X', 'A'], [entry('A', false)], ['X']],
+    ['ids compare exactly: 1 is not "1"', [1, 'B'], [entry('1', false)], [1, 'B']],
+  ] as const)('%s', (_, before, shown, after) => {
+    expect(mergeTicks([...before], [...shown])).toEqual(after)
+  })
+})
+
+const rule = (id: string, delayTime: number, regionName: string, remark: string) => ({ id, delayTime, regionName, remark })
+
+describe('the sort of the rules', () => {
+  const rules = () => [rule('a', 10, '客厅', '主灯'), rule('b', 0, '主卧', '窗帘'), rule('c', 10, '厨房', '插座'), rule('d', 0, '客厅', '筒灯')]
+
+  it.each([
+    [TIME_SORT, ['b', 'd', 'a', 'c']],
+    // 厨 chu < 客 ke < 主 zhu; within 客厅, 主 zhu after 筒 tong
+    [NAME_SORT, ['c', 'd', 'a', 'b']],
+    ['默认排序', ['a', 'b', 'c', 'd']],
+  ])('%s', (by, order) => {
+    const list = rules()
+    sortRules(list, by)
+    expect(list.map((r) => r.id)).toEqual(order)
+    sortRules(list, by)
+    expect(list.map((r) => r.id)).toEqual(order)
+  })
+
+  it('compares delays as numbers and region and name joined without a separator', () => {
+    const list = [rule('x', 100, 'ab', 'c'), rule('y', 20, 'a', 'bd')]
+    sortRules(list, TIME_SORT)
+    expect(list.map((r) => r.id)).toEqual(['y', 'x'])
+    sortRules(list, NAME_SORT)
+    expect(list.map((r) => r.id)).toEqual(['x', 'y'])
+  })
+
+  it.each([
+    ['android', [TIME_SORT]],
+    ['ios', [TIME_SORT, NAME_SORT]],
+  ])('%s offers %j', (platform, names) => {
+    expect(sortOptions(platform).map((o) => o.name)).toEqual(names)
+  })
+})
+
+describe('the list of the scene', () => {
+  it('names each device once, in rule order', () => {
+    expect(ruleDeviceIds([{ deviceId: '2' }, { deviceId: '1' }, { deviceId: '2' }])).toEqual(['2', '1'])
+  })
+
+  it.each([
+    [1, 4600],
+    [10, 10000],
+  ])('%i rules are expected to take %i ms', (n, ms) => {
+    expect(sceneSaveMs(n)).toBe(ms)
+  })
+})
