@@ -87,6 +87,13 @@ export const icons: IconRow[] = [
   { icon: 'filled/circle', out: 'src/static/img/message/yuandian_hong.png', color: '#f5222d', size: 15 },
   { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantouhui.png', color: '#999999', size: 42, stroke: 2.2 },
   { icon: 'outline/chevron-right', out: 'src/static/img/config/youjiantoulan.png', color: ACCENT, size: 42, stroke: 2.2 },
+  // the scene pages: the hint, the edit and empty-icon pictures, the row switch, the lock badge
+  { icon: 'outline/speakerphone', out: 'src/static/img/config/tishilaba.png', color: ACCENT, size: 48, stroke: 2 },
+  { icon: 'outline/edit', out: 'src/static/img/config/xiugai.png', color: '#999999', size: 48, stroke: 2 },
+  { icon: 'outline/photo-plus', out: 'src/static/img/config/xuanimg.png', color: '#c8c8c8', size: 96, stroke: 1.6 },
+  { icon: 'filled/toggle-right', out: 'src/static/img/config/zhu_kai.png', color: ACCENT, size: 96 },
+  { icon: 'filled/toggle-left', out: 'src/static/img/config/zhu_guan.png', color: '#c8c8c8', size: 96 },
+  { icon: 'filled/lock', out: 'src/static/img/config/mimatishi.png', color: '#ffffff', size: 36 },
   deviceIcon('bulb', 'light'),
   deviceIcon('brightness-half', 'dimmer'),
   deviceIcon('grid-dots', 'panel'),

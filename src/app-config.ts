@@ -30,8 +30,13 @@ export const SHARE_MANAGE = '/pages/afterLogin/config/shareManage'
 export const BACKGROUND_MANAGE = '/pages/afterLogin/config/backgroundManage'
 export const REGION_SELECT = '/pages/afterLogin/config/regionSelect'
 export const REGION_MANAGE = '/pages/afterLogin/config/regionManage'
+export const SCENE_MANAGE = '/pages/afterLogin/config/configScenePage/configSceneManage'
 export const ADD_SCENE = '/pages/afterLogin/config/configScenePage/configAddScene'
 export const SCENE_RULE = '/pages/afterLogin/config/configScenePage/configAddSceneRule'
+export const SCENE_OBJECT = '/pages/afterLogin/config/configScenePage/configSelectSceneObject'
+export const SCENE_OBJECT_REGION = '/pages/afterLogin/config/configScenePage/configSelectSceneObjectRegion'
+export const SELECT_ICON = '/pages/afterLogin/config/selectIcon'
+export const SELECT_REGION = '/pages/afterLogin/config/selectRegion'
 export const DEVICE_MANAGE = '/pages/afterLogin/config/deviceManagePage/deviceManage'
 export const HOST_MANAGE = '/pages/afterLogin/config/deviceManagePage/hostManagePage/hostManage'
 export const DEVICE_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails'
@@ -60,13 +65,13 @@ const routePaths = [
   ...defaultsOnly,
   MENU_VIEW,
   CONFIG_MAIN,
-  '/pages/afterLogin/config/configScenePage/configSceneManage',
+  SCENE_MANAGE,
   ADD_SCENE,
-  '/pages/afterLogin/config/selectIcon',
-  '/pages/afterLogin/config/selectRegion',
+  SELECT_ICON,
+  SELECT_REGION,
   SCENE_RULE,
-  '/pages/afterLogin/config/configScenePage/configSelectSceneObject',
-  '/pages/afterLogin/config/configScenePage/configSelectSceneObjectRegion',
+  SCENE_OBJECT,
+  SCENE_OBJECT_REGION,
   '/pages/afterLogin/config/accountNumberPage/accountNumberManage',
   '/pages/afterLogin/config/accountNumberPage/accountNumberInfoManage',
   '/pages/afterLogin/config/accountNumberPage/changePassWord',
