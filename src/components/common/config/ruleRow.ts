@@ -1,4 +1,5 @@
 // What a scene rule row draws besides the state texts: its delay and its switch picture.
+import type { InjectionKey } from 'vue'
 import { showStateText } from '@/common/ruleText'
 import { publicDeviceTypeJudge } from '@/common/deviceType'
 
@@ -37,3 +38,10 @@ export function computedSwitchImgShowState(rule: Rule): boolean {
   if (code === '026') return [rule.openState, rule.openStateValue, rule.openStateValue1, rule.openStateValue2].some((v) => v !== 0)
   return ON_TEXTS.includes(showStateText(1, rule.openState, code, rule))
 }
+
+/** What the rule editor offers its rows: the open-row rule and the pan flag. */
+export interface ConfigRuleHost {
+  swipechange(open: boolean, index: number): void
+  isPanning(): boolean
+}
+export const configRuleKey: InjectionKey<ConfigRuleHost> = Symbol('configRule')
