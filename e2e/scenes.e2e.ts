@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForLog, waitForStack } from './harness'
 import { deviceValues, slide } from './panel-journey'
-import { ADD_SCENE, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_RULE, TIPS } from './fixtures'
+import { ADD_SCENE, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
 
 const url = await journeySimulator()
 const ENTRY = 'test-fixtures/scene-entry'
@@ -184,7 +184,7 @@ describe('scene management', () => {
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
     await top(page, SCENE_RULE).getByText('保存并下载场景规则到本地设备中，大概需要(5.8S)请耐心等待！').first().waitFor()
-    await look(page, 'scene-saving')
+    await shot(page, 'scene-saving')
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
     await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE])
     const saved = (await scenesOnServer()).find((s) => s.sceneId === created.sceneId)!
@@ -220,15 +220,27 @@ describe('scene management', () => {
     await waitForStack(page, [HOME, ADD_SCENE])
     await look(page, 'scene-edit')
 
+    // The update is refused, the rules come: the editor opens and the refusal stays on screen.
+    await sim(url).fail({ path: '/userScene/updateUserSceneById', code: 1, message: '场景名称重复', times: 1 })
     await pause(page)
     await add.getByText('执行逻辑设置', { exact: true }).tap()
     await waitForStack(page, [HOME, ADD_SCENE, SCENE_RULE])
+    await notice(page).filter({ hasText: '场景名称重复' }).waitFor()
     expect(await top(page, SCENE_RULE).locator('.config-top-nav-title').textContent()).toBe('修改场景规则')
     await expect.poll(() => ruleRows(page).count()).toBe(4)
+    await look(page, 'scene-update-refused')
+
+    // Sorted by name (iOS offers it): region and device name, in Chinese order.
+    const chooser = top(page, SCENE_RULE).locator('.user-select-option')
+    expect(await chooser.allTextContents()).toEqual(['时间排序', '名称排序'])
+    await chooser.filter({ hasText: '名称排序' }).tap()
+    await expect.poll(() => rowsOnScreen(page).then((rows) => rows.map(([id]) => id))).toEqual(['1006', '1008', '1002', '1001'])
+    expect(await top(page, SCENE_RULE).locator('.user-select-chosen').textContent()).toBe('名称排序')
+
     // Both lights off: the switch picture of a light that is on turns it off in place.
     await ruleRow(page, '1001').locator('.rule-switch').tap()
     await ruleRow(page, '1002').locator('.rule-switch').tap()
-    await expect.poll(() => ruleRows(page).locator('.rule-state').allTextContents()).toEqual(['关闭', '关闭0%', '开/升100%', '打开制冷26°中速'])
+    await expect.poll(() => ruleRows(page).locator('.rule-state').allTextContents()).toEqual(['开/升100%', '打开制冷26°中速', '关闭0%', '关闭'])
     expect(await page.locator('[data-window="public-config-toast"]').isVisible()).toBe(false)
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
@@ -236,10 +248,10 @@ describe('scene management', () => {
     // past the add-and-edit page, back to the tab below the menu
     await waitForStack(page, [HOME])
     expect((await scenesOnServer()).find((s) => s.sceneId === '501')!.ruleList.map((r) => [r.deviceId, r.openState, r.openStateValue])).toEqual([
-      ['1001', 0, 0],
-      ['1002', 0, 0],
       ['1006', 1, 100],
       ['1008', 1, 1],
+      ['1002', 0, 0],
+      ['1001', 0, 0],
     ])
 
     await pause(page)
@@ -264,6 +276,31 @@ describe('scene management', () => {
     await top(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
     await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     await expect.poll(() => ruleRows(page).count()).toBe(1)
+
+    // The region filter narrows the candidates; back without a save, the rules stay as they were.
+    await pause(page)
+    await top(page, SCENE_RULE).getByText('选择场景关联的对象', { exact: true }).tap()
+    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await pause(page)
+    await top(page, SCENE_OBJECT).getByText('区域筛选', { exact: true }).tap()
+    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
+    const regions = top(page, SCENE_OBJECT_REGION)
+    expect(await regions.locator('.config-top-nav-title').textContent()).toBe('筛选场景区域')
+    await regions.getByText('取消所有', { exact: true }).tap()
+    await regions.getByText('保存并返回', { exact: true }).tap()
+    await toastText(page, '请至少选择一个区域~').waitFor()
+    await regions.locator('.scene-region-row', { hasText: '阳台' }).tap()
+    await look(page, 'scene-region-filter')
+    await pause(page)
+    await regions.getByText('保存并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await expect.poll(() => top(page, SCENE_OBJECT).locator('.scene-object-row').allTextContents()).toEqual(['阳台晾衣架(阳台)', '阳台灯(阳台)'])
+    expect((await requestsTo('/userScene/findSceneDeviceList')).at(-1)?.body).toMatchObject({ checkDeviceList: ['1015'], regionIds: ['106'] })
+    await pause(page)
+    await top(page, SCENE_OBJECT).locator('.config-top-nav-tap-left').first().tap()
+    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    expect(await ruleRows(page).count()).toBe(1)
+
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
     await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mergeTicks, NAME_SORT, ruleDeviceIds, sceneSaveMs, sortOptions, sortRules, TIME_SORT } from './sceneLists'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { copyRuleBefore, deleteRuleLater, mergeTicks, NAME_SORT, ruleDeviceIds, sceneSaveMs, sortOptions, sortRules, TIME_SORT } from './sceneLists'
 
 const entry = (deviceId: string, checked: boolean) => ({ deviceId, checked })
 
@@ -60,5 +60,36 @@ describe('the list of the scene', () => {
     [10, 10000],
   ])('%i rules are expected to take %i ms', (n, ms) => {
     expect(sceneSaveMs(n)).toBe(ms)
+  })
+})
+
+describe('copy and delete of a rule', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('puts a deep copy before the rule; both keep the server\'s index', () => {
+    const a = { deviceId: '1', index: 0, dtList: [{ remark: 'k' }] }
+    const rules: Record<string, any>[] = [a, { deviceId: '2', index: 1 }]
+    copyRuleBefore(rules, a, 0)
+    expect(rules.map((r) => r.deviceId)).toEqual(['1', '1', '2'])
+    expect(rules[1]).toBe(a)
+    expect(rules[0]).toEqual(a)
+    expect(rules[0].dtList).not.toBe(a.dtList)
+  })
+
+  it('deletes the rule asked for 150 ms later, wherever it stands by then', () => {
+    vi.useFakeTimers()
+    const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }]
+    const rules: Record<string, any>[] = [a, b, c]
+    deleteRuleLater(rules, b)
+    vi.advanceTimersByTime(149)
+    expect(rules).toHaveLength(3)
+    // a copy lands in front meanwhile: b now stands at position 2
+    copyRuleBefore(rules, a, 0)
+    vi.advanceTimersByTime(1)
+    expect(rules.map((r) => r.id)).toEqual(['a', 'a', 'c'])
+    // a rule already gone is not looked for twice
+    deleteRuleLater(rules, b)
+    vi.advanceTimersByTime(150)
+    expect(rules).toHaveLength(3)
   })
 })

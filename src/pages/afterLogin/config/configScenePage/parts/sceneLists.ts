@@ -1,4 +1,6 @@
-// The list work of the scene pages: the ids a scene uses, the merge of the object ticks, the sort of the rules.
+// The list work of the scene pages: the ids a scene uses, the merge of the object ticks, the sort,
+// copy and delete of the rules.
+import { objectClone } from '@/common/tool'
 type Id = string | number
 type Rule = Record<string, any>
 
@@ -52,4 +54,22 @@ export function ruleKey(rule: object): number {
   let key = keys.get(rule)
   if (key === undefined) keys.set(rule, (key = ++lastKey))
   return key
+}
+
+/** A delete waits this long after the tap, so that the row's closing shows first. */
+export const DELETE_DELAY_MS = 150
+
+/** A deep copy of the rule, put before it; the copy shares the server's index and device id. */
+export function copyRuleBefore(rules: Rule[], rule: Rule, p: number): void {
+  const copy: Rule = {}
+  objectClone(copy, rule)
+  rules.splice(p, 0, copy)
+}
+
+/** Removes the rule asked for once the delay has run, found again then: the list may have changed meanwhile. */
+export function deleteRuleLater(rules: Rule[], rule: Rule): void {
+  setTimeout(() => {
+    const at = rules.indexOf(rule)
+    if (at >= 0) rules.splice(at, 1)
+  }, DELETE_DELAY_MS)
 }
