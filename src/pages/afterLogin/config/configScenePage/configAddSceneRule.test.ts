@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE, SCENE_OBJECT as OBJECT_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
+import { calls, events, resetFakeRequests } from '../../control/parts/fakeRequest'
 import { mountTabApp, PHONE, layer, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
 import { navigateTo } from '@/platform/stack'
 import type { SystemInfo } from '@/store'
 
-const { calls } = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; data: Record<string, any>; flavour: string; reply(code: number, data?: unknown): Promise<void> }>,
-}))
-vi.mock('@/network/request', () => {
-  const fake = (flavour: string) => (_page: unknown, options: { url: string; data: Record<string, any> }) =>
-    new Promise((resolve) => {
-      calls.push({ url: options.url, data: options.data, flavour, reply: async (code, data) => resolve({ statusCode: 200, header: {}, data: { code, message: '失败了', data } }) })
-    })
-  return { request: fake('request'), requestSceneRule: fake('scene') }
+vi.mock('@/network/request', async () => {
+  const fake = await import('../../control/parts/fakeRequest')
+  return {
+    request: fake.request,
+    requestSceneRule: (page: unknown, options: { url: string }) => {
+      fake.events.push('boxed overlay')
+      return fake.request(page, options)
+    },
+  }
 })
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
@@ -39,7 +40,7 @@ async function openEditor(rules: Record<string, unknown>[], platform = 'ios'): P
 }
 
 beforeEach(() => {
-  calls.length = 0
+  resetFakeRequests()
   vi.mocked(toast).mockClear()
 })
 afterEach(() => app.wrapper.unmount())
@@ -62,8 +63,9 @@ describe('the scene rule editor', () => {
     expect(texts(editor(), '.rule-number')).toEqual(['1', '2', '3', '4'])
     tap(saveButton())
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/saveSceneRuleList', flavour: 'scene', data: { token: 'tok-1', sceneId: '77' } })
-    expect(calls[0].data.ruleList.map((r: { deviceId: string }) => r.deviceId)).toEqual(['b', 'd', 'a', 'c'])
+    expect(calls[0]).toMatchObject({ url: '/userScene/saveSceneRuleList', data: { token: 'tok-1', sceneId: '77' } })
+    expect(events).toEqual(['boxed overlay', 'request /userScene/saveSceneRuleList'])
+    expect(calls[0].data?.ruleList.map((r: { deviceId: string }) => r.deviceId)).toEqual(['b', 'd', 'a', 'c'])
     expect(app.store.configinfo.requestSceneTimeout).toBe(600 * 4 + 4000)
   })
 
@@ -86,7 +88,7 @@ describe('the scene rule editor', () => {
     expect(stackRoutes()).toContain(RULE)
 
     app.wrapper.unmount()
-    calls.length = 0
+    resetFakeRequests()
     await openEditor([rule('1')])
     tap(saveButton())
     await settle()

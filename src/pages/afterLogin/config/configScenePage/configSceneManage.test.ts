@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE } from '@/app-config'
+import { calls, resetFakeRequests } from '../../control/parts/fakeRequest'
 import { mountTabApp, layer, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
 import { navigateBack, navigateTo } from '@/platform/stack'
 
-const { calls } = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; data: Record<string, any>; reply(code: number, data?: unknown): Promise<void> }>,
-}))
-vi.mock('@/network/request', () => ({
-  request: (_page: unknown, options: { url: string; data: Record<string, any> }) =>
-    new Promise((resolve) => {
-      calls.push({ url: options.url, data: options.data, reply: async (code, data) => resolve({ statusCode: 200, header: {}, data: { code, message: '场景正在执行', data } }) })
-    }),
-}))
+vi.mock('@/network/request', async () => {
+  const fake = await import('../../control/parts/fakeRequest')
+  return { request: fake.request }
+})
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), showTips1Toast: vi.fn() }))
 // happy-dom lays nothing out: a row is 390 px wide, each button 70 px.
 vi.mock('@/platform/measure', () => ({
@@ -36,7 +32,7 @@ function deleteButton(i: number): HTMLElement {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: 1_000_000 })
-  calls.length = 0
+  resetFakeRequests()
   app = mountTabApp({ [LIST]: () => import('./configSceneManage.vue') })
   await navigateTo('/' + LIST)
   await settle()
@@ -51,7 +47,7 @@ afterEach(() => {
 describe('the scene list', () => {
   it('deletes the scene it was asked for when the reply comes, though the list was loaded again meanwhile', async () => {
     tap(deleteButton(1))
-    expect(deleteCalls().map((c) => c.data.sceneId)).toEqual(['2'])
+    expect(deleteCalls().map((c) => c.data?.sceneId)).toEqual(['2'])
     // back from a page above: the list comes again, in another order
     await navigateTo('/' + ADD)
     await settle()
@@ -67,7 +63,7 @@ describe('the scene list', () => {
 
   it('a refused delete keeps the scene and shows the server\'s text for 3000 ms', async () => {
     tap(deleteButton(0))
-    await deleteCalls()[0].reply(1)
+    await deleteCalls()[0].reply(1, null, '场景正在执行')
     await settle()
     expect(names()).toEqual(['回家', '离家', '观影'])
     expect(vi.mocked(showTips1Toast)).toHaveBeenCalledWith(expect.anything(), expect.anything(), '场景正在执行', false, 3000)

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE } from '@/app-config'
+import { calls, resetFakeRequests } from '../../control/parts/fakeRequest'
 import { mountTabApp, layer, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
 import { navigateBack, navigateTo } from '@/platform/stack'
 
-const { calls } = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; data: Record<string, any>; reply(code: number, data?: unknown): Promise<void> }>,
-}))
-vi.mock('@/network/request', () => ({
-  request: (_page: unknown, options: { url: string; data: Record<string, any> }) =>
-    new Promise((resolve) => {
-      calls.push({ url: options.url, data: options.data, reply: async (code, data) => resolve({ statusCode: 200, header: {}, data: { code, message: '未能合并', data } }) })
-    }),
-}))
 
+vi.mock('@/network/request', async () => {
+  const fake = await import('../../control/parts/fakeRequest')
+  return { request: fake.request }
+})
 const OBJECT = OBJECT_ROUTE.slice(1)
 const REGION = REGION_ROUTE.slice(1)
 const entry = (deviceId: string, remark: string, regionName: string, checked: boolean, passwordState = 0) => ({ deviceId, remark, regionName, checked, passwordState })
@@ -32,7 +28,7 @@ async function search(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  calls.length = 0
+  resetFakeRequests()
   app = mountTabApp({ [OBJECT]: () => import('./configSelectSceneObject.vue') })
   app.store.asyUpdataTitle('选择场景对象')
   app.store.asyUpdataCheckDeviceList(['A', 'B', 'A', 'C'])
