@@ -3,6 +3,7 @@ import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE } fro
 import { calls, resetFakeRequests } from '../../control/parts/fakeRequest'
 import { mountTabApp, layer, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
 import { navigateBack, navigateTo } from '@/platform/stack'
+import { typeSearch } from './parts/sceneTestKit'
 
 
 vi.mock('@/network/request', async () => {
@@ -20,12 +21,7 @@ const rows = () => texts(page(), '.scene-object-row .scene-object-name')
 const ticks = () => Array.from(page().querySelectorAll('.scene-object-row .scene-tick')).map((img) => img.getAttribute('src')!.includes('xuanzhong'))
 const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, .scene-button, .scene-label')).find((el) => el.textContent?.trim() === text)
 
-async function search(text: string): Promise<void> {
-  const input = page().querySelector<HTMLInputElement>('input[placeholder="快速搜索"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const search = (text: string) => typeSearch(page(), text)
 
 beforeEach(async () => {
   resetFakeRequests()

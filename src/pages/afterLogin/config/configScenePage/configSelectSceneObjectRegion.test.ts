@@ -3,6 +3,7 @@ import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE } fro
 import { calls, resetFakeRequests } from '../../control/parts/fakeRequest'
 import { mountTabApp, layer, settle, stackRoutes, tap, texts, type TabApp } from '@/pages/afterLogin/control/parts/tabTestKit'
 import { navigateBack, navigateTo } from '@/platform/stack'
+import { typeSearch } from './parts/sceneTestKit'
 
 vi.mock('@/network/request', async () => {
   const fake = await import('../../control/parts/fakeRequest')
@@ -19,12 +20,7 @@ let app: TabApp
 const page = () => layer(REGION)
 const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, .scene-button')).find((el) => el.textContent?.trim() === text)
 
-async function search(text: string): Promise<void> {
-  const input = page().querySelector<HTMLInputElement>('input[placeholder="快速搜索"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const search = (text: string) => typeSearch(page(), text)
 
 async function openFilter(): Promise<void> {
   app.store.asyUpdataTitle('筛选场景区域')
