@@ -62,6 +62,14 @@ describe('the rules of a scene', () => {
     expect(rules[1]).toMatchObject({ index: 1, remark: '客厅筒灯', regionName: '客厅', productCode: '02', openState: 1, openStateValue: 80, passwordState: 0, delayTime: 0 })
   })
 
+  it('names a key\'s rule after the key, with its panel\'s type and keys', async () => {
+    const rule = { deviceId: '1111', delayTime: 3, openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }
+    expect((await call('/userScene/saveSceneRuleList', { sceneId: '512', ruleList: [rule] })).code).toBe(0)
+    const rules = (await call('/userScene/findUserSceneRuleListById', { sceneId: '512' })).data as Record<string, any>[]
+    expect(rules).toMatchObject([{ deviceId: '1111', remark: '全开', regionName: '主卧', productCode: '09', delayTime: 3 }])
+    expect(rules[0].dtList.length).toBeGreaterThan(1)
+  })
+
   it('offers the devices of the asked regions (all when none), the chosen ones ticked, probes left out', async () => {
     const all = (await call('/userScene/findSceneDeviceList', { checkDeviceList: ['1001', '1007'], regionIds: [] })).data as any
     expect(all.sceneDeviceList.some((d: any) => d.deviceId === '1019')).toBe(false)

@@ -48,14 +48,15 @@ function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'de
 
 /** A rule as the rule editor lists it: the device's name, region, type and protection beside the stored fields. */
 function ruleRecord(db: Db, rule: SceneRule, index: number) {
-  const t = target(db, rule.deviceId)
-  const device = t?.device
+  const key = db.findKey(rule.deviceId)
+  const device = key?.panel ?? db.findDevice(rule.deviceId)
   return {
     index,
     deviceId: rule.deviceId,
     delayTime: rule.delayTime,
     regionName: device ? db.regionName(device.regionId) : '',
-    remark: device?.remark ?? '',
+    // a key's rule is named after the key, on its panel
+    remark: key?.key.remark ?? device?.remark ?? '',
     productCode: device?.productCode ?? '',
     openState: rule.openState,
     openStateValue: rule.openStateValue,
