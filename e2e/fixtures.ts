@@ -28,6 +28,11 @@ export const DEVICE_CHOICE = declared('/pages/afterLogin/control/homeChangeDevic
 export const SCENE_CHOICE = declared('/pages/afterLogin/control/homeChangeScene')
 export const MESSAGE_LIST = declared('/pagesA/afterLogin/control/messageList')
 export const MESSAGE_DETAIL = declared('/pagesA/afterLogin/control/webViewMg')
+export const SCENE_MANAGE = declared('/pages/afterLogin/config/configScenePage/configSceneManage')
+export const ADD_SCENE = declared('/pages/afterLogin/config/configScenePage/configAddScene')
+export const SCENE_RULE = declared('/pages/afterLogin/config/configScenePage/configAddSceneRule')
+export const SCENE_OBJECT = declared('/pages/afterLogin/config/configScenePage/configSelectSceneObject')
+export const SCENE_OBJECT_REGION = declared('/pages/afterLogin/config/configScenePage/configSelectSceneObjectRegion')
 
 // --- the sample accounts (simulator/fixture.json) ---------------------------------
 

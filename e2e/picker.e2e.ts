@@ -1,8 +1,10 @@
 // The time pickers in the browser: a wheel dragged with a finger comes to rest on a row, and
-// "确定" hands that row's value back to the page that opened the picker.
+// "确定" hands that row's value back to the page that opened the picker (the delay to the scene
+// rule editor; the socket task's times to a test page until that page is built).
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, touchDrag } from './harness'
+import { appTest, centreOf, closeBrowser, journeySimulator, layer, openPhone, openSignedIn, shot, sim, touchDrag, touchHold, waitForStack } from './harness'
+import { ADD_SCENE, HOME, MAIN, ROUTER_GAP_MS, SCENE_RULE } from './fixtures'
 
 const url = await journeySimulator()
 
@@ -29,7 +31,6 @@ describe('a time picker on a page that carries it', () => {
 
   it.each([
     // name, window, column, rows before, drag, rows after, answer
-    ['delay', 'picker-select-toast', 0, ['1分', '15秒'], 130, ['4分', '15秒'], 'showpickerSelectMge 255'],
     ['open-time', 'picker-select-toast-config1', 1, ['7点', '30分'], 130, ['7点', '33分'], 'showpickerSelectMge1 "7:33"'],
   ] as const)('%s: a finger drags one column to a row, and "确定" sends it back', async (name, windowId, c, before, dy, after, answer) => {
     const { page, win } = await openFixturePicker(name, windowId)
@@ -47,6 +48,40 @@ describe('a time picker on a page that carries it', () => {
     await win.getByText('确定', { exact: true }).tap()
     await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe(answer)
     await shot(page, `${name}-answered`)
+    await page.context().close()
+  })
+
+  it('delay: the rule editor\'s picker starts at the rule\'s delay, and "确定" sets it on the rule', async () => {
+    await sim(url).reset()
+    const page = await openSignedIn(url, MAIN.account)
+    // the scene menu of a tile leads to the scene's rules
+    const home = layer(page, HOME)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await touchHold(page, await centreOf(home.locator('.scene-item-name', { hasText: '回家模式' })), 600)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await page.getByText('设置', { exact: true }).tap()
+    await waitForStack(page, [HOME, ADD_SCENE])
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await layer(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
+    await waitForStack(page, [HOME, ADD_SCENE, SCENE_RULE])
+    const delay = layer(page, SCENE_RULE).locator('.config-rule-hang[data-device="1008"] .rule-delay')
+    expect(await delay.textContent()).toBe('0分5秒')
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await delay.tap()
+    const win = page.locator('[data-window="picker-select-toast"]')
+    await expect.poll(() => win.locator('.picker-row').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    const columns = win.locator('.picker-column')
+    expect([await selected(columns.nth(0)), await selected(columns.nth(1))]).toEqual(['0分', '5秒'])
+    await shot(page, 'delay-open')
+
+    await dragUp(page, columns.nth(1), 130)
+    await expect.poll(() => offset(columns.nth(1)), { timeout: 3000 }).toBe(8 * 40)
+    expect([await selected(columns.nth(0)), await selected(columns.nth(1))]).toEqual(['0分', '8秒'])
+    await shot(page, 'delay-dragged')
+
+    await win.getByText('确定', { exact: true }).tap()
+    await expect.poll(() => delay.textContent()).toBe('0分8秒')
+    await shot(page, 'delay-answered')
     await page.context().close()
   })
 })

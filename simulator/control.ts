@@ -193,6 +193,7 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
   const get: Record<string, () => unknown> = {
     '/state': () => ({
       devices: db.home.devices.map((d) => db.deviceRecord(d)),
+      scenes: db.home.scenes,
       sessions: db.signedInUsers().map((u) => ({ account: u.account, userId: u.userId, userType: u.userType })),
       monitors: monitor.status(),
       edition: db.home.edition,

@@ -1,5 +1,5 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
-import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { nextId, STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
 import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
@@ -26,6 +26,54 @@ function labels(db: Db, deviceIds: string[], keep: (device: Device) => boolean =
   })
 }
 
+
+const SCENE_NAME_MAX = 20
+const SCENE_ICON_TYPE = 1
+/** Probes only report readings: no scene drives them. */
+const NOT_A_TARGET = ['019']
+
+/** The scene fields of a save or an update, checked as the server keeps them. */
+function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'deleteState' | 'regionId'> | Reply {
+  const { body, db, session } = ctx
+  const sceneName = body.sceneName
+  if (typeof sceneName !== 'string' || sceneName.length === 0) return fail(CODE.badRequest, '请输入场景名称')
+  if (sceneName.length > SCENE_NAME_MAX) return fail(CODE.badRequest, '场景名称不能超过20个字符')
+  const iconId = Number(idText(body.iconId))
+  if (!db.home.icons.some((i) => i.iconId === iconId && i.iconType === SCENE_ICON_TYPE)) return fail(CODE.badRequest, '请选择场景图标')
+  const regionId = idText(body.regionId)
+  if (regionId === null || !db.regionsOf(session.user).some((r) => r.regionId === regionId)) return fail(CODE.badRequest, '请选择场景区域')
+  const deleteState = body.deleteState === 0 || body.deleteState === '0' ? 0 : 1
+  return { sceneName, iconId, deleteState, regionId }
+}
+
+/** A rule as the rule editor lists it: the device's name, region, type and protection beside the stored fields. */
+function ruleRecord(db: Db, rule: SceneRule, index: number) {
+  const key = db.findKey(rule.deviceId)
+  const device = key?.panel ?? db.findDevice(rule.deviceId)
+  return {
+    index,
+    deviceId: rule.deviceId,
+    delayTime: rule.delayTime,
+    regionName: device ? db.regionName(device.regionId) : '',
+    // a key's rule is named after the key, on its panel
+    remark: key?.key.remark ?? device?.remark ?? '',
+    productCode: device?.productCode ?? '',
+    openState: rule.openState,
+    openStateValue: rule.openStateValue,
+    openStateValue1: rule.openStateValue1,
+    openStateValue2: rule.openStateValue2,
+    passwordState: device?.passwordState ?? 0,
+    dtList: device?.dtList.map((k) => ({ ...k })) ?? [],
+  }
+}
+
+/** The ids of a body list, or null when one is no id. */
+function idList(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null
+  const ids = value.map(idText)
+  return ids.every((id): id is string => id !== null) ? ids : null
+}
+
 const RULE_SHAPE: Shape = { delayTime: 'integer', ...Object.fromEntries(STATE_FIELDS.map((f) => [f, 'integer' as const])) }
 
 /** The rules as the server keeps them, or the refusal of the first bad one. */
@@ -49,6 +97,86 @@ function readRules(ctx: SignedInCtx, list: unknown[]): SceneRule[] | Reply {
 }
 
 export default {
+  '/userScene/findUserSceneList': mainAccount(({ db, session }) =>
+    ok(db.home.scenes.filter((s) => s.userId === session.user.userId).map((s) => db.sceneRecord(s))),
+  ),
+
+  '/userScene/saveUserScene': mainAccount((ctx) => {
+    const fields = sceneFields(ctx)
+    if (isReply(fields)) return fields
+    const scenes = ctx.db.home.scenes
+    const sceneId = nextId(scenes, 'sceneId')
+    const sceneNo = scenes.reduce((max, s) => Math.max(max, s.sceneNo), 0) + 1
+    scenes.push({ sceneId, ...fields, sceneNo, userId: ctx.session.user.userId, ruleList: [] })
+    return { ...ok({ sceneId }), message: '保存成功' }
+  }),
+
+  '/userScene/updateUserSceneById': mainAccount((ctx) => {
+    const scene = ownScene(ctx)
+    if (isReply(scene)) return scene
+    const fields = sceneFields(ctx)
+    if (isReply(fields)) return fields
+    Object.assign(scene, fields)
+    return { ...ok(null), message: '修改成功' }
+  }),
+
+  '/userScene/delUserSceneById': mainAccount((ctx) => {
+    const scene = ownScene(ctx)
+    if (isReply(scene)) return scene
+    const home = ctx.db.home
+    home.scenes = home.scenes.filter((s) => s !== scene)
+    for (const f of home.follows) f.scenes = f.scenes.filter((id) => id !== scene.sceneId)
+    return { ...ok(null), message: '删除成功' }
+  }),
+
+  '/userScene/findUserSceneRuleListById': mainAccount((ctx) => {
+    const scene = ownScene(ctx)
+    if (isReply(scene)) return scene
+    return ok(scene.ruleList.map((r, i) => ruleRecord(ctx.db, r, i)))
+  }),
+
+  // The candidates of the given regions (all when none), the devices already chosen ticked.
+  '/userScene/findSceneDeviceList': mainAccount(({ body, db, session }) => {
+    const chosen = idList(body.checkDeviceList ?? [])
+    const regionIds = idList(body.regionIds ?? [])
+    if (!chosen || !regionIds) return fail(CODE.badRequest, '参数格式错误')
+    const regions = db.regionsOf(session.user)
+    const inRegion = (regionId: string) => regionIds.length === 0 || regionIds.includes(regionId)
+    const devices = db.devicesVisibleTo(session.user).filter((d) => !NOT_A_TARGET.includes(d.productCode) && inRegion(d.regionId))
+    return ok({
+      ruleList: [],
+      sceneDeviceList: devices.map((d) => ({
+        deviceId: d.deviceId,
+        remark: d.remark,
+        regionName: db.regionName(d.regionId),
+        passwordState: d.passwordState,
+        checked: chosen.includes(d.deviceId),
+      })),
+      sceneRegionList: regions.map((r) => ({ regionId: r.regionId, regionName: r.regionName, checked: inRegion(r.regionId) })),
+    })
+  }),
+
+  // The rules of the devices still chosen stay as they are; each newly chosen device gets one rule, all off, at once.
+  '/userScene/handleDeviceRuleList': mainAccount((ctx) => {
+    const bad = badFields(ctx.body, { ruleList: 'array', checkDeviceList: 'array' })
+    if (bad) return bad
+    const chosen = idList(ctx.body.checkDeviceList)
+    if (!chosen) return fail(CODE.badRequest, '参数 checkDeviceList 格式错误')
+    const kept = (ctx.body.ruleList as unknown[]).filter((r): r is Body => {
+      const id = typeof r === 'object' && r !== null ? idText((r as Body).deviceId) : null
+      return id !== null && chosen.includes(id)
+    })
+    const { db, session } = ctx
+    const fresh = chosen.filter((id) => !kept.some((r) => idText(r.deviceId) === id))
+    const added = []
+    for (const id of new Set(fresh)) {
+      const device = db.findDevice(id)
+      if (!device || !db.canSee(session.user, device)) return fail(CODE.failed, '设备不存在')
+      added.push(ruleRecord(db, { deviceId: id, delayTime: 0, openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }, kept.length + added.length))
+    }
+    return ok({ ruleList: [...kept, ...added] })
+  }),
+
   '/userScene/findDeviceListBySceneId': mainAccount((ctx) => {
     const scene = ownScene(ctx)
     if (isReply(scene)) return scene

@@ -217,6 +217,18 @@ describe('time pickers', () => {
     expect(log).toEqual([`show ${id} zoom-fade-out 100`, `emitpickerSelect ${arg}`])
   })
 
+  it('tells whether the picker opened: not within 500 ms of the last opening, nor for an unknown kind', () => {
+    onTop(SCENE_RULE)
+    expect(showpickerSelect(host, 'configruleTime', 5)).toBe(true)
+    tick(500)
+    expect(showpickerSelect(host, 'configruleTime', 6)).toBe(false)
+    expect(useStore().publicnvue.pickerData).toBe(5)
+    tick(1)
+    expect(showpickerSelect(host, 'configruleTime', 7)).toBe(true)
+    tick(501)
+    expect(showpickerSelect(host, 'configTimingopen', 8)).toBe(false)
+  })
+
   it('an open argument is no kind: nothing happens and the value stays', () => {
     showpickerSelect(host, 'configTimingopen', '1:1')
     expect(useStore().publicnvue.pickerData).toBeNull()

@@ -135,14 +135,18 @@ export function closeControlToast(page: PageContext, animation = 'zoom-fade-in')
   }, POPUP_GAP_MS)
 }
 
-export function showpickerSelect(page: PageContext, kind: string, value: unknown): void {
+/** Tells whether the picker opened: a call the throttle drops opens nothing, and its caller must not wait for a result. */
+export function showpickerSelect(page: PageContext, kind: string, value: unknown): boolean {
+  let opened = false
   throttle(page, () => {
     const picker = lookup(PICKER_KINDS, kind)
     if (!picker) return
     useStore().asyUpdatapickerData(value as number | string | null)
     getWindowById(picker.id)?.show(SHOW_ANIMATION, SHOW_MS)
     emit(PICKER_EVENT, picker.openArg)
+    opened = true
   }, POPUP_GAP_MS)
+  return opened
 }
 
 export function closepickerSelect(page: PageContext, animation = 'zoom-fade-in'): void {

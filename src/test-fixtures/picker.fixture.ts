@@ -1,5 +1,5 @@
-// Test builds only: a page carrying the picker windows of the delay and of the socket task's
-// times, with a button per picker that opens it and shows the answer it sends back.
+// Test builds only: a page carrying the picker window of the socket task's times, with a button
+// that opens it and shows the answer it sends back, until the task page is built.
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { showpickerSelect } from '@/components/toast'
 import { once } from '@/platform/bus'
@@ -11,7 +11,6 @@ import { fixtureRoute } from './route'
 const ROUTE = 'test-fixtures/picker'
 
 const PICKERS = [
-  { name: 'delay', kind: 'configruleTime', value: 75, result: 'showpickerSelectMge' },
   { name: 'open-time', kind: 'configTiming1', value: '7:30', result: 'showpickerSelectMge1' },
 ] as const
 
@@ -37,7 +36,7 @@ const PickerFixture = defineComponent({
 })
 
 const fixture: Partial<StackConfig> = {
-  routes: [fixtureRoute(ROUTE, ['picker-select-toast', 'picker-select-toast-config1'])],
+  routes: [fixtureRoute(ROUTE, ['picker-select-toast-config1'])],
   pages: { [ROUTE]: async () => PickerFixture },
 }
 

@@ -200,6 +200,18 @@ describe('swipeRow', () => {
     expect(changes[0]).toEqual([true, false])
   })
 
+  it('a show that changes while the row moves is applied once the move ends', async () => {
+    const { row, changes, props } = mountRows([{ show: true }])
+    await settle(350)
+    props.value[0].show = false
+    await settle(20)
+    // told to open again half-way through the close (a list that moved its rows)
+    props.value[0].show = true
+    await settle(200)
+    expect(row(0).content()).toBe(OPEN)
+    expect(changes[0]).toEqual([true, false, true])
+  })
+
   it('a row drawn with show true opens as soon as it is measured', async () => {
     const { row, changes } = mountRows([{ show: true }])
     await nextTick()

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ADD_SCENE as ADD_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
+import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { mountTabApp, type TabApp } from '@/test-support/tabs'
+import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { navigateTo } from '@/platform/stack'
+import { BLANK_SCENE } from './parts/scenePageKit'
+
+vi.mock('@/network/request', async () => {
+  const fake = await import('@/test-support/request-fake')
+  return { request: fake.request }
+})
+vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
+
+import { toast } from '@/components/toast'
+import { noticeState } from '@/components/notice/notice'
+
+const ADD = ADD_ROUTE.slice(1)
+const RULE = RULE_ROUTE.slice(1)
+let app: TabApp
+let now = 1_000_000
+const page = () => layer(ADD)
+const mainButton = () => page().querySelector('.add-scene-main')
+const urls = () => calls.map((c) => c.url)
+/** A person's pause between two taps: the router's gap. */
+const pause = () => vi.setSystemTime((now += 1000))
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now })
+  resetFakeRequests()
+  vi.mocked(toast).mockClear()
+  app = mountTabApp({ [ADD]: () => import('./configAddScene.vue') })
+  app.store.asyUpdataOneSceneinfo({ ...BLANK_SCENE })
+  app.store.asyUpdataTitle('添加场景')
+  await navigateTo(ADD_ROUTE)
+  await settle()
+})
+afterEach(() => {
+  app.wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('the scene add-and-edit page', () => {
+  it('an empty form tells only the missing name and sends nothing', async () => {
+    expect(mainButton()?.textContent).toBe('下一步')
+    expect(page().querySelector('.add-scene-devices')).toBeNull()
+    tap(mainButton())
+    await settle()
+    expect(vi.mocked(toast).mock.calls).toEqual([['请输入场景名称~']])
+    expect(calls).toEqual([])
+  })
+
+  it('"下一步" creates the scene once: a failed rule list leaves it in edit mode, and the next save updates it', async () => {
+    app.store.asyUpdataOneSceneinfo({ sceneName: '晚安', iconId: 60, iconUrl: '/i.png', regionId: '102', regionName: '主卧' })
+    tap(mainButton())
+    await settle()
+    expect(calls[0]).toMatchObject({ url: '/userScene/saveUserScene', data: { token: 'tok-1', iconId: 60, deleteState: 1, sceneName: '晚安', regionId: '102' } })
+    expect(Object.keys(calls[0].data ?? {})).toEqual(['token', 'iconId', 'deleteState', 'sceneName', 'regionId'])
+    await calls[0].reply(0, { sceneId: '513' })
+    await settle()
+    expect(calls[1]).toMatchObject({ url: '/userScene/findUserSceneRuleListById', data: { sceneId: '513' } })
+    await calls[1].reply(1)
+    await settle()
+    expect(app.store.configinfo.OneSceneinfo.sceneId).toBe('513')
+    expect(mainButton()?.textContent).toBe('保存并返回')
+    expect(texts(page(), '.scene-label')).toContain('执行逻辑设置')
+    expect(page().querySelector('.add-scene-devices')).not.toBeNull()
+
+    pause()
+    tap(mainButton())
+    await settle()
+    expect(urls().slice(2)).toEqual(['/userScene/updateUserSceneById'])
+    expect(calls[2].data).toMatchObject({ sceneId: '513', sceneName: '晚安' })
+  })
+
+  it('"执行逻辑设置" opens the rules on their own reply, whatever the update says', async () => {
+    app.store.asyUpdataOneSceneinfo({ sceneId: '501', sceneName: '回家', iconId: 51, regionId: '101' })
+    await settle()
+    const rulesRow = Array.from(page().querySelectorAll('.add-scene-rules-row'))[0]
+    tap(rulesRow)
+    await settle()
+    expect(urls()).toEqual(['/userScene/updateUserSceneById', '/userScene/findUserSceneRuleListById'])
+    const rules = [{ deviceId: '1001' }]
+    await calls[1].reply(0, rules)
+    await settle()
+    await calls[0].reply(1, null, '服务器繁忙')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(RULE)
+    expect(app.store.publicinfo.title).toBe('修改场景规则')
+    expect(app.store.configinfo.OneSceneRuleList).toEqual(rules)
+    // the update's refusal shows above the editor
+    expect(noticeState.current).toMatchObject({ kind: 'fail', text: '服务器繁忙' })
+  })
+
+  it('"场景是否显示" switches only the record; the save sends it', async () => {
+    tap(page().querySelector('.add-scene-show-row'))
+    await settle()
+    expect(app.store.configinfo.OneSceneinfo.deleteState).toBe(0)
+    expect(page().querySelector('.add-scene-switch')?.getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
+    expect(calls).toEqual([])
+  })
+})
