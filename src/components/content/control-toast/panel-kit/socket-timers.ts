@@ -5,7 +5,7 @@ import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
-import { useStore, type AnyRecord, type LoopTask027, type ServeOneObjectinfo } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord, type LoopTask027, type ServeOneObjectinfo } from '@/store'
 
 const TASK_PAGES = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
 const FAIL_NOTICE_MS = 3000
@@ -29,7 +29,7 @@ function openTaskPage(page: PageContext, name: string, title: string): void {
 }
 
 /** Weekly tasks: the page reads the server's object record of the socket. */
-export function zhouQiDingShiBtnHandle(page: PageContext, device: AnyRecord): void {
+export function zhouQiDingShiBtnHandle(page: PageContext, device: DeviceRecord): void {
   fetchThen(page, '/device/findDeviceById', device.deviceId, (data) => {
     const store = useStore()
     store.asyUpdataServeOneObjectinfo(data as ServeOneObjectinfo)
@@ -39,7 +39,7 @@ export function zhouQiDingShiBtnHandle(page: PageContext, device: AnyRecord): vo
 }
 
 /** Loop timer: the page edits the loop record in place and reads the device's id from the tile's record. */
-export function xunHuanDingShiBtnHandle(page: PageContext, device: AnyRecord): void {
+export function xunHuanDingShiBtnHandle(page: PageContext, device: DeviceRecord): void {
   fetchThen(page, '/device/findLoopTimeById', device.deviceId, (data) => {
     const store = useStore()
     store.asyUpdataConfigReturnPath('/' + currentPage())

@@ -10,7 +10,10 @@ import { errorText } from '@/platform/errors'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord, type SceneRecord } from '@/store'
+
+/** A tile of a choice page: a device or a scene, by the page. */
+type ChoiceRecord = DeviceRecord | SceneRecord
 
 export type HomeChoiceKind = 'device' | 'scene'
 
@@ -22,7 +25,7 @@ const ENDPOINTS: Readonly<Record<HomeChoiceKind, { list: string; save: string }>
 }
 
 /** The marked entries in home order; equal numbers keep their list order. */
-export function markedInHomeOrder<T extends AnyRecord>(list: readonly AnyRecord[], pick: (record: AnyRecord) => T): T[] {
+export function markedInHomeOrder<T extends { followOrder?: unknown }>(list: readonly ChoiceRecord[], pick: (record: ChoiceRecord) => T): T[] {
   return list
     .filter((record) => record.followState === 1)
     .map(pick)
@@ -30,7 +33,7 @@ export function markedInHomeOrder<T extends AnyRecord>(list: readonly AnyRecord[
 }
 
 /** The save request's body, its keys in the order the server reads them. */
-export function saveBody(kind: HomeChoiceKind, token: string, list: readonly AnyRecord[]): AnyRecord {
+export function saveBody(kind: HomeChoiceKind, token: string, list: readonly ChoiceRecord[]): AnyRecord {
   if (kind === 'device') {
     const deviceList = markedInHomeOrder(list, (r) => ({
       followOrder: r.followOrder,
@@ -81,7 +84,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
   }
 
   /** A tile being marked: it goes last. */
-  function followOrderCompuInc(record: AnyRecord): void {
+  function followOrderCompuInc(record: ChoiceRecord): void {
     changefollowOrderInc(list.value, record)
   }
 
