@@ -1,5 +1,6 @@
 // The socket panel's two timer rows: fetch the record the timer page edits, store it, close the
 // popup and open the page above the tab under it. A refusal keeps the popup and the store as they were.
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { closeControlToast, currentPage, showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
@@ -16,7 +17,7 @@ function fetchThen(page: PageContext, url: string, deviceId: unknown, landed: (d
   request(page, { method: 'post', url, data: { token: useStore().token, deviceId } }).then(
     (res) => {
       if (res.data?.code === 0) landed(res.data.data as AnyRecord)
-      else showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+      else showTipsToast(page, NOTICE_FAIL, res.data?.message, true, FAIL_NOTICE_MS)
     },
     // The request layer has said "网络异常".
     (err) => debugLog('socket timer lookup failed', url, err?.errMsg),

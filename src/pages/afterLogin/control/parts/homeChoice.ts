@@ -3,6 +3,7 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import { usePageContext } from '@/platform/context'
@@ -76,7 +77,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
           listLoaded = true
           showFlexComputer()
         } else {
-          showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+          showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
         }
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].list, 'failed', errorText(err)),
@@ -103,7 +104,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
       (res) => {
         const reply = res.data
         if (reply?.code === 0) router.go(-1, page)
-        else showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+        else showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].save, 'failed', errorText(err)),
     )
