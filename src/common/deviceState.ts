@@ -3,7 +3,7 @@
 // replaced or one of its fields changes, set back from it after a refused command.
 import { reactive, shallowRef, watch, type ShallowRef } from 'vue'
 import { STATE_FIELDS, type DeviceStateValues } from '@/common/deviceType'
-import type { AnyRecord } from '@/store'
+import type { DeviceRecord } from '@/store'
 
 export { STATE_FIELDS }
 
@@ -14,7 +14,7 @@ export function copyDeviceState(to: Partial<DeviceStateValues>, from: Partial<De
 
 export interface WantedState {
   /** The record shown and commanded; follows the source. */
-  useroneDevice: ShallowRef<AnyRecord>
+  useroneDevice: ShallowRef<DeviceRecord>
   /** The working copy of the record's four state values. */
   userControlData: DeviceStateValues
 }
@@ -23,8 +23,8 @@ export interface WantedState {
  * A wanted copy of a record's four state values that follows the record. It watches the record's
  * own fields only (one level), so a record in a long list costs the same as a record alone.
  */
-export function useWantedState(record: () => AnyRecord): WantedState {
-  const useroneDevice = shallowRef<AnyRecord>(record())
+export function useWantedState(record: () => DeviceRecord): WantedState {
+  const useroneDevice = shallowRef<DeviceRecord>(record())
   const initial = {} as DeviceStateValues
   copyDeviceState(initial, useroneDevice.value)
   const userControlData = reactive(initial)

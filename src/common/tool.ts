@@ -25,8 +25,11 @@ export {
 
 // --- follow order ---------------------------------------------------------------------
 
+/** A device or scene tile's record; its position may come in as anything, and only a number counts. */
+type Ordered = { followOrder?: unknown }
+
 /** Closes the gap that a record leaving the order at `order` leaves behind. */
-export function changefollowOrder(list: AnyRecord[], order: number): void {
+export function changefollowOrder(list: Ordered[], order: number): void {
   for (const record of list) {
     const current = Number(record.followOrder)
     if (current > order) record.followOrder = current - 1
@@ -34,7 +37,7 @@ export function changefollowOrder(list: AnyRecord[], order: number): void {
 }
 
 /** Puts the record at the end of the order. */
-export function changefollowOrderInc(list: AnyRecord[], record: AnyRecord): void {
+export function changefollowOrderInc(list: Ordered[], record: Ordered): void {
   let highest = 0
   for (const r of list) {
     const v = r.followOrder

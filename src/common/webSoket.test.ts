@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { createContext } from '@/platform/context'
 import { getCurrentPages } from '@/platform/stack'
 import { connectSocket } from '@/platform/socket'
-import { useStore } from '@/store'
+import { useStore, type ControlKind } from '@/store'
 import { closeSoket, createSocket, dataStateHandle, onmessageWS, sendWSPush } from './webSoket'
 
 type Cb = (...args: never[]) => void
@@ -303,7 +303,7 @@ describe('state pushes', () => {
     ['a closed popup', '', { deviceId: 7, openState: 0 }, false],
   ])('replace the popup record for %s: %s', (_name, type, shown, replaced) => {
     const list = homeList({ deviceId: 7, openState: 0 })
-    useStore().asyUpdatacontrolObjectDatatype(type)
+    useStore().asyUpdatacontrolObjectDatatype(type as ControlKind)
     useStore().asyUpdatacontrolObjectDataOneData(shown)
     push([{ deviceId: 7, openState: 1 }])
     const now = toRaw(useStore().publicnvue.controlObjectData.OneData)

@@ -7,7 +7,7 @@ import { appMainContext, type PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { connectSocket } from '@/platform/socket'
 import { registerTestHook } from '@/platform/testEntry'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type ControlRecord, type DeviceRecord, type Id } from '@/store'
 
 export const HEARTBEAT_MS = 5000
 /** A heartbeat asked for while connecting goes this much later. */
@@ -140,9 +140,9 @@ export function updataPageState(records: unknown): void {
   else debugLog('monitor: push dropped, no control tab on top:', records)
 }
 
-function hasDeviceId(record: unknown): record is AnyRecord {
+function hasDeviceId(record: unknown): record is DeviceRecord & { deviceId: Id } {
   if (record === null || typeof record !== 'object') return false
-  const id = (record as AnyRecord).deviceId
+  const id = (record as DeviceRecord).deviceId
   return id !== undefined && id !== null && id !== '' && id !== 0
 }
 
@@ -152,7 +152,7 @@ const INDEX_FROM = 8
 /** The position of the first entry whose `deviceId` is `id` (same value, same type), or -1. */
 type Finder = (id: unknown) => number
 
-function searchEach(raw: AnyRecord[]): Finder {
+function searchEach(raw: DeviceRecord[]): Finder {
   return (id) => {
     // `?.`: an entry that is no record has no deviceId, and a pushed record always has one.
     for (let i = 0; i < raw.length; i++) if (raw[i]?.deviceId === id) return i
@@ -160,7 +160,7 @@ function searchEach(raw: AnyRecord[]): Finder {
   }
 }
 
-function indexOnce(raw: AnyRecord[]): Finder {
+function indexOnce(raw: DeviceRecord[]): Finder {
   const at = new Map<unknown, number>()
   // From the end, so the first of several entries with one id is the one kept.
   for (let i = raw.length - 1; i >= 0; i--) at.set(raw[i]?.deviceId, i)
@@ -169,7 +169,7 @@ function indexOnce(raw: AnyRecord[]): Finder {
 }
 
 /** Each pushed record replaces, whole, the first list entry with the same `deviceId` (same type too). */
-export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined): void {
+export function dataStateHandle(records: unknown, list: DeviceRecord[] | undefined): void {
   if (!Array.isArray(records)) {
     debugLog('monitor: push is no list, nothing applied')
     return
@@ -193,7 +193,7 @@ export function dataStateHandle(records: unknown, list: AnyRecord[] | undefined)
 }
 
 /** The open control popup shows the pushed record when it shows that device. */
-export function updataErPage(shown: AnyRecord | null | undefined, pushed: AnyRecord): void {
+export function updataErPage(shown: ControlRecord | null | undefined, pushed: DeviceRecord): void {
   if (shown && shown.deviceId === pushed.deviceId) useStore().asyUpdatacontrolObjectDataOneData(pushed)
 }
 
@@ -206,7 +206,7 @@ if (__TEST_ENTRY__) {
     const socket = nvue.userWebSoket
     return { readyState: socket ? socket.readyState : null, url: socket ? socket.url : null, SocketFlang: nvue.SocketFlang }
   })
-  registerTestHook('homeDeviceList', (list?: AnyRecord[]) => {
+  registerTestHook('homeDeviceList', (list?: DeviceRecord[]) => {
     const store = useStore()
     if (list) store.asyUpdatahomeServeData({ deviceList: list, sceneList: [] })
     return store.publicinfo.homeServeData.deviceList

@@ -28,6 +28,7 @@ export function showTips1Toast(
 // --- popup windows and the dialog opener ---
 import { CONTROL_WINDOW_PAGE, HOME, PICKER_EVENT, REGION, TIPS_TOAST, windows } from '@/app-config'
 import { throttle } from '@/common/toolBase'
+import { NOTICE_FAIL, NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showNotice } from '@/components/notice/notice'
 import { emit } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'
@@ -35,7 +36,7 @@ import { hideKeyboard } from '@/platform/keyboard'
 import { currentRoute, getWindowById } from '@/platform/stack'
 import router from '@/router/router'
 import { useStore } from '@/store'
-import type { AnyRecord } from '@/store'
+import type { ControlKind, ControlRecord } from '@/store'
 
 /** Every open and close of a popup or picker window runs through the context's throttle with this gap. */
 export const POPUP_GAP_MS = 500
@@ -92,16 +93,16 @@ export function showTipsToast(
   isMaskClose = true,
   openMode = '',
 ): void {
-  if (kind === 1 || kind === 3) {
+  if (kind === NOTICE_SUCCESS || kind === NOTICE_FAIL) {
     // A notice, not a dialog: no store record, no page, no throttle; it always hides itself.
-    showNotice(kind === 1 ? 'success' : 'fail', objData == null ? '' : String(objData), autoHidingTime)
+    showNotice(kind === NOTICE_SUCCESS ? 'success' : 'fail', objData == null ? '' : String(objData), autoHidingTime)
     return
   }
   useStore().asyUpdatatipsToastData({ type: kind, objData, ifAutoHiding, autoHidingTime, index, isMaskClose })
   router.push({ path: TIPS_TOAST }, page, openMode)
 }
 
-export function showControlToast(page: PageContext, type = '', data: AnyRecord = {}): void {
+export function showControlToast(page: PageContext, type: ControlKind = '', data: ControlRecord = {}): void {
   const route = currentPage()
   if (type === 'init' && (route === HOME_TAB || route === REGION_TAB)) {
     // Warm the tab's window up before the first tap; not throttled.

@@ -8,6 +8,7 @@ import { publicnvueState, publicnvueUpdates, type PublicnvueState } from './modu
 import { userinfoState, userinfoUpdates, type UserinfoState } from './modules/userinfo'
 
 export type { AnyRecord, Id } from './modules/define'
+export type { ControlKind, ControlRecord, DeviceRecord, KeyRecord, SceneRecord } from './records'
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
 export type { ConfiginfoState, HostDeviceLists, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'

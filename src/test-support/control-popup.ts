@@ -6,7 +6,7 @@ import { CONTROL_WINDOW_PAGE, windows } from '@/app-config'
 import { CONTROL_WINDOWS, showControlToast } from '@/components/toast'
 import { usePageContext, type PageContext } from '@/platform/context'
 import { getWindowById, reLaunch } from '@/platform/stack'
-import type { AnyRecord, AppStore } from '@/store'
+import type { AnyRecord, AppStore, ControlKind } from '@/store'
 import publicControlToast from '@/pages/popup/public-control-toast.vue'
 import { advance, mountStack, settle } from './page-stack'
 
@@ -55,7 +55,8 @@ export async function openHost(app: ControlApp, route: string): Promise<PageCont
 /** What the host page does to open its popup; waits out the throttle of an earlier call first. */
 export async function openPopup(app: ControlApp, route: string, type: string, record: AnyRecord): Promise<void> {
   await advance(POPUP_GAP_MS + 1)
-  showControlToast(app.hosts[route], type, record)
+  // The tests' tables hold the kinds as plain text.
+  showControlToast(app.hosts[route], type as ControlKind, record)
   await settle()
 }
 

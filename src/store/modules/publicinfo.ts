@@ -1,5 +1,6 @@
 import { HOME } from '@/app-config'
-import { setterFor, type AnyRecord, type Id, type Update } from './define'
+import { setterFor, type Id, type Update } from './define'
+import type { DeviceRecord, SceneRecord } from '../records'
 
 /** The region shown on the regions tab; "全部区域" with an empty id stands for all regions. */
 export interface RegionShowPage {
@@ -8,9 +9,10 @@ export interface RegionShowPage {
 }
 
 /** Content of a control tab: `oneDevice` and `OneSceneinfo` records. */
-export interface ServeData extends AnyRecord {
-  deviceList: AnyRecord[]
-  sceneList: AnyRecord[]
+export interface ServeData {
+  deviceList: DeviceRecord[]
+  sceneList: SceneRecord[]
+  [key: string]: unknown
 }
 
 export interface PublicinfoState {

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { setterFor, type AnyRecord, type Update } from './define'
+import type { ControlKind, ControlRecord } from '../records'
 
 /** State of the loading overlay: type 1 plain, 2 boxed text, 3 update download. */
 export interface Loading {
@@ -11,9 +12,8 @@ export interface Loading {
 
 /** What the control popup shows; `OneData` is the very record of the tile or rule. */
 export interface ControlObjectData {
-  /** "device", "scene", "config", "paraconfig", "paraconfigObjectState", "init"; "" when closed. */
-  type: string
-  OneData: AnyRecord
+  type: ControlKind
+  OneData: ControlRecord
 }
 
 /** The dialog to show; `type` is the dialog kind. */
@@ -77,11 +77,11 @@ function raw<T>(value: T): T {
 
 const set = setterFor<PublicnvueState>()
 
-const updatacontrolObjectDatatype: Update<PublicnvueState, string> = (m, type) => {
+const updatacontrolObjectDatatype: Update<PublicnvueState, ControlKind> = (m, type) => {
   m.controlObjectData.type = type
 }
 
-const updatacontrolObjectDataOneData: Update<PublicnvueState, AnyRecord> = (m, record) => {
+const updatacontrolObjectDataOneData: Update<PublicnvueState, ControlRecord> = (m, record) => {
   m.controlObjectData.OneData = record
 }
 

@@ -2,24 +2,24 @@
 // follows the tiles' keys, and each tile takes its entry from the list on its own (its `list`
 // and `index` props).
 import { computed, toRaw, type ComputedRef } from 'vue'
-import type { AnyRecord } from '@/store'
+import type { DeviceRecord } from '@/store'
 import { computedDeviceKey } from './tile-grid'
 
 const NOTHING = {}
 
 /** The plain entries; `includes` on a reactive list tracks "some entry changed" once, not per entry. */
-function trackedEntries(list: AnyRecord[]): AnyRecord[] {
+function trackedEntries(list: DeviceRecord[]): DeviceRecord[] {
   list.includes(NOTHING)
   return toRaw(list)
 }
 
-const keyOf = (entry: AnyRecord | null | undefined) => computedDeviceKey(entry?.deviceId, entry?.productId)
+const keyOf = (entry: DeviceRecord | null | undefined) => computedDeviceKey(entry?.deviceId, entry?.productId)
 
 /** The tiles' keys in list order; the same array while no key changed, so nothing above the tiles redraws. */
-export function useDeviceKeys(list: () => AnyRecord[] | null | undefined): ComputedRef<string[]> {
+export function useDeviceKeys(list: () => DeviceRecord[] | null | undefined): ComputedRef<string[]> {
   // The entries the keys were last taken from: only a new entry can bring a new key.
-  let seen: AnyRecord[] = []
-  const fresh = (entries: AnyRecord[]) => {
+  let seen: DeviceRecord[] = []
+  const fresh = (entries: DeviceRecord[]) => {
     seen = entries.slice()
     return entries.map(keyOf)
   }

@@ -3,7 +3,7 @@
 import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
-import type { AnyRecord } from '@/store'
+import type { DeviceRecord, SceneRecord } from '@/store'
 
 export const ON_PICTURE = '/static/img/controlpublic/changyong_kai.png'
 export const OFF_PICTURE = '/static/img/controlpublic/changyong_guan.png'
@@ -18,14 +18,14 @@ export function choiceOrderText(followOrder: unknown): string {
 
 /** The tiles' two choice-mode events, sent before the tile changes its record. */
 export interface ChoiceEmit {
-  (e: 'followOrderCompuInc', record: AnyRecord): void
+  (e: 'followOrderCompuInc', record: DeviceRecord | SceneRecord): void
   (e: 'followOrderCompuder', followOrder: number): void
 }
 
 /** A tap in choice mode: the page renumbers the others first, then the record changes. */
-export function choiceTapHandle(record: AnyRecord, emit: ChoiceEmit): void {
+export function choiceTapHandle(record: DeviceRecord | SceneRecord, emit: ChoiceEmit): void {
   if (record.followState === 1) {
-    emit('followOrderCompuder', record.followOrder)
+    emit('followOrderCompuder', record.followOrder as number)
     record.followState = 0
     record.followOrder = 0
   } else {
@@ -35,7 +35,7 @@ export function choiceTapHandle(record: AnyRecord, emit: ChoiceEmit): void {
 }
 
 /** A long press: the tile's menu dialog, for the main account only; nothing at all otherwise. */
-export function tileMenuHandle(page: PageContext, kind: number, record: AnyRecord): void {
+export function tileMenuHandle(page: PageContext, kind: number, record: DeviceRecord | SceneRecord): void {
   if (!jieMianStateJudge(page)) return
   if (usergetStorageSync('userType') === '0') showTipsToast(page, kind, record)
 }

@@ -1,5 +1,6 @@
 // The regions tab's content request. It settles only on success: every failure has already
 // been told to the user, so the tab's continuation never has to look at a failed reply.
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
@@ -17,7 +18,7 @@ export function regionPageDataRequest(page: PageContext, regionId: Id): Promise<
       (res) => {
         const reply = res.data
         if (reply?.code === 0) resolve(reply.data as ServeData)
-        else showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+        else showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
       },
       // The request layer has shown "网络异常".
       (err: unknown) => debugLog('findRegionPage failed', errorText(err)),

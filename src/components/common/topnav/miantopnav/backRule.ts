@@ -1,6 +1,7 @@
 // The back rule of the configuration pages, shared by the top bar's arrow and the pages that take
 // the phone's back key themselves: by the account's host state and the page below.
 import { DEVICE_MANAGE, FIRST_ENTRY, REGION } from '@/app-config'
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { getCurrentPages } from '@/platform/stack'
@@ -24,6 +25,6 @@ export function configBack(page: PageContext): void {
   if (below === null) return
   const hostState = useStore().configinfo.bindHostState
   if (hostState === '1' && below === FIRST_ENTRY.slice(1)) router.replace(REGION, page)
-  else if (hostState === '0' && below === DEVICE_MANAGE.slice(1)) showTipsToast(page, 3, NO_HOST_TEXT, true, NO_HOST_MS)
+  else if (hostState === '0' && below === DEVICE_MANAGE.slice(1)) showTipsToast(page, NOTICE_FAIL, NO_HOST_TEXT, true, NO_HOST_MS)
   else router.go(-1, page)
 }

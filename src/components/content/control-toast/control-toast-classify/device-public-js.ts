@@ -2,11 +2,12 @@
 // its own copy; the device record only takes them once the server accepted the command.
 import { copyDeviceState } from '@/common/deviceState'
 import { publicDeviceTypeJudge, type DeviceStateValues } from '@/common/deviceType'
+import { NOTICE_FAIL, NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request, type RequestResponse } from '@/network/request'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
-import { useStore } from '@/store'
+import { useStore, type DeviceRecord } from '@/store'
 
 export const DEVICE_CONTROL_URL = '/device/updateDeiviceControl'
 const SUCCESS_TEXT = '控制成功'
@@ -14,8 +15,6 @@ const FAIL_NOTICE_MS = 3000
 
 // These already show the new state on their tile or panel, so they get no success notice.
 const SILENT_CODES = ['01', '02', '021', '05', '014', '024', '023', '025', '026', '06', '010', '015', '022', '027'] as const
-
-type DeviceRecord = Partial<DeviceStateValues> & { deviceId?: unknown; productCode?: unknown }
 
 function post(page: PageContext, data: Record<string, unknown>): Promise<RequestResponse> {
   return request(page, { method: 'post', url: DEVICE_CONTROL_URL, data })
@@ -44,9 +43,9 @@ export function controlBtnRequestHandle(
     (res) => {
       if (res.data?.code === 0) {
         copyDeviceState(device, userControlData)
-        if (!publicDeviceTypeJudge(device.productCode, ...SILENT_CODES)) showTipsToast(page, 1, SUCCESS_TEXT)
+        if (!publicDeviceTypeJudge(device.productCode, ...SILENT_CODES)) showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT)
       } else {
-        showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+        showTipsToast(page, NOTICE_FAIL, res.data?.message, true, FAIL_NOTICE_MS)
         copyDeviceState(userControlData, device)
       }
     },
@@ -70,8 +69,8 @@ export function controlMianBanBtnRequestHandle(page: PageContext, key: { deviceI
   }
   post(page, body).then(
     (res) => {
-      if (res.data?.code === 0) showTipsToast(page, 1, SUCCESS_TEXT)
-      else showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+      if (res.data?.code === 0) showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT)
+      else showTipsToast(page, NOTICE_FAIL, res.data?.message, true, FAIL_NOTICE_MS)
     },
     (err) => debugLog('key command failed', err),
   )

@@ -1,6 +1,6 @@
 // A key panel's card grows with its keys, two to a row of 90 px, up to four rows; from the
 // fifth row on the keys scroll in a shorter area.
-import type { AnyRecord } from '@/store'
+import type { DeviceRecord } from '@/store'
 
 const ROW_PX = 90
 const HEAD_PX = 100
@@ -14,7 +14,7 @@ export interface KeyEntry {
 }
 
 /** The keys of a record; one without a list has none. */
-export function keysOf(record: AnyRecord): KeyEntry[] {
+export function keysOf(record: DeviceRecord): KeyEntry[] {
   return Array.isArray(record.dtList) ? record.dtList : []
 }
 

@@ -5,11 +5,12 @@ import { onScopeDispose, reactive, shallowRef, watch, type ShallowRef } from 'vu
 import type { DeviceStateValues } from '@/common/deviceType'
 import { copyDeviceState } from '@/common/deviceState'
 import { controlBtnRequestHandle } from '@/components/content/control-toast/control-toast-classify/device-public-js'
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import { usePageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord } from '@/store'
 
 /** "device": a control panel; "config": a scene-target panel; "paraconfig": a parameter panel. */
 export type PanelMode = 'device' | 'config' | 'paraconfig'
@@ -20,7 +21,7 @@ export interface PanelState {
   /** The values the screen shows: the panel's copy, or the rule or object record itself. */
   userControlData: DeviceStateValues
   /** The record a command is for; follows `objData`. */
-  useroneDevice: ShallowRef<AnyRecord>
+  useroneDevice: ShallowRef<DeviceRecord>
   /**
    * Sends the values of a control panel, with the password the user typed on a protected door
    * lock or security system; the other kinds have already written them into their record.
@@ -40,13 +41,13 @@ export interface PanelState {
 }
 
 /** The closing empties the popup's record before the panel goes: nothing to take from it. */
-function isClosingRecord(record: AnyRecord): boolean {
+function isClosingRecord(record: DeviceRecord): boolean {
   return Object.keys(record).length === 0
 }
 
-export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelState {
+export function usePanelState(mode: PanelMode, objData: () => DeviceRecord): PanelState {
   const page = usePageContext()
-  const useroneDevice = shallowRef<AnyRecord>(objData())
+  const useroneDevice = shallowRef<DeviceRecord>(objData())
   let userControlData: DeviceStateValues
   if (mode === 'device') {
     userControlData = reactive({} as DeviceStateValues)
@@ -76,7 +77,7 @@ export function usePanelState(mode: PanelMode, objData: () => AnyRecord): PanelS
     return request(page, { method: 'post', url, data: { token: useStore().token, ...body } }).then(
       (res) => {
         if (res.data?.code === 0) return true
-        showTipsToast(page, 3, res.data?.message, true, REFUSAL_NOTICE_MS)
+        showTipsToast(page, NOTICE_FAIL, res.data?.message, true, REFUSAL_NOTICE_MS)
         return false
       },
       (err) => {

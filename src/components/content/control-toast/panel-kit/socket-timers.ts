@@ -1,11 +1,12 @@
 // The socket panel's two timer rows: fetch the record the timer page edits, store it, close the
 // popup and open the page above the tab under it. A refusal keeps the popup and the store as they were.
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { closeControlToast, currentPage, showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
-import { useStore, type AnyRecord, type LoopTask027, type ServeOneObjectinfo } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord, type LoopTask027, type ServeOneObjectinfo } from '@/store'
 
 const TASK_PAGES = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
 const FAIL_NOTICE_MS = 3000
@@ -16,7 +17,7 @@ function fetchThen(page: PageContext, url: string, deviceId: unknown, landed: (d
   request(page, { method: 'post', url, data: { token: useStore().token, deviceId } }).then(
     (res) => {
       if (res.data?.code === 0) landed(res.data.data as AnyRecord)
-      else showTipsToast(page, 3, res.data?.message, true, FAIL_NOTICE_MS)
+      else showTipsToast(page, NOTICE_FAIL, res.data?.message, true, FAIL_NOTICE_MS)
     },
     // The request layer has said "网络异常".
     (err) => debugLog('socket timer lookup failed', url, err?.errMsg),
@@ -29,7 +30,7 @@ function openTaskPage(page: PageContext, name: string, title: string): void {
 }
 
 /** Weekly tasks: the page reads the server's object record of the socket. */
-export function zhouQiDingShiBtnHandle(page: PageContext, device: AnyRecord): void {
+export function zhouQiDingShiBtnHandle(page: PageContext, device: DeviceRecord): void {
   fetchThen(page, '/device/findDeviceById', device.deviceId, (data) => {
     const store = useStore()
     store.asyUpdataServeOneObjectinfo(data as ServeOneObjectinfo)
@@ -39,7 +40,7 @@ export function zhouQiDingShiBtnHandle(page: PageContext, device: AnyRecord): vo
 }
 
 /** Loop timer: the page edits the loop record in place and reads the device's id from the tile's record. */
-export function xunHuanDingShiBtnHandle(page: PageContext, device: AnyRecord): void {
+export function xunHuanDingShiBtnHandle(page: PageContext, device: DeviceRecord): void {
   fetchThen(page, '/device/findLoopTimeById', device.deviceId, (data) => {
     const store = useStore()
     store.asyUpdataConfigReturnPath('/' + currentPage())

@@ -3,6 +3,7 @@
 import { onMounted, onUnmounted, ref } from 'vue'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import { usePageContext } from '@/platform/context'
@@ -10,7 +11,10 @@ import { errorText } from '@/platform/errors'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord, type SceneRecord } from '@/store'
+
+/** A tile of a choice page: a device or a scene, by the page. */
+type ChoiceRecord = DeviceRecord | SceneRecord
 
 export type HomeChoiceKind = 'device' | 'scene'
 
@@ -22,7 +26,7 @@ const ENDPOINTS: Readonly<Record<HomeChoiceKind, { list: string; save: string }>
 }
 
 /** The marked entries in home order; equal numbers keep their list order. */
-export function markedInHomeOrder<T extends AnyRecord>(list: readonly AnyRecord[], pick: (record: AnyRecord) => T): T[] {
+export function markedInHomeOrder<T extends { followOrder?: unknown }>(list: readonly ChoiceRecord[], pick: (record: ChoiceRecord) => T): T[] {
   return list
     .filter((record) => record.followState === 1)
     .map(pick)
@@ -30,7 +34,7 @@ export function markedInHomeOrder<T extends AnyRecord>(list: readonly AnyRecord[
 }
 
 /** The save request's body, its keys in the order the server reads them. */
-export function saveBody(kind: HomeChoiceKind, token: string, list: readonly AnyRecord[]): AnyRecord {
+export function saveBody(kind: HomeChoiceKind, token: string, list: readonly ChoiceRecord[]): AnyRecord {
   if (kind === 'device') {
     const deviceList = markedInHomeOrder(list, (r) => ({
       followOrder: r.followOrder,
@@ -73,7 +77,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
           listLoaded = true
           showFlexComputer()
         } else {
-          showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+          showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
         }
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].list, 'failed', errorText(err)),
@@ -81,7 +85,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
   }
 
   /** A tile being marked: it goes last. */
-  function followOrderCompuInc(record: AnyRecord): void {
+  function followOrderCompuInc(record: ChoiceRecord): void {
     changefollowOrderInc(list.value, record)
   }
 
@@ -100,7 +104,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
       (res) => {
         const reply = res.data
         if (reply?.code === 0) router.go(-1, page)
-        else showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+        else showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].save, 'failed', errorText(err)),
     )

@@ -1,4 +1,5 @@
 // "设备定位": the product's light blinks, which the host does only while it is on line.
+import { NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { askServer } from './serverAsk'
@@ -6,5 +7,5 @@ import { askServer } from './serverAsk'
 const LOCATED_MS = 3000
 
 export async function seekDevice(page: PageContext, productId: unknown): Promise<void> {
-  if (await askServer(page, '/product/productLocation', { productId })) showTipsToast(page, 1, '定位成功,设备灯在闪烁~', true, LOCATED_MS)
+  if (await askServer(page, '/product/productLocation', { productId })) showTipsToast(page, NOTICE_SUCCESS, '定位成功,设备灯在闪烁~', true, LOCATED_MS)
 }

@@ -1,5 +1,6 @@
 // The one way these pages ask the server: code 0 gives the reply's data; another code shows the
 // failure notice of the server's message; a failed transport has had the request layer's toast.
+import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
@@ -17,7 +18,7 @@ export interface Answer {
 /** How a refusal is told: the failure notice of the server's message, unless the page says otherwise. */
 export type Refusal = (page: PageContext, message: string) => void
 
-const failureNotice: Refusal = (page, message) => showTipsToast(page, 3, message, true, FAIL_NOTICE_MS)
+const failureNotice: Refusal = (page, message) => showTipsToast(page, NOTICE_FAIL, message, true, FAIL_NOTICE_MS)
 
 /** Posts `body` after the token, keys in the order given. */
 export function askServer(page: PageContext, url: string, body: AnyRecord = {}, refused: Refusal = failureNotice): Promise<Answer | null> {
