@@ -10,7 +10,7 @@ import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import { computedDeviceKey } from './tile-grid'
 import { hold, mountInPage, testPage } from '@/test-support/tiles'
-import { pendingReply, reply, request } from '@/test-support/request-fake'
+import { pendingReply, reply, request, unsettledFailure } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/router/router', () => {
@@ -230,6 +230,15 @@ describe('a tap in normal mode', () => {
     await flushPromises()
     expect(shown(w)).toEqual([ON, '开', 'open'])
     expect(noticeState.current).toBeNull()
+  })
+
+  it('a switch command the request layer gives up on (bad status, code 6) shows the former state again', async () => {
+    request.mockImplementation(unsettledFailure)
+    const { w, list } = mountList([device('01', [0])])
+    await w.find('.device-item-view').trigger('click')
+    await flushPromises()
+    expect(list[0].openState).toBe(0)
+    expect(shown(w)).toEqual([OFF, '关', 'closed'])
   })
 
   it('a second tile tap within 500 ms of the first opens no popup', async () => {
