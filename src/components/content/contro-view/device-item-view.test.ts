@@ -137,6 +137,19 @@ describe('what a tile shows, by product code', () => {
   })
 
   it.each([
+    { remark: undefined, regionName: null, level: undefined },
+    { remark: { text: '主灯' }, regionName: ['客厅'], level: 'abc' },
+    { remark: NaN, regionName: undefined, level: NaN },
+    { remark: null, regionName: {}, level: null },
+  ])('missing or wrong values show as nothing: $remark, $regionName, level $level', ({ remark, regionName, level }) => {
+    const { w } = mountList([device('014', [1], { remark, regionName, openStateValue: level })])
+    for (const part of ['.device-item-name', '.device-item-region', '.device-item-corner']) {
+      expect(w.find(part).text()).toBe('')
+    }
+    expect(w.text()).not.toMatch(/undefined|NaN|null|\{|\[/)
+  })
+
+  it.each([
     ['small', true, ['device-item-view-small', 'device-item-view-shadow']],
     ['large', false, []],
   ] as const)('screen %s, higher version %s', (screenSize, higherVersion, classes) => {

@@ -1,6 +1,7 @@
 // The two home choice pages: every device (or scene) of the account as a tile in choice mode.
 // Marked tiles are numbered in the order they were marked; "完成" saves them in that order.
 import { onMounted, onUnmounted, ref } from 'vue'
+import { recordList } from '@/common/replyShape'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
 import { showTipsToast } from '@/components/toast'
@@ -68,8 +69,9 @@ export function useHomeChoice(kind: HomeChoiceKind) {
     request(page, { method: 'post', url: ENDPOINTS[kind].list, data }).then(
       (res) => {
         const reply = res.data
-        if (reply?.code === 0 && Array.isArray(reply.data)) {
-          list.value = reply.data
+        const entries = reply?.code === 0 ? recordList(reply.data) : null
+        if (entries) {
+          list.value = entries
           listLoaded = true
           showFlexComputer()
         } else {
