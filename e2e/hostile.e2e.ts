@@ -1,9 +1,10 @@
 // A server that misbehaves, as a user would meet it on a 390 px phone: a switch command that
-// fails in every way leaves the tile as it was, a tab's reply of code 0 with no usable data
-// leaves the tab as it was, and values that are missing or of the wrong kind show as nothing.
+// fails in every way leaves the tile as it was, a list reply of code 0 with no usable data
+// (tabs, region drawer, message list) leaves what is shown as it was, and values that are
+// missing or of the wrong kind show as nothing.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { HOME, MAIN, MESSAGE, REGION, ROUTER_GAP_MS } from './fixtures'
+import { HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim } from './harness'
 
 const url = await journeySimulator()
@@ -144,6 +145,64 @@ describe('a misbehaving server', () => {
     await expect.poll(() => fault.seen.calls).toBe(1)
     expect(await rows()).toEqual(['公众消息', '提示消息'])
     await shot(page, 'messages-kept')
+    await page.context().close()
+  })
+
+  it('the region drawer keeps its lists for a reply of the wrong shape and still picks a region', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await tab(page, '区域')
+    const region = layer(page, REGION)
+    const openDrawer = async () => {
+      await page.waitForTimeout(ROUTER_GAP_MS)
+      await region.getByText('区域选择', { exact: true }).tap()
+      await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([REGION, DRAWER])
+    }
+    const all = () => layer(page, DRAWER).locator('[data-group="all"] .region-select-name')
+    const regions = ['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域', '全部区域']
+    await openDrawer()
+    await expect.poll(() => all().allTextContents()).toEqual(regions)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await layer(page, DRAWER).locator('.region-select').first().tap({ position: { x: 360, y: 400 } })
+    await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([REGION])
+
+    const fault = await hostile(page, '/region/findRegion', () => ({ code: 0, message: '', data: { allRegion: null, followRegion: [] } }))
+    await openDrawer()
+    await expect.poll(() => fault.seen.calls).toBe(1)
+    expect(await all().allTextContents()).toEqual(regions)
+    await shot(page, 'drawer-kept')
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await all().filter({ hasText: '主卧' }).tap()
+    await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([REGION])
+    await expect.poll(() => region.locator('.config-top-nav-title').textContent()).toBe('主卧')
+    await page.context().close()
+  })
+
+  it('the message list keeps its rows for a page of the wrong shape, and asks for that page again', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await tab(page, '消息')
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await layer(page, MESSAGE).locator('.message-row', { hasText: '公众消息' }).tap()
+    const list = layer(page, MESSAGE_LIST)
+    const rows = () => list.locator('.swipe-row').count()
+    await expect.poll(rows).toBe(15)
+
+    // Page 2 comes back as code 0 with no rows at all, the server's total unchanged.
+    const asked: unknown[] = []
+    await page.route('**/public/findPublicNewsList', async (route) => {
+      asked.push(route.request().postDataJSON().page.pageNo)
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: null, page: { totalNo: 28 } }) })
+    }, { times: 1 })
+    const scroll = list.locator('.message-list-scroll')
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => asked).toEqual([2])
+    expect(await rows()).toBe(15)
+    await shot(page, 'message-page-kept')
+
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(rows).toBe(28)
+    const { requests } = (await sim(url).state()) as { requests: Array<{ path: string; body?: any }> }
+    expect(requests.filter((r) => r.path.endsWith('/public/findPublicNewsList')).map((r) => r.body?.page?.pageNo)).toEqual([1, 2])
     await page.context().close()
   })
 
