@@ -4,7 +4,7 @@
 // missing or of the wrong kind show as nothing.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
+import { DEVICE_CHOICE, HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim } from './harness'
 
 const url = await journeySimulator()
@@ -174,6 +174,31 @@ describe('a misbehaving server', () => {
     await all().filter({ hasText: '主卧' }).tap()
     await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([REGION])
     await expect.poll(() => region.locator('.config-top-nav-title').textContent()).toBe('主卧')
+    await page.context().close()
+  })
+
+  it('a home choice page given a list of the wrong shape saves nothing, and the home selection stays', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    const home = layer(page, HOME)
+    const names = () => home.locator('[data-section="devices"] .device-item-name').allTextContents()
+    await expect.poll(names).toEqual(homeDevices)
+    const fault = await hostile(page, '/home/findAllDeviceByUserId', () => ({ code: 0, message: '', data: [{ deviceId: '1001' }, null] }))
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await home.getByText('丨常用设备', { exact: true }).tap()
+    await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([HOME, DEVICE_CHOICE])
+    const choice = layer(page, DEVICE_CHOICE)
+    await expect.poll(() => fault.seen.calls).toBe(1)
+    expect(await choice.locator('.device-item-view').count()).toBe(0)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await choice.getByText('完成', { exact: true }).tap()
+    await page.waitForTimeout(300)
+    expect(await requestsTo('/device/saveFollowStateDevice')).toBe(0)
+    expect(await pages(page)).toEqual([HOME, DEVICE_CHOICE])
+    await shot(page, 'choice-kept-out')
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await choice.locator('[data-area="left"]').tap()
+    await expect.poll(() => pages(page), { timeout: 5000 }).toEqual([HOME])
+    await expect.poll(names).toEqual(homeDevices)
     await page.context().close()
   })
 

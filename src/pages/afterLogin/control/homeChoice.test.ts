@@ -180,6 +180,14 @@ describe.each([devices, scenes])('the home $name choice page', (kind) => {
     expect(stackRoutes()).toEqual([HOME, kind.route])
   })
 
+  it('shows no empty failure notice for a list of code 0 with null data', async () => {
+    await open(kind)
+    await lastCallTo(kind.list).reply(0, null)
+    await settle()
+    expect(showTipsToast).not.toHaveBeenCalled()
+    expect(page(kind).querySelectorAll(kind.tile)).toHaveLength(0)
+  })
+
   it('leaves by the back arrow without saving', async () => {
     await open(kind)
     await lastCallTo(kind.list).reply(0, [kind.record('A', 0, 0)])

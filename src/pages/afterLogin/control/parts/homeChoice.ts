@@ -69,14 +69,19 @@ export function useHomeChoice(kind: HomeChoiceKind) {
     request(page, { method: 'post', url: ENDPOINTS[kind].list, data }).then(
       (res) => {
         const reply = res.data
-        const entries = reply?.code === 0 ? recordList(reply.data) : null
-        if (entries) {
-          list.value = entries
-          listLoaded = true
-          showFlexComputer()
-        } else {
+        if (reply?.code !== 0) {
           showTipsToast(page, 3, reply?.message, true, FAIL_NOTICE_MS)
+          return
         }
+        // Of any other shape the list has not come: nothing is shown, and nothing may be saved.
+        const entries = recordList(reply.data)
+        if (!entries) {
+          debugLog(ENDPOINTS[kind].list, 'list of the wrong shape kept out')
+          return
+        }
+        list.value = entries
+        listLoaded = true
+        showFlexComputer()
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].list, 'failed', errorText(err)),
     )
