@@ -129,6 +129,22 @@ describe.each(flavours)('$name', ({ call, shown, timeout, closes }) => {
     expect(useStore().publicnvue.loading).toEqual(afterReply)
   })
 
+  it.each([
+    { name: 'status 500', reply: { status: 500, body: { code: 0 } }, called: 1 },
+    { name: 'code 6', reply: { status: 200, body: { code: 6 } }, called: 1 },
+    { name: 'code 0', reply: { status: 200, body: { code: 0 } }, called: 0 },
+    { name: 'code 3', reply: { status: 200, body: { code: 3 } }, called: 0 },
+    { name: 'a failed transport', reply: 'transport' as const, called: 0 },
+  ])('$name tells onUnsettled $called time(s), still settling as before', async ({ reply, called }) => {
+    answer(reply)
+    const onUnsettled = vi.fn()
+    const seen = track(call, { ...options, onUnsettled })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onUnsettled).toHaveBeenCalledTimes(called)
+    expect(seen.state).toBe(called ? 'pending' : reply === 'transport' ? 'rejected' : 'resolved')
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).not.toHaveProperty('onUnsettled')
+  })
+
   it('a failed transport rejects with the client error after "网络异常"', async () => {
     answer('transport')
     const seen = track(call, options)

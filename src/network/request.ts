@@ -9,12 +9,17 @@ import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog, usergetStorageSync } from '@/common/toolBase'
 import { defaultBaseUrls, publicLookupUrl, serverAddressBase } from './defaultServer'
 
-/** What a caller posts; keys other than these three are ignored. */
+/** What a caller posts; keys other than these are ignored. */
 export interface RequestOptions {
   method: string
   /** API path beginning with "/". */
   url: string
   data?: AnyRecord
+  /**
+   * Called when the layer has handled a failure itself (a bad status, signed in elsewhere) and
+   * so leaves the promise pending: a caller that showed a change in advance can take it back.
+   */
+  onUnsettled?: () => void
   [other: string]: unknown
 }
 
@@ -90,10 +95,12 @@ function send(page: PageContext, options: RequestOptions, flavour: Flavour): Pro
       if (flavour.closesOverlay) closeLoading(page)
       if (res.statusCode !== 200) {
         toast('服务器请求异常' + res.statusCode)
+        options.onUnsettled?.()
         return never<RequestResponse>()
       }
       if (res.data && typeof res.data === 'object' && res.data.code === SIGNED_IN_ELSEWHERE) {
         setTimeout(() => showTipsToast(page, 34, '', false, 2000, 0, false), SECURITY_DIALOG_DELAY_MS)
+        options.onUnsettled?.()
         return never<RequestResponse>()
       }
       return res

@@ -33,6 +33,15 @@ export function transportFailure(): Promise<RequestResponse> {
   return failed
 }
 
+/**
+ * A handler for the layer's failures that it handles itself (a bad status, code 6): it tells
+ * the caller's `onUnsettled` and never settles.
+ */
+export function unsettledFailure(_page: unknown, o: LayerOptions): Promise<RequestResponse> {
+  o.onUnsettled?.()
+  return new Promise(() => undefined)
+}
+
 export interface PendingReply {
   promise: Promise<RequestResponse>
   /** Completes with this code (and data, message). */

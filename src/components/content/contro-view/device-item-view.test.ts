@@ -10,7 +10,7 @@ import { useStore, type AnyRecord } from '@/store'
 import DeviceItemView from './device-item-view.vue'
 import { computedDeviceKey } from './tile-grid'
 import { hold, mountInPage, testPage } from '@/test-support/tiles'
-import { pendingReply, reply, request } from '@/test-support/request-fake'
+import { pendingReply, reply, request, unsettledFailure } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/router/router', () => {
@@ -137,6 +137,19 @@ describe('what a tile shows, by product code', () => {
   })
 
   it.each([
+    { remark: undefined, regionName: null, level: undefined },
+    { remark: { text: '主灯' }, regionName: ['客厅'], level: 'abc' },
+    { remark: NaN, regionName: undefined, level: NaN },
+    { remark: null, regionName: {}, level: null },
+  ])('missing or wrong values show as nothing: $remark, $regionName, level $level', ({ remark, regionName, level }) => {
+    const { w } = mountList([device('014', [1], { remark, regionName, openStateValue: level })])
+    for (const part of ['.device-item-name', '.device-item-region', '.device-item-corner']) {
+      expect(w.find(part).text()).toBe('')
+    }
+    expect(w.text()).not.toMatch(/undefined|NaN|null|\{|\[/)
+  })
+
+  it.each([
     ['small', true, ['device-item-view-small', 'device-item-view-shadow']],
     ['large', false, []],
   ] as const)('screen %s, higher version %s', (screenSize, higherVersion, classes) => {
@@ -230,6 +243,15 @@ describe('a tap in normal mode', () => {
     await flushPromises()
     expect(shown(w)).toEqual([ON, '开', 'open'])
     expect(noticeState.current).toBeNull()
+  })
+
+  it('a switch command the request layer gives up on (bad status, code 6) shows the former state again', async () => {
+    request.mockImplementation(unsettledFailure)
+    const { w, list } = mountList([device('01', [0])])
+    await w.find('.device-item-view').trigger('click')
+    await flushPromises()
+    expect(list[0].openState).toBe(0)
+    expect(shown(w)).toEqual([OFF, '关', 'closed'])
   })
 
   it('a second tile tap within 500 ms of the first opens no popup', async () => {

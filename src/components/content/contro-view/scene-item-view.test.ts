@@ -78,6 +78,16 @@ describe('normal mode', () => {
     expect(tile(w).find('.scene-item-choice').exists()).toBe(false)
   })
 
+  it.each([
+    { sceneName: undefined, regionName: null, followOrder: NaN },
+    { sceneName: { text: '回家' }, regionName: ['客厅'], followOrder: { n: 2 } },
+  ])('missing or wrong values show as nothing: $sceneName, $regionName, position $followOrder', ({ sceneName, regionName, followOrder }) => {
+    const { w } = mountList([scene('501', 1, 0, { sceneName, regionName, followOrder })], 'configScene')
+    expect(tile(w).find('.scene-item-name').text()).toBe('')
+    expect(tile(w).find('.scene-item-region').text()).toBe('')
+    expect(tile(w).text()).not.toMatch(/undefined|NaN|null|\{|\[/)
+  })
+
   it('a tap hands this very scene to the run confirmation and sends nothing', async () => {
     const { w, list } = mountList([scene('501'), scene('502')])
     await tile(w, 1).trigger('click')

@@ -3,6 +3,7 @@
 import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
+import { shownText } from '@/common/shownText'
 import type { DeviceRecord, SceneRecord } from '@/store'
 
 export const ON_PICTURE = '/static/img/controlpublic/changyong_kai.png'
@@ -12,8 +13,8 @@ export const NOT_CHOSEN_PICTURE = '/static/img/config/weixuan.png'
 
 /** The position a chosen tile shows in its corner; nothing for 0 (not on the home tab). */
 export function choiceOrderText(followOrder: unknown): string {
-  if (followOrder === 0 || followOrder === undefined || followOrder === null || followOrder === '') return ''
-  return String(followOrder)
+  const text = shownText(followOrder)
+  return text === '0' ? '' : text
 }
 
 /** The tiles' two choice-mode events, sent before the tile changes its record. */

@@ -84,6 +84,18 @@ describe('the region drawer', () => {
     expect(rows('all')).toEqual(['客厅', '厨房', '全部区域'])
   })
 
+  it.each([null, 'x', [], { allRegion: null }, { allRegion: [null], followRegion: [] }, { allRegion: [], followRegion: {} }].map((d) => [d]))(
+    'keeps the lists it has for a reply of code 0 with data %j',
+    async (data) => {
+      app.store.asyUpdataserveRegionListData({ allRegion: [kitchen, ALL], followRegion: [kitchen] })
+      await openDrawer()
+      await lastCallTo(FIND_REGION).reply(0, data)
+      await settle()
+      expect(rows('all')).toEqual(['厨房', '全部区域'])
+      expect(rows('follow')).toEqual(['厨房'])
+    },
+  )
+
   it('shows what region management hands to the store', async () => {
     await openDrawer()
     await lastCallTo(FIND_REGION).reply(0, { allRegion: [livingRoom], followRegion: [] })

@@ -128,6 +128,23 @@ describe('the home tab', () => {
     expect(texts(home(), '.device-item-name')).toEqual(['灯1001'])
   })
 
+  it.each([null, 'x', [], { sceneList: null, deviceList: [] }, { sceneList: [], deviceList: [null] }, { sceneList: {}, deviceList: [] }].map((d) => [d]))('keeps its titles and tiles for a reply of code 0 with data %j, and fills again at the next good reply', async (data) => {
+    await openHome()
+    await lastCallTo(COMMONLY).reply(0, { sceneList: [scene('501')], deviceList: [device('1001')] })
+    await switchTab('/' + REGION)
+    await openHome()
+    await lastCallTo(COMMONLY).reply(0, data)
+    await settle()
+    expect(texts(home(), '.view-title-text')).toEqual(['丨常用场景', '丨常用设备'])
+    expect(texts(home(), '.device-item-name')).toEqual(['灯1001'])
+    expect(texts(home(), '.scene-item-name')).toEqual(['场景501'])
+    await switchTab('/' + REGION)
+    await openHome()
+    await lastCallTo(COMMONLY).reply(0, { sceneList: [], deviceList: [device('1002')] })
+    await settle()
+    expect(texts(home(), '.device-item-name')).toEqual(['灯1002'])
+  })
+
   it.each([
     ['before any reply', null, [], ['暂时还没有常用设备，快点击加号添加吧~']],
     ['for an empty selection', { sceneList: [], deviceList: [] }, ['暂时还没有常用场景，快点击加号添加吧~'], ['暂时还没有常用设备，快点击加号添加吧~']],

@@ -169,6 +169,8 @@ describe.each([devices, scenes])('the home $name choice page', (kind) => {
     ['while the list has not come', async () => undefined],
     ['after the list was refused', () => lastCallTo(kind.list).reply(1, null, '查询失败')],
     ['after the list request failed', () => lastCallTo(kind.list).fail()],
+    ['after a list of code 0 with null data', () => lastCallTo(kind.list).reply(0, null)],
+    ['after a list of code 0 with entries that are no records', () => lastCallTo(kind.list).reply(0, [kind.record('A', 1, 1), null])],
   ])('saves nothing %s', async (_name, answer) => {
     await open(kind)
     await answer()
@@ -176,6 +178,14 @@ describe.each([devices, scenes])('the home $name choice page', (kind) => {
     await tapDone(kind)
     expect(callsTo(kind.save)).toHaveLength(0)
     expect(stackRoutes()).toEqual([HOME, kind.route])
+  })
+
+  it('shows no empty failure notice for a list of code 0 with null data', async () => {
+    await open(kind)
+    await lastCallTo(kind.list).reply(0, null)
+    await settle()
+    expect(showTipsToast).not.toHaveBeenCalled()
+    expect(page(kind).querySelectorAll(kind.tile)).toHaveLength(0)
   })
 
   it('leaves by the back arrow without saving', async () => {

@@ -139,6 +139,15 @@ describe('the messages tab', () => {
     expect(texts(tab(), '.message-row-name')).toEqual(['公众消息', '提示消息'])
   })
 
+  it.each([null, 'x', {}, [null], [{ name: '公众消息' }, 3]].map((d) => [d]))('keeps the last good rows for a reply of code 0 with data %j', async (data) => {
+    await openTab(SERVER_ORDER)
+    await switchTab('/' + HOME)
+    await openTab()
+    await lastCallTo(NEWS).reply(0, data)
+    await settle()
+    expect(texts(tab(), '.message-row-name')).toEqual(['公众消息', '提示消息'])
+  })
+
   it('shows no rows and no text for an empty reply', async () => {
     await openTab([])
     expect(rows()).toEqual([])

@@ -160,6 +160,16 @@ describe('the regions tab', () => {
     expect(app.store.publicinfo.regionServeData.deviceList.map((d) => d.deviceId)).toEqual(['1014'])
   })
 
+  it.each([null, 'x', [], { sceneList: null, deviceList: [] }, { sceneList: [], deviceList: [null] }, { sceneList: {}, deviceList: [] }].map((d) => [d]))('keeps its titles and tiles for a reply of code 0 with data %j', async (data) => {
+    await openRegionTab()
+    await lastCallTo(REGION_PAGE).reply(0, content('客厅', '1001'))
+    await showAgain()
+    await lastCallTo(REGION_PAGE).reply(0, data)
+    await settle()
+    expect(texts(region(), '.view-title-text')).toEqual(['丨场景', '丨设备'])
+    expect(texts(region(), '.device-item-name')).toEqual(['灯1001'])
+  })
+
   it('keeps the last tiles when a reply is refused, with the server message', async () => {
     await openRegionTab()
     await lastCallTo(REGION_PAGE).reply(0, content('客厅', '1001'))

@@ -201,6 +201,8 @@ describe('the message list', () => {
   it.each([
     ['refused', async () => lastCallTo(PUBLIC_LIST).reply(1, null, { message: '查询失败' })],
     ['failed', async () => lastCallTo(PUBLIC_LIST).fail()],
+    ['answered with null data', async () => lastCallTo(PUBLIC_LIST).reply(0, null, { page: { totalNo: 40 } })],
+    ['answered with rows that are no records', async () => lastCallTo(PUBLIC_LIST).reply(0, [message(16), null, 'x'], { page: { totalNo: 40 } })],
   ])('asks again for a page whose request was %s, not for the one after it', async (_name, failIt) => {
     await openWith(messages(1, 15), 40)
     scrollDown()
@@ -239,6 +241,19 @@ describe('the message list', () => {
     expect(row.querySelector('.message-list-content')!.textContent).toBe('\u2003<img src=x onerror=alert(1)> 26℃ <b>粗</b>')
     expect(row.querySelector('img[onerror], b')).toBeNull()
     expect(row.querySelector('.message-list-time')!.textContent).toBe('昨天 09:00')
+  })
+
+  it.each([
+    { title: undefined, createTime: null, content: undefined },
+    { title: { zh: '标题' }, createTime: NaN, content: { text: '内容' } },
+    { title: ['标题'], createTime: {}, content: null },
+  ])('shows missing or wrong values as nothing: $title, $createTime, $content', async (fields) => {
+    await openWith([message(1, fields)], 1)
+    const row = boxOf(0)
+    expect(row.querySelector('.message-list-title')!.textContent).toBe('')
+    expect(row.querySelector('.message-list-time')!.textContent).toBe('')
+    expect(row.querySelector('.message-list-content')!.textContent).toBe('\u2003')
+    expect(row.textContent).not.toMatch(/undefined|NaN|null|object|\{|\[/)
   })
 
   it('hands the row record itself to the detail page, whose read mark then shows in the row', async () => {

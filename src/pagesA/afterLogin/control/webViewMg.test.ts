@@ -87,6 +87,16 @@ describe('the message detail', () => {
     expect(calls.map((c) => c.url)).toEqual([TIPS_READ])
   })
 
+  it.each([
+    { title: undefined, createTime: null, content: undefined },
+    { title: { zh: '标题' }, createTime: NaN, content: ['内容'] },
+  ])('shows missing or wrong values as nothing: $title, $createTime, $content', async (fields) => {
+    await openDetail(4, record(fields))
+    expect(detail().querySelector('.web-view-mg-title')!.textContent).toBe('')
+    expect(detail().querySelector('.web-view-mg-content')!.textContent).toBe('\u2003\u2003')
+    expect(detail().querySelectorAll('.web-view-mg-small')[0].textContent).toBe('')
+  })
+
   it('shows the indent alone for an empty text', async () => {
     await openDetail(4, record({ content: '' }))
     expect(detail().querySelector('.web-view-mg-content')!.textContent).toBe('\u2003\u2003')

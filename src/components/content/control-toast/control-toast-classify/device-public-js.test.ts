@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContext } from '@/platform/context'
 import { useStore } from '@/store'
-import { reply, request } from '@/test-support/request-fake'
+import { reply, request, unsettledFailure } from '@/test-support/request-fake'
 
 const { showTipsToast } = vi.hoisted(() => ({ showTipsToast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
@@ -76,10 +76,12 @@ describe('controlBtnRequestHandle', () => {
   })
 
   it.each([
-    ['another code', () => reply(3, null, '设备离线'), [[page, 3, '设备离线', true, 3000]]],
-    ['a rejection', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
+    ['another code', () => request.mockReturnValue(reply(3, null, '设备离线')), [[page, 3, '设备离线', true, 3000]]],
+    ['a rejection', () => request.mockReturnValue(Promise.reject({ errMsg: 'request:fail timeout' })), []],
+    // A bad status or code 6: the layer gives up without settling, having told the user itself.
+    ['a failure the layer leaves unsettled', () => request.mockImplementation(unsettledFailure), []],
   ])('%s restores every field of the copy from the record, which stays as it was', async (_case, answer, notices) => {
-    request.mockReturnValue(answer())
+    answer()
     const rec = device('08')
     const wanted = { openState: 1, openStateValue: 4, openStateValue1: 26, openStateValue2: 6 }
     controlBtnRequestHandle(page, wanted, rec)
@@ -101,7 +103,7 @@ describe('controlBtnRequestHandle', () => {
     expect(values(wanted)).toEqual([0, 42, 20, 30])
   })
 
-  it('a pending request (code 6, bad status) changes neither record', async () => {
+  it('a command still under way changes neither record', async () => {
     request.mockReturnValue(new Promise(() => {}))
     const rec = device('014')
     const wanted = { openState: 1, openStateValue: 90, openStateValue1: 20, openStateValue2: 30 }

@@ -16,13 +16,13 @@ const FAIL_NOTICE_MS = 3000
 // These already show the new state on their tile or panel, so they get no success notice.
 const SILENT_CODES = ['01', '02', '021', '05', '014', '024', '023', '025', '026', '06', '010', '015', '022', '027'] as const
 
-function post(page: PageContext, data: Record<string, unknown>): Promise<RequestResponse> {
-  return request(page, { method: 'post', url: DEVICE_CONTROL_URL, data })
+function post(page: PageContext, data: Record<string, unknown>, onUnsettled?: () => void): Promise<RequestResponse> {
+  return request(page, { method: 'post', url: DEVICE_CONTROL_URL, data, onUnsettled })
 }
 
 /**
  * Sends the wanted values of `userControlData` for `device`. Success copies them into the device
- * record; a refusal or a lost request sets the copy back to the record's values.
+ * record; any failure (refusal, bad status, lost request) sets the copy back to the record's values.
  */
 export function controlBtnRequestHandle(
   page: PageContext,
@@ -39,20 +39,22 @@ export function controlBtnRequestHandle(
     openStateValue2: userControlData.openStateValue2,
     password,
   }
-  post(page, body).then(
+  // A bad status or code 6 never settles; the copy must not go on looking like a success.
+  const takeBack = () => copyDeviceState(userControlData, device)
+  post(page, body, takeBack).then(
     (res) => {
       if (res.data?.code === 0) {
         copyDeviceState(device, userControlData)
         if (!publicDeviceTypeJudge(device.productCode, ...SILENT_CODES)) showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT)
       } else {
         showTipsToast(page, NOTICE_FAIL, res.data?.message, true, FAIL_NOTICE_MS)
-        copyDeviceState(userControlData, device)
+        takeBack()
       }
     },
     (err) => {
       // The request layer has already told the user ("网络异常").
       debugLog('device control failed', err)
-      copyDeviceState(userControlData, device)
+      takeBack()
     },
   )
 }

@@ -106,6 +106,7 @@ describe('air-conditioner control panel', () => {
       method: 'post',
       url: '/device/updateDeiviceControl',
       data: { token: 'tok-8', deviceId: '1008', openState: 1, openStateValue: 4, openStateValue1: 27, openStateValue2: 6, password: '' },
+      onUnsettled: expect.any(Function),
     })
     expect(stateOf(rec)).toEqual([1, 4, 27, 6])
     expect(noticeState.current).toMatchObject({ text: '控制成功' })

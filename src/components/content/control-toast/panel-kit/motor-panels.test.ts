@@ -48,6 +48,7 @@ describe.each([
       method: 'post',
       url: '/device/updateDeiviceControl',
       data: { token: 'tok-9', deviceId: '1006', openState: 3, openStateValue: 40, openStateValue1: 7, openStateValue2: 8, password: '' },
+      onUnsettled: expect.any(Function),
     })
   })
 

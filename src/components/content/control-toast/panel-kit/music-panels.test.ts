@@ -97,6 +97,7 @@ describe('music player control panel', () => {
       method: 'post',
       url: '/device/updateDeiviceControl',
       data: { token: 'tok-4', deviceId: '1024', openState: 20, openStateValue: 40, openStateValue1: 7, openStateValue2: 9, password: '' },
+      onUnsettled: expect.any(Function),
     })
     expect(stateOf(rec)).toEqual([20, 40, 7, 9])
     expect(noticeState.current).toBeNull()

@@ -10,6 +10,7 @@ import { off } from '@/platform/bus'
 import { usePageContext } from '@/platform/context'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { recordWithLists } from '@/common/replyShape'
 import { useStore, type ServeData } from '@/store'
 
 export type ControlTabName = 'home' | 'region'
@@ -18,6 +19,8 @@ const POPUP_EVENTS: Readonly<Record<ControlTabName, string>> = {
   home: 'nvueCortrolHomePopupMsg',
   region: 'nvueCortrolRegionPopupMsg',
 }
+
+const CONTENT_LISTS = ['deviceList', 'sceneList'] as const
 
 const emptyContent = (): ServeData => ({ deviceList: [], sceneList: [] })
 
@@ -67,8 +70,16 @@ export function useControlTab(tab: ControlTabName, reload: () => void) {
     deviceFlexLastFlexEle.value = fillerList(devices.lastEleCount)
   }
 
-  /** A successful reply: shown, handed to the store by reference, laid out. */
-  function applyContent(data: ServeData): void {
+  /**
+   * A successful reply: shown, handed to the store by reference, laid out. Data of any other
+   * shape leaves the tab as it was, to be filled by the next show.
+   */
+  function applyContent(reply: unknown): void {
+    const data = recordWithLists(reply, CONTENT_LISTS) as ServeData | null
+    if (!data) {
+      debugLog(tab, 'content of the wrong shape kept out')
+      return
+    }
     ServeData.value = data
     if (tab === 'home') store.asyUpdatahomeServeData(data)
     else store.asyUpdataregionServeData(data)

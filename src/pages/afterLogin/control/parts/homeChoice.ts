@@ -1,6 +1,7 @@
 // The two home choice pages: every device (or scene) of the account as a tile in choice mode.
 // Marked tiles are numbered in the order they were marked; "完成" saves them in that order.
 import { onMounted, onUnmounted, ref } from 'vue'
+import { recordList } from '@/common/replyShape'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
 import { NOTICE_FAIL } from '@/components/notice/kinds'
@@ -72,13 +73,19 @@ export function useHomeChoice(kind: HomeChoiceKind) {
     request(page, { method: 'post', url: ENDPOINTS[kind].list, data }).then(
       (res) => {
         const reply = res.data
-        if (reply?.code === 0 && Array.isArray(reply.data)) {
-          list.value = reply.data
-          listLoaded = true
-          showFlexComputer()
-        } else {
+        if (reply?.code !== 0) {
           showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
+          return
         }
+        // Of any other shape the list has not come: nothing is shown, and nothing may be saved.
+        const entries = recordList(reply.data)
+        if (!entries) {
+          debugLog(ENDPOINTS[kind].list, 'list of the wrong shape kept out')
+          return
+        }
+        list.value = entries
+        listLoaded = true
+        showFlexComputer()
       },
       (err: unknown) => debugLog(ENDPOINTS[kind].list, 'failed', errorText(err)),
     )

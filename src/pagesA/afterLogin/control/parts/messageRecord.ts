@@ -1,5 +1,6 @@
 // What the message list and the message detail share: the server's two message families by
 // message type, the read mark, and message text with its character entities turned into text.
+import { shownText } from '@/common/shownText'
 import type { AnyRecord } from '@/store'
 
 /** The endpoints of one message family. */
@@ -54,8 +55,7 @@ function fromCodePoint(code: number): string {
  * result is plain text for a text node: nothing here ever goes through an HTML parser.
  */
 export function decodeEntities(text: unknown): string {
-  if (text === undefined || text === null) return ''
-  return String(text).replace(/&(?:#(\d{1,8})|#[xX]([0-9a-fA-F]{1,7})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g, (whole, dec, hex, name) => {
+  return shownText(text).replace(/&(?:#(\d{1,8})|#[xX]([0-9a-fA-F]{1,7})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g, (whole, dec, hex, name) => {
     if (dec !== undefined) return fromCodePoint(Number(dec))
     if (hex !== undefined) return fromCodePoint(parseInt(hex, 16))
     return Object.hasOwn(NAMED, name) ? NAMED[name] : whole
