@@ -73,6 +73,9 @@ export const icons: IconRow[] = [
   { icon: 'outline/circle-plus', out: 'src/static/img/controlpublic/changyong_tiaojia.png', color: '#ffffff', size: 60 },
   { icon: 'outline/chevron-down', out: 'src/static/img/controlpublic/changyong_xiala.png', color: '#ffffff', size: 30, stroke: 2.6 },
   { icon: 'outline/chevron-up', out: 'src/static/img/controlpublic/diankai_shangfan.png', color: '#ffffff', size: 30, stroke: 2.6 },
+  // the on/off switch of a socket's timer tasks
+  { icon: 'filled/toggle-right', out: 'src/static/img/config/zhu_kai.png', color: ACCENT, size: 84 },
+  { icon: 'filled/toggle-left', out: 'src/static/img/config/zhu_guan.png', color: '#b4b4b4', size: 84 },
   // choice marks of list rows, and the address row's picture on the pages before sign-in
   { icon: 'filled/circle-check', out: 'src/static/img/config/xuanzhong.png', color: ACCENT, size: 72 },
   { icon: 'outline/circle', out: 'src/static/img/config/weixuan.png', color: '#c8c8c8', size: 72, stroke: 1.6 },
