@@ -3,7 +3,8 @@ import { CYCLE_TASK_LIST, HOME, LOOP_NUM, LOOP_TASK, SOCKET_TASK, WEEKDAY_CHOOSE
 import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo, reLaunch } from '@/platform/stack'
 import { useStore } from '@/store'
-import { advance, layer, mountStack, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
+import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type MountedStack } from '@/test-support/page-stack'
 import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
@@ -20,8 +21,10 @@ const pages = {
 const task = (cycleId: string, taskStatus = 1) => ({ cycleId, deviceId: '1027', weeks: '3,1', openTime: '7:5', closeTime: '', taskStatus, createTime: '' })
 
 /** The home stub below, then the page opened with its title. */
+let stack: MountedStack
+
 async function open(route: string, title: string, prepare: (store: ReturnType<typeof useStore>) => void = () => undefined): Promise<HTMLElement> {
-  mountStack({ pages })
+  stack = mountStack({ pages })
   const store = useStore()
   store.asyUpdataToken('tok-1')
   store.asyUpdataServeOneObjectinfo({ ...store.configinfo.ServeOneObjectinfo, deviceId: '1027', remark: '厨房插座' })
@@ -79,6 +82,24 @@ describe('the weekly task list', () => {
     await settle()
     expect(pictures(page)[0]).toBe('/static/img/config/zhu_guan.png')
     expect(toasts.showTipsToast).not.toHaveBeenCalled()
+  })
+
+  it('a tap on a switch or a row while a row is open only closes that row', async () => {
+    const page = await listOf(task('8001'), task('8002'))
+    const rows = () => stack.wrapper.findAllComponents(swipeRow)
+    rows()[0].vm.$emit('change', true)
+    await settle()
+    expect(rows().map((r) => r.props('show'))).toEqual([true, false])
+    tap(page.querySelectorAll('[data-task="switch-tap"]')[1])
+    await settle()
+    expect(rows().map((r) => r.props('show'))).toEqual([false, false])
+    expect(pictures(page)).toEqual(['/static/img/config/zhu_kai.png', '/static/img/config/zhu_kai.png'])
+    rows()[1].vm.$emit('change', true)
+    await settle()
+    tap(page.querySelectorAll('[data-task="row"]')[0])
+    await advance(850)
+    expect(stackRoutes().at(-1)).toBe(bare(CYCLE_TASK_LIST))
+    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(0)
   })
 
   it('"删除" removes the task once the server has, and the hint goes with the last one', async () => {
