@@ -3,7 +3,7 @@
 // on their test host.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, layer, openPhone, openSignedIn, shot, sim, still, waitForLog } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openPhone, openSignedIn, shot, sim, still } from './harness'
 import { deviceValues } from './panel-journey'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 
@@ -99,9 +99,12 @@ describe('socket, timer, probe and key panels', () => {
 
     await p.card().locator('.socket-screen-entry', { hasText: '循环定时设置' }).tap()
     await expect.poll(() => p.win().isVisible(), { timeout: 3000 }).toBe(false)
-    await waitForLog(page, 'otherConfigPage/changeLoopTask')
+    const loopPage = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask'
+    await expect.poll(() => appTest<string[]>(page, 'pages')).toEqual([HOME, loopPage])
     expect((await requestsTo('/device/findLoopTimeById')).map((r) => r.body.deviceId)).toEqual(['1027'])
-    expect(await appTest<string[]>(page, 'pages')).toEqual([HOME])
+    await still(page)
+    await layer(page, loopPage).locator('[data-area="left"]').tap()
+    await expect.poll(() => appTest<string[]>(page, 'pages')).toEqual([HOME])
   })
 
   it('the four-key panel presses the tapped key: "控制成功", and the server heard that key', async () => {

@@ -110,7 +110,7 @@ export const icons: IconRow[] = [
       ['edit', 'xiugai', '#999999'],
     ] as const
   ).map(([icon, name, color]): IconRow => ({ icon: `outline/${icon}`, out: `src/static/img/config/${name}.png`, color, size: 66, stroke: 1.8 })),
-  // the scene pages: the hint, the edit and empty-icon pictures, the row switch, the lock badge
+  // the scene pages' empty-icon picture; the row switch of the scene rules and the socket's timer tasks
   { icon: 'outline/photo-plus', out: 'src/static/img/config/xuanimg.png', color: '#c8c8c8', size: 96, stroke: 1.6 },
   { icon: 'filled/toggle-right', out: 'src/static/img/config/zhu_kai.png', color: ACCENT, size: 96 },
   { icon: 'filled/toggle-left', out: 'src/static/img/config/zhu_guan.png', color: '#c8c8c8', size: 96 },

@@ -112,6 +112,19 @@ export interface Device extends StateFields {
   business?: Record<string, string | number>
   /** A socket's loop timer. */
   loopTime?: LoopTime
+  /** A socket's weekly tasks, first made first. */
+  cycleTimes?: CycleTime[]
+}
+
+/** Switches a socket on at `openTime` and off at `closeTime` ("h:m", either may be "") on the days of `weeks` ("1,3,5"). */
+export interface CycleTime {
+  cycleId: string
+  weeks: string
+  openTime: string
+  closeTime: string
+  /** 1 active, 0 inactive */
+  taskStatus: number
+  createTime: string
 }
 
 /** On for `openTime` minutes, off for `closeTime`, `loopNum` rounds (0: for ever). */

@@ -12,6 +12,7 @@ import product from './api/product'
 import publicNews from './api/public'
 import region from './api/region'
 import share from './api/share'
+import socketTasks from './api/socketTasks'
 import sms from './api/sms'
 import tips from './api/tips'
 import user from './api/user'
@@ -37,6 +38,7 @@ const routes: Routes = {
   ...publicNews,
   ...region,
   ...share,
+  ...socketTasks,
   ...sms,
   ...tips,
   ...user,

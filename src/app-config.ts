@@ -60,6 +60,10 @@ export const DEVICE_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceL
 export const OBJECT_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
 export const OBJECT_STATE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
 export const SOCKET_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
+export const CYCLE_TASK_LIST = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleTask027Config'
+export const WEEKDAY_CHOOSER = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleConfig022Page'
+export const LOOP_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask'
+export const LOOP_NUM = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectLoopNum'
 
 /** These take the toolkit's defaults only, background included. */
 const defaultsOnly = [
@@ -113,13 +117,13 @@ const routePaths = [
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlObject',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/timeConfig022Page',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleConfig022Page',
+  WEEKDAY_CHOOSER,
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene',
   OBJECT_STATE,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleTask027Config',
+  CYCLE_TASK_LIST,
   SOCKET_TASK,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectLoopNum',
+  LOOP_TASK,
+  LOOP_NUM,
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page',
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page',
   SHARE_MANAGE,

@@ -55,7 +55,7 @@ function objectRecord(db: Db, device: Device, key?: KeyEntry) {
 }
 
 /** The device named by the body when this account sees it and it is of this type, or the refusal. */
-function seenDevice({ body, db, session }: SignedInCtx, productCode: string): Device | Reply {
+export function seenDevice({ body, db, session }: SignedInCtx, productCode: string): Device | Reply {
   const deviceId = idField(body, 'deviceId')
   if (typeof deviceId !== 'string') return deviceId
   const device = db.findDevice(deviceId)

@@ -1,5 +1,6 @@
 // The socket panel's two timer rows: fetch the record the timer page edits, store it, close the
 // popup and open the page above the tab under it. A refusal keeps the popup and the store as they were.
+import { CYCLE_TASK_LIST, LOOP_TASK } from '@/app-config'
 import { NOTICE_FAIL } from '@/components/notice/kinds'
 import { closeControlToast, currentPage, showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
@@ -8,7 +9,6 @@ import { debugLog } from '@/platform/log'
 import router from '@/router/router'
 import { useStore, type AnyRecord, type DeviceRecord, type LoopTask027, type ServeOneObjectinfo } from '@/store'
 
-const TASK_PAGES = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
 const FAIL_NOTICE_MS = 3000
 /** The page opens also in the same moment as the close. */
 const NO_GAP = 0
@@ -24,9 +24,9 @@ function fetchThen(page: PageContext, url: string, deviceId: unknown, landed: (d
   )
 }
 
-function openTaskPage(page: PageContext, name: string, title: string): void {
+function openTaskPage(page: PageContext, path: string, title: string): void {
   closeControlToast(page)
-  router.push({ path: TASK_PAGES + name, query: { title } }, page, '', NO_GAP)
+  router.push({ path, query: { title } }, page, '', NO_GAP)
 }
 
 /** Weekly tasks: the page reads the server's object record of the socket. */
@@ -35,7 +35,7 @@ export function zhouQiDingShiBtnHandle(page: PageContext, device: DeviceRecord):
     const store = useStore()
     store.asyUpdataServeOneObjectinfo(data as ServeOneObjectinfo)
     store.asyUpdataConfigReturnPath('/' + currentPage())
-    openTaskPage(page, 'cycleTask027Config', '周期定时设置')
+    openTaskPage(page, CYCLE_TASK_LIST, '周期定时设置')
   })
 }
 
@@ -46,6 +46,6 @@ export function xunHuanDingShiBtnHandle(page: PageContext, device: DeviceRecord)
     store.asyUpdataConfigReturnPath('/' + currentPage())
     store.asyUpdataServeOneObjectinfo(device as ServeOneObjectinfo)
     store.asyUpdataserveOneLoopTask027Data(data as LoopTask027)
-    openTaskPage(page, 'changeLoopTask', '循环定时设置')
+    openTaskPage(page, LOOP_TASK, '循环定时设置')
   })
 }

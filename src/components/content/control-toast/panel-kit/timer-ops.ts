@@ -13,11 +13,13 @@ export function computedShowTime(businessId2: unknown): string {
   return minute.length < 2 ? `${hour}:0${minute}` : text
 }
 
-/** Each digit 1 to 7 found anywhere in the text, in week order, each day followed by a blank. */
-export function computerCycleConfigShow(businessId3: unknown): string {
-  const text = businessId3 == null ? '' : String(businessId3)
+/** Each digit 1 to 7 found anywhere in the text, in week order, each day followed by a blank, after `head`. */
+export function weekdayText(list: unknown, head: string): string {
+  const text = list == null ? '' : String(list)
   const days = DAY_NAMES.filter((_, i) => text.includes(String(i + 1)))
   if (days.length === DAY_NAMES.length) return EVERY_DAY
   if (days.length === 0) return ''
-  return '周 ' + days.map((d) => d + ' ').join('')
+  return head + days.map((d) => d + ' ').join('')
 }
+
+export const computerCycleConfigShow = (businessId3: unknown): string => weekdayText(businessId3, '周 ')

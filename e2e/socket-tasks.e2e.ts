@@ -1,0 +1,204 @@
+// The kitchen socket's timers, reached from its control panel on the home tab: a weekly task
+// added with two weekdays, switched, switched back when the server or the network fails, and
+// swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, sim, touchDrag } from './harness'
+import { gap, noticeGone, noticeText, requests, still, swipe, toastGone } from './device-manage-journey'
+import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
+
+const url = await journeySimulator()
+
+const PAGES = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
+const LIST = PAGES + 'cycleTask027Config'
+const EDITOR = PAGES + 'addCycTask027Page'
+const CHOOSER = PAGES + 'cycleConfig022Page'
+const LOOP = PAGES + 'changeLoopTask'
+const LOOP_NUM = PAGES + 'selectLoopNum'
+const PICKER = 'picker-select-toast-config1'
+// The weekday chooser comes from another branch; until it is here, a task cannot be given its days.
+const chooserBuilt = existsSync(new URL(`../src/${CHOOSER}.vue`, import.meta.url))
+
+const stack = (page: Page) => appTest<string[]>(page, 'pages')
+const stackIs = (page: Page, routes: string[]) => expect.poll(() => stack(page), { timeout: 5000 }).toEqual(routes)
+const texts = (l: Locator) => l.allTextContents().then((all) => all.map((t) => t.trim()))
+const side = (row: Locator) => row.locator('.dm-side').textContent().then((t) => t?.trim())
+const lastBody = async (path: string) => (await requests(url, path)).at(-1)?.body
+
+/** From the home tab through the socket's panel to one of its timer rows. */
+async function openFromPanel(page: Page, entry: string, route: string): Promise<Locator> {
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await layer(page, HOME).locator('.device-item-view', { hasText: '厨房插座' }).tap()
+  const win = page.locator('[data-window="public-control-toast"]')
+  await win.locator('[data-panel="device027-socket-q3"]').waitFor()
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await win.locator('.socket-screen-entry', { hasText: entry }).tap()
+  await stackIs(page, [HOME, route])
+  return layer(page, route)
+}
+
+/** The picker of this page's window, a column dragged up by `rows` rows and "确定". */
+async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
+  const win = page.locator(`[data-window="${PICKER}"]`)
+  await expect.poll(() => win.locator('.picker-row').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  const columns = win.locator('.picker-column')
+  for (const [c, rows] of [[0, hours], [1, minutes]] as const) {
+    if (!rows) continue
+    const from = await centreOf(columns.nth(c))
+    await touchDrag(page, from, [{ x: from.x, y: from.y - rows * 40 - 10 }], { steps: 13 })
+    await expect.poll(() => columns.nth(c).evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(rows * 40)
+  }
+  await still(page, 'picker')
+  await win.getByText('确定', { exact: true }).tap()
+  await expect.poll(() => win.isVisible(), { timeout: 3000 }).toBe(false)
+}
+
+describe("the kitchen socket's weekly tasks and loop timer", () => {
+  let page: Page
+
+  beforeAll(async () => {
+    await sim(url).reset()
+    page = await openSignedIn(url, MAIN.account)
+  })
+  afterAll(async () => {
+    await page.context().close()
+    await closeBrowser()
+  })
+
+  const rows = () => layer(page, LIST).locator('.swipe-row')
+
+  it('lists the weekly tasks of the socket with their days and times', async () => {
+    const list = await openFromPanel(page, '周期定时设置', LIST)
+    await expect.poll(() => texts(rows().locator('[data-task="weeks"]'))).toEqual(['重复：周一 二 三 四 五'])
+    expect(await texts(rows().locator('[data-task="times"]'))).toEqual(['定时时间：7:0(开)-8:30(关)'])
+    expect(await list.locator('[data-section="object"]').textContent()).toBe('厨房插座')
+    expect(await list.locator('[data-tip="swipe"]').textContent()).toBe('小提示：左滑可删除一个定时任务')
+    expect(await lastBody('/device/findCycleTimeByDeviceId')).toEqual({ token: '***', deviceId: '1027' })
+    await still(page, 'weekly-list')
+  })
+
+  it.skipIf(!chooserBuilt)('adds a task that opens at 7:05 on Wednesday and Monday', async () => {
+    await gap(page)
+    await layer(page, LIST).locator('[data-row="add"]').tap()
+    await stackIs(page, [HOME, LIST, EDITOR])
+    const editor = layer(page, EDITOR)
+    expect(await editor.locator('[data-task="switch"]').getAttribute('src')).toBe('/static/img/config/zhu_kai.png')
+    await still(page, 'editor-blank')
+
+    await editor.locator('[data-row="openTime"]').tap()
+    await pickTime(page, 7, 5)
+    await expect.poll(() => side(editor.locator('[data-row="openTime"]'))).toBe('7:05')
+
+    await gap(page)
+    await editor.locator('[data-row="weeks"]').tap()
+    await stackIs(page, [HOME, LIST, EDITOR, CHOOSER])
+    const chooser = layer(page, CHOOSER)
+    await chooser.getByText('周三', { exact: true }).tap()
+    await chooser.getByText('周一', { exact: true }).tap()
+    await still(page, 'weekdays')
+    await chooser.getByText('保存并返回', { exact: true }).tap()
+    await stackIs(page, [HOME, LIST, EDITOR])
+    await expect.poll(() => side(editor.locator('[data-row="weeks"]'))).toBe('周一 三')
+    await still(page, 'editor-filled')
+
+    await gap(page)
+    await editor.locator('[data-btn="save"]').tap()
+    expect(await noticeText(page)).toBe('添加成功')
+    await stackIs(page, [HOME, LIST])
+    expect(await lastBody('/device/saveCycleTime')).toEqual({ token: '***', deviceId: '1027', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' })
+    await expect.poll(() => texts(rows().locator('[data-task="weeks"]'))).toEqual(['重复：周一 二 三 四 五', '重复：周一 三'])
+    expect(await texts(rows().locator('[data-task="times"]'))).toEqual(['定时时间：7:0(开)-8:30(关)', '定时时间：7:5(开)-(关)'])
+    await noticeGone(page)
+    await still(page, 'weekly-added')
+  })
+
+  it('switches the last task off, and back when the server refuses or the network fails', async () => {
+    const last = rows().last()
+    const picture = () => last.locator('[data-task="switch"]').getAttribute('src')
+    const cycleId = (await lastBody('/device/saveCycleTime')) ? '8002' : '8001'
+    await last.locator('[data-task="switch-tap"]').tap()
+    await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
+    await expect.poll(() => lastBody('/device/updateCycleTimeById')).toMatchObject({ cycleId, taskStatus: 0 })
+    expect(await stack(page)).toEqual([HOME, LIST])
+
+    await sim(url).fail({ path: '/device/updateCycleTimeById', code: 17, message: '主机离线，设置失败' })
+    await last.locator('[data-task="switch-tap"]').tap()
+    expect(await noticeText(page)).toBe('主机离线，设置失败')
+    expect(await picture()).toBe('/static/img/config/zhu_guan.png')
+    expect((await requests(url, '/device/updateCycleTimeById')).at(-1)?.body).toMatchObject({ taskStatus: 1 })
+    await still(page, 'switch-refused')
+    await noticeGone(page)
+
+    // A reply later than the request layer waits (a cut connection the browser would send again).
+    await sim(url).fail({ path: '/device/updateCycleTimeById', delayMs: 8500 })
+    await last.locator('[data-task="switch-tap"]').tap()
+    expect(await picture()).toBe('/static/img/config/zhu_kai.png')
+    expect(await page.locator('.platform-native-toast').first().textContent({ timeout: 10_000 })).toBe('网络异常')
+    await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
+    await toastGone(page)
+  })
+
+  it('swipes the last task away', async () => {
+    const before = await rows().count()
+    await swipe(page, rows().last(), -150)
+    const remove = rows().last().locator('.swipe-row-button', { hasText: '删除' })
+    await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
+    await still(page, 'weekly-swiped')
+    await remove.tap()
+    expect(await noticeText(page)).toBe('删除成功')
+    await expect.poll(() => rows().count()).toBe(before - 1)
+    expect(await lastBody('/device/delCycleTimeById')).toEqual({ token: '***', cycleId: before === 2 ? '8002' : '8001' })
+    await noticeGone(page)
+    await still(page, 'weekly-deleted')
+    await gap(page)
+    await layer(page, LIST).locator('[data-area="left"]').tap()
+    await stackIs(page, [HOME])
+  })
+
+  it('refuses a loop period of 12.5 minutes, then saves 45 and 120 minutes, three rounds, off, and shows them again', async () => {
+    let loop = await openFromPanel(page, '循环定时设置', LOOP)
+    const input = (field: string) => loop.locator(`[data-field="${field}"]`)
+    expect([await input('openTime').inputValue(), await input('closeTime').inputValue()]).toEqual(['30', '15'])
+    expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('永久')
+    await still(page, 'loop-open')
+
+    await loop.locator('[data-row="openTime"]').tap()
+    await input('openTime').fill('12.5')
+    await loop.locator('[data-btn="save"]').tap()
+    expect(await noticeText(page)).toBe('时间段须为1到120的整数分钟')
+    expect(await lastBody('/device/updateLoopTimeById')).toEqual({ token: '***', deviceId: '1027', taskStatus: 1, loopNum: 0, openTime: 12.5, closeTime: 15 })
+    expect(await stack(page)).toEqual([HOME, LOOP])
+    await noticeGone(page)
+
+    await input('openTime').fill('45')
+    await input('closeTime').fill('200')
+    await expect.poll(() => input('closeTime').inputValue()).toBe('120')
+    await loop.locator('[data-row="status"]').tap()
+    expect(await loop.locator('[data-task="switch"]').getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
+    await gap(page)
+    await loop.locator('[data-row="loopNum"]').tap()
+    await stackIs(page, [HOME, LOOP, LOOP_NUM])
+    const choice = layer(page, LOOP_NUM)
+    await choice.locator('[data-loop="3"]').tap()
+    await still(page, 'loop-rounds')
+    await choice.locator('[data-btn="save"]').tap()
+    await stackIs(page, [HOME, LOOP])
+    expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('3次')
+    await still(page, 'loop-filled')
+
+    await gap(page)
+    await loop.locator('[data-btn="save"]').tap()
+    expect(await noticeText(page)).toBe('修改成功')
+    await stackIs(page, [HOME])
+    expect(await lastBody('/device/updateLoopTimeById')).toEqual({ token: '***', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 45, closeTime: 120 })
+    await noticeGone(page)
+
+    loop = await openFromPanel(page, '循环定时设置', LOOP)
+    await expect.poll(() => input('openTime').inputValue()).toBe('45')
+    expect(await input('closeTime').inputValue()).toBe('120')
+    expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('3次')
+    expect(await loop.locator('[data-task="switch"]').getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
+    await still(page, 'loop-again')
+  })
+})
