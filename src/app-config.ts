@@ -53,6 +53,16 @@ export const DEVICE_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceL
 export const OBJECT_DETAILS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
 export const OBJECT_STATE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select05ControlObjectState'
 export const SOCKET_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
+export const BINDING_OBJECT = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject'
+export const CONTROL_TYPE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType'
+export const CONTROL_OBJECT = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlObject'
+export const TIMER_CLOCK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/timeConfig022Page'
+export const WEEKDAYS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleConfig022Page'
+export const SOCKET_TASKS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleTask027Config'
+export const LOOP_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask'
+export const PROBE_THRESHOLD = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page'
+export const REMOTE_KEYS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page'
+export const ONE_SCENE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene'
 
 /** These take the toolkit's defaults only, background included. */
 const defaultsOnly = [
@@ -102,19 +112,19 @@ const routePaths = [
   DEVICE_LIST,
   DEVICE_DETAILS,
   OBJECT_DETAILS,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlObject',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/timeConfig022Page',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleConfig022Page',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene',
+  BINDING_OBJECT,
+  CONTROL_TYPE,
+  CONTROL_OBJECT,
+  TIMER_CLOCK,
+  WEEKDAYS,
+  ONE_SCENE,
   OBJECT_STATE,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleTask027Config',
+  SOCKET_TASKS,
   SOCKET_TASK,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask',
+  LOOP_TASK,
   '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectLoopNum',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page',
+  PROBE_THRESHOLD,
+  REMOTE_KEYS,
   SHARE_MANAGE,
   BACKGROUND_MANAGE,
   YAN_SHI,
