@@ -87,6 +87,8 @@ const HOME_PUBLIC_ADDRESS = '203.0.113.10'
 export interface KeyEntry {
   deviceId: string
   remark: string
+  /** The key's control type and bound objects, as last downloaded. */
+  business?: Record<string, string | number>
 }
 
 export interface StateFields {
@@ -112,6 +114,8 @@ export interface Device extends StateFields {
   business?: Record<string, string | number>
   /** A socket's loop timer. */
   loopTime?: LoopTime
+  /** 0 when the owner has hidden the object from the tabs; shown otherwise. */
+  deleteState?: number
 }
 
 /** On for `openTime` minutes, off for `closeTime`, `loopNum` rounds (0: for ever). */
