@@ -162,4 +162,65 @@ describe('a device object', () => {
     expect((await api(url, '/device/findDeviceById', { token, deviceId })).data).toMatchObject({ deviceNo: '012', direction: 1, remark: '客厅纱帘' })
     await page.context().close()
   })
+
+  it('a timer shows its time, days and scene and downloads them; a door lock without a trigger type downloads nothing', async () => {
+    const page = await menuOf(url, MAIN.account)
+    const base = [HOME, SETTINGS, MENU]
+    async function objectOf(typeName: string, product: string): Promise<Locator> {
+      await gap(page)
+      await on(page, MENU).locator('[data-row="types"]').tap()
+      await stackIs(page, [...base, TYPES])
+      await gap(page)
+      await on(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
+      await stackIs(page, [...base, TYPES, LIST])
+      await gap(page)
+      await on(page, LIST).locator('[data-product="row"]', { hasText: product }).tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS])
+      await gap(page)
+      await on(page, DETAILS).locator('[data-object="row"]').first().tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+      return on(page, OBJECT)
+    }
+    async function back(): Promise<void> {
+      await gap(page)
+      await on(page, OBJECT).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS])
+      await gap(page)
+      await on(page, DETAILS).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES, LIST])
+      await gap(page)
+      await on(page, LIST).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES])
+      await gap(page)
+      await on(page, TYPES).locator('[data-area="left"]').tap()
+      await stackIs(page, base)
+    }
+
+    const timer = await objectOf('定时器', '次卧')
+    await expect.poll(() => row(timer, '设置定时时间').textContent()).toContain('7:05')
+    expect(await row(timer, '重复周期设置').textContent()).toContain('周一 二 三 四 五')
+    expect(await row(timer, '定时触发的场景').textContent()).toContain('回家模式')
+    await still(page, 'object-timer')
+    await row(timer, '定时开关状态').tap()
+    await row(timer, '下载控制参数').tap()
+    expect(await noticeText(page)).toBe('下载成功')
+    expect((await requests(url, '/device/updateDeviceBottom')).map((r) => Object.entries(r.body))).toEqual([[
+      ['token', '***'], ['deviceId', '1022'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''],
+      ['businessId1', 0], ['businessId2', '7:5'], ['businessId3', '1,2,3,4,5'], ['businessId4', '501'],
+    ]])
+    await noticeGone(page)
+    await back()
+
+    const lock = await objectOf('门锁', '入户门')
+    expect(await lock.locator('.dm-section .dm-row .dm-text').allTextContents()).toEqual(['密码保护是否开启', '触发类型选择', '开锁触发的对象', '关锁触发的对象'])
+    expect(await row(lock, '密码保护是否开启').locator('[role="switch"]').getAttribute('aria-checked')).toBe('true')
+    await still(page, 'object-door-lock')
+    await row(lock, '开锁触发的对象').tap()
+    expect(await toastText(page)).toBe('请先选择控制类型！')
+    await toastGone(page)
+    await row(lock, '下载控制参数').tap()
+    expect(await toastText(page)).toBe('控制类型不能为空！')
+    expect(await requests(url, '/device/updateDeviceBottom')).toHaveLength(1)
+    await page.context().close()
+  })
 })

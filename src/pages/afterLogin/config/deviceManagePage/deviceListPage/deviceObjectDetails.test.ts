@@ -110,6 +110,19 @@ describe('saving', () => {
     expect(record.deleteState).toBe(after)
   })
 
+  it('"上一级设置" shows only when entered from a tile, and puts the device details in this page\'s place', async () => {
+    await open(blank(), { productCode: '06', pageType: 'config', productId: '305' })
+    expect(document.querySelector('.dm-title [data-btn="title"]')).toBeNull()
+    document.body.innerHTML = ''
+    await open(blank(), { productCode: '06', pageType: 'control', productId: '305', productName: '窗帘电机' })
+    await press(document.querySelector('.dm-title [data-btn="title"]'))
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(
+      { path: '/pages/afterLogin/config/deviceManagePage/deviceListPage/deviceDetails', query: { title: '窗帘电机', productId: '305' } },
+      expect.anything(),
+      'redirectTo',
+    )
+  })
+
   it('a picture-less object shows the placeholder picture', async () => {
     await open(blank(), { productCode: '01', pageType: 'config' })
     expect(document.querySelector<HTMLImageElement>('.dm-object-icon')!.getAttribute('src')).toBe('/static/img/config/xuanimg.png')
