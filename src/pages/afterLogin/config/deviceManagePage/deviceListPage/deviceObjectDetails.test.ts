@@ -12,7 +12,7 @@ vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof i
 vi.mock('@/router/router', () => ({ default: nav, ...nav }))
 
 import deviceObjectDetails from './deviceObjectDetails.vue'
-import { emit } from '@/platform/bus'
+import { emit, listenerCount } from '@/platform/bus'
 
 const ROUTE = 'pages/afterLogin/config/deviceManagePage/deviceListPage/deviceObjectDetails'
 const OTHER = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
@@ -194,7 +194,9 @@ describe('sections', () => {
     await press(row('定时开关状态'))
     expect(record.businessId1).toBe(0)
     await press(row('设置定时时间'))
+    await press(row('设置定时时间'))
     expect(toasts.showpickerSelect).toHaveBeenCalledWith(expect.anything(), 'configTiming', '')
+    expect(listenerCount('showpickerSelectMge')).toBe(1)
     emit('showpickerSelectMge', '9:5')
     await flushPromises()
     expect(record.businessId2).toBe('9:5')
