@@ -18,6 +18,7 @@ describe('an object record', () => {
     expect(shown.code).toBe(0)
     expect(await record('1006')).toMatchObject({ remark: '落地窗帘', iconId: 15, regionId: '102', regionName: '主卧', deleteState: 0 })
     expect(await regionTab('102')).not.toContain('1006')
+    expect((await call('/product/findProductById', { productId: '305' })).data).toMatchObject({ dtList: [{ deviceId: '1006', deleteState: 0 }] })
     await call('/device/updateDeviceBasicsById', { ...basics, deviceId: '1006' })
     expect(await regionTab('101')).toContain('1006')
   })

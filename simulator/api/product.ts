@@ -90,7 +90,7 @@ function objectsOf(db: Db, product: Product) {
     .flatMap((d) =>
       KEY_PANELS.includes(d.productCode)
         ? d.dtList.map((k, i) => ({ deleteState: 1, deviceId: k.deviceId, deviceName: `按键${i + 1}`, remark: k.remark }))
-        : [{ deleteState: 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark }],
+        : [{ deleteState: d.deleteState ?? 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark }],
     )
 }
 
