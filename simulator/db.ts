@@ -87,6 +87,8 @@ const HOME_PUBLIC_ADDRESS = '203.0.113.10'
 export interface KeyEntry {
   deviceId: string
   remark: string
+  /** The key's control type and bound objects, as last downloaded. */
+  business?: Record<string, string | number>
 }
 
 export interface StateFields {
@@ -114,6 +116,8 @@ export interface Device extends StateFields {
   loopTime?: LoopTime
   /** A socket's weekly tasks, first made first. */
   cycleTimes?: CycleTime[]
+  /** 0 when the owner has hidden the object from the tabs; shown otherwise. */
+  deleteState?: number
 }
 
 /** Switches a socket on at `openTime` and off at `closeTime` ("h:m", either may be "") on the days of `weeks` ("1,3,5"). */

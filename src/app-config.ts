@@ -64,6 +64,13 @@ export const CYCLE_TASK_LIST = '/pages/afterLogin/config/deviceManagePage/device
 export const WEEKDAY_CHOOSER = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleConfig022Page'
 export const LOOP_TASK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/changeLoopTask'
 export const LOOP_NUM = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectLoopNum'
+export const BINDING_OBJECT = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject'
+export const CONTROL_TYPE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType'
+export const CONTROL_OBJECT = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlObject'
+export const TIMER_CLOCK = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/timeConfig022Page'
+export const PROBE_THRESHOLD = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page'
+export const REMOTE_KEYS = '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page'
+export const ONE_SCENE = '/pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene'
 
 /** These take the toolkit's defaults only, background included. */
 const defaultsOnly = [
@@ -113,19 +120,19 @@ const routePaths = [
   DEVICE_LIST,
   DEVICE_DETAILS,
   OBJECT_DETAILS,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/selectBindingObject',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlType',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/select03ControlObject',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/timeConfig022Page',
+  BINDING_OBJECT,
+  CONTROL_TYPE,
+  CONTROL_OBJECT,
+  TIMER_CLOCK,
   WEEKDAY_CHOOSER,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene',
+  ONE_SCENE,
   OBJECT_STATE,
   CYCLE_TASK_LIST,
   SOCKET_TASK,
   LOOP_TASK,
   LOOP_NUM,
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config019Page',
-  '/pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/config023Page',
+  PROBE_THRESHOLD,
+  REMOTE_KEYS,
   SHARE_MANAGE,
   BACKGROUND_MANAGE,
   YAN_SHI,

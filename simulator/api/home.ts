@@ -32,7 +32,7 @@ function pick<T extends { regionId: string; followState: number; followOrder: nu
 
 function deviceList(db: Db, user: User, regionId: string, follow: FollowFilter): OneDevice[] {
   const order = db.homeOrder(user, 'devices')
-  return pick(db.devicesVisibleTo(user).map((d) => db.deviceRecord(d, user, order)), regionId, follow)
+  return pick(db.devicesVisibleTo(user).filter((d) => d.deleteState !== 0).map((d) => db.deviceRecord(d, user, order)), regionId, follow)
 }
 
 function sceneList(db: Db, user: User, regionId: string, follow: FollowFilter) {

@@ -1,7 +1,8 @@
 // Product family: the bus devices of a host, each at an address 1 to 60, with their objects.
 import type { Db, Device, Gateway, Product, User } from '../db'
 import { KEY_PANELS } from './device'
-import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type Reply, type Routes, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
+import { keptParams, paramGroup, paramRefusal, whole, type ObjectNames } from '../objectParams'
 
 export const ADDRESS_MAX = 60
 const REMARK_MAX = 20
@@ -89,7 +90,7 @@ function objectsOf(db: Db, product: Product) {
     .flatMap((d) =>
       KEY_PANELS.includes(d.productCode)
         ? d.dtList.map((k, i) => ({ deleteState: 1, deviceId: k.deviceId, deviceName: `按键${i + 1}`, remark: k.remark }))
-        : [{ deleteState: 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark }],
+        : [{ deleteState: d.deleteState ?? 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark }],
     )
 }
 
@@ -106,7 +107,119 @@ function removeDevices(db: Db, gone: Set<string>): void {
   for (const f of db.home.follows) f.devices = f.devices.filter((id) => !gone.has(id))
 }
 
+/** Names of the home's objects and scenes, as the host reports them back. */
+function namesIn(db: Db, user: User): ObjectNames {
+  return {
+    nameOf: (id) => db.findDevice(id)?.remark ?? db.findKey(id)?.key.remark ?? null,
+    sceneName: (id) => db.home.scenes.find((s) => s.sceneId === id && s.userId === user.userId)?.sceneName ?? null,
+  }
+}
+
+/** The object the body names (a device or a key) with its product, when it is in the account's home. */
+function ownObject({ body, db, session }: SignedInCtx) {
+  const deviceId = idField(body, 'deviceId')
+  if (typeof deviceId !== 'string') return deviceId
+  const key = db.findKey(deviceId)
+  const device = key?.panel ?? db.findDevice(deviceId)
+  const product = device && db.home.products.find((p) => p.productId === device.productId)
+  if (!device || !product) return fail(CODE.notFound, '设备不存在')
+  if (!ownGateway(db, session.user, product.gatewayId)) return fail(CODE.noRight, '您没有管理该设备的权限')
+  return { device, key: key?.key, product }
+}
+
+/** The common fields of an object: a name, an object icon and a region of the home. */
+function basicsRefusal(db: Db, user: User, body: Body): Reply | null {
+  if (typeof body.remark !== 'string' || body.remark.trim() === '') return fail(CODE.failed, '对象名称不能为空')
+  if (body.remark.length > REMARK_MAX) return fail(CODE.failed, `对象名称不能超过${REMARK_MAX}个字符`)
+  const iconId = whole(body.iconId)
+  if (!db.home.icons.some((i) => i.iconId === iconId && i.iconType === 2)) return fail(CODE.failed, '按钮图片不存在')
+  if (!db.home.regions.some((r) => r.regionId === body.regionId && r.userId === user.userId)) return fail(CODE.failed, '区域不存在')
+  if (whole(body.deleteState) !== 0 && whole(body.deleteState) !== 1) return fail(CODE.badRequest, '参数 deleteState 格式错误')
+  return null
+}
+
 export default {
+  '/device/updateDeviceBasicsById': mainAccount((ctx) => {
+    const found = ownObject(ctx)
+    if (isReply(found)) return found
+    const refused = basicsRefusal(ctx.db, ctx.session.user, ctx.body)
+    if (refused) return refused
+    const { body } = ctx
+    // A key's picture, region and shown state are its panel's.
+    if (found.key) found.key.remark = body.remark as string
+    else {
+      const { device } = found
+      device.remark = body.remark as string
+      device.iconId = whole(body.iconId)!
+      device.regionId = body.regionId as string
+      device.deleteState = whole(body.deleteState)!
+    }
+    return { ...ok(null), message: '修改成功' }
+  }),
+
+  '/device/saveDeviceInfoByProductId': mainAccount((ctx) => {
+    const product = ownProduct(ctx)
+    if (isReply(product)) return product
+    const { db, body, session } = ctx
+    const code = db.productCode(product)
+    const group = paramGroup(code)
+    if (!OBJECT_EDITABLE.includes(code) || !group) return fail(CODE.failed, '该设备不能添加对象')
+    const refused = basicsRefusal(db, session.user, body) ?? paramRefusal(group, body, namesIn(db, session.user))
+    if (typeof refused === 'string') return fail(CODE.failed, refused)
+    if (refused) return refused
+    const sibling = db.home.devices.find((d) => d.productId === product.productId)
+    db.home.devices.push({
+      deviceId: nextDeviceId(db),
+      productId: product.productId,
+      productCode: code,
+      deviceName: sibling?.deviceName ?? product.productName,
+      remark: body.remark as string,
+      regionId: body.regionId as string,
+      iconId: whole(body.iconId)!,
+      openState: 0,
+      openStateValue: 0,
+      openStateValue1: 0,
+      openStateValue2: 0,
+      passwordState: 0,
+      dtList: [],
+      deleteState: whole(body.deleteState)!,
+      business: keptParams(group, body, namesIn(db, session.user)),
+    })
+    return { ...ok(null), message: '添加成功' }
+  }),
+
+  // The server hands the parameters to the host, which downloads them to the bus device.
+  '/device/updateDeviceBottom': mainAccount((ctx) => {
+    const found = ownObject(ctx)
+    if (isReply(found)) return found
+    const { db, body, session } = ctx
+    const group = paramGroup(found.device.productCode)
+    if (!group) return fail(CODE.failed, '该设备没有可下载的参数')
+    if (!db.productOnLine(found.product)) return fail(CODE.failed, '设备不在线，下载失败')
+    const names = namesIn(db, session.user)
+    const refused = paramRefusal(group, body, names)
+    if (refused) return fail(CODE.failed, refused)
+    const holder = found.key ?? found.device
+    holder.business = { ...holder.business, ...keptParams(group, body, names) }
+    return { ...ok(null), message: '下载成功' }
+  }),
+
+  // Only a motor at the address given turns; 0 is its default direction, 1 reversed.
+  '/device/updateElectricDirection': mainAccount((ctx) => {
+    const product = ownProduct(ctx)
+    if (isReply(product)) return product
+    const { db, body } = ctx
+    if (paramGroup(db.productCode(product)) !== 'motor') return fail(CODE.failed, '该设备不是电机')
+    const direction = whole(body.direction)
+    if (direction !== 0 && direction !== 1) return fail(CODE.badRequest, '参数 direction 格式错误')
+    const address = whole(body.deviceNo)
+    const motor = db.home.devices.find((d) => d.productId === product.productId && address !== null && whole(d.business?.deviceNo) === address)
+    if (!motor) return fail(CODE.failed, '没有该地址的电机')
+    if (!db.productOnLine(product)) return fail(CODE.failed, '设备不在线，下载失败')
+    motor.business = { ...motor.business, direction }
+    return { ...ok(null), message: '下载成功' }
+  }),
+
   '/product/findProductListByGatewayId': mainAccount(({ body, db, session }) => {
     const gatewayId = idField(body, 'gatewayId')
     if (typeof gatewayId !== 'string') return gatewayId

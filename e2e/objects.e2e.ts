@@ -1,0 +1,226 @@
+// One device object as the owner sets it up: the living-room curtain reached by a long press on
+// its tile, renamed and then hidden, with the home tab following each save; a new object of a
+// curtain motor added through its address checks, its address downloaded and its direction reversed.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { api } from '../simulator/client'
+import { MAIN, POPUP_GAP_MS, ROUTER_GAP_MS } from './fixtures'
+import { centreOf, closeBrowser, journeySimulator, openSignedIn, sim, touchHold } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, requests, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
+
+const url = await journeySimulator()
+const OBJECT = DM + 'deviceListPage/deviceObjectDetails'
+const TYPES = DM + 'deviceListPage/deviceTypeList'
+const LIST = DM + 'deviceListPage/deviceList'
+const DETAILS = DM + 'deviceListPage/deviceDetails'
+const SELECT_ICON = 'pages/afterLogin/config/selectIcon'
+const SELECT_REGION = 'pages/afterLogin/config/selectRegion'
+
+const homeTiles = (page: Page) => on(page, HOME).locator('[data-section="devices"] .device-item-view')
+const row = (object: Locator, text: string) => object.locator('.dm-row', { hasText: text }).first()
+
+async function settingsOfTile(page: Page, name: string): Promise<Locator> {
+  await page.waitForTimeout(ROUTER_GAP_MS)
+  await touchHold(page, await centreOf(homeTiles(page).filter({ hasText: name })), 600)
+  await expect.poll(() => on(page, TIPS).count()).toBe(1)
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await on(page, TIPS).getByText('设置', { exact: true }).tap()
+  await stackIs(page, [HOME, OBJECT])
+  const object = on(page, OBJECT)
+  await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe(name)
+  return object
+}
+
+describe('a device object', () => {
+  beforeEach(async () => {
+    await sim(url).reset()
+  })
+  afterAll(closeBrowser)
+
+  it('from its tile: renamed, then hidden, and the home tab follows each save', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await expect.poll(() => homeTiles(page).filter({ hasText: '客厅窗帘' }).count()).toBe(1)
+    let object = await settingsOfTile(page, '客厅窗帘')
+    expect(await object.locator('.config-top-nav-title').textContent()).toBe('窗帘电机')
+    expect(await object.locator('.dm-title [data-btn="title"]').textContent()).toBe('上一级设置')
+    expect(await row(object, '对象区域').textContent()).toContain('客厅')
+    expect(await object.locator('[data-row="shown"] [role="switch"]').getAttribute('aria-checked')).toBe('true')
+    // An existing motor shows its address read-only, with its download and direction rows.
+    expect(await object.locator('[data-field="deviceNo"]').inputValue()).toBe('1')
+    expect(await object.locator('[data-field="deviceNo"]').getAttribute('readonly')).not.toBeNull()
+    await still(page, 'object-from-tile')
+
+    await row(object, '对象名称').tap()
+    await object.locator('[data-field="remark"]').fill('落地窗帘')
+    await object.locator('[data-btn="save"]').tap()
+    await stackIs(page, [HOME])
+    expect((await requests(url, '/device/updateDeviceBasicsById')).map((r) => r.body)).toEqual([
+      { token: '***', regionId: '101', remark: '落地窗帘', iconId: 4, deviceId: '1006', deleteState: 1 },
+    ])
+    await expect.poll(() => homeTiles(page).filter({ hasText: '落地窗帘' }).count()).toBe(1)
+    await still(page, 'tile-renamed')
+
+    object = await settingsOfTile(page, '落地窗帘')
+    await row(object, '对象是否显示').tap()
+    expect(await object.locator('[data-row="shown"] [role="switch"]').getAttribute('aria-checked')).toBe('false')
+    await still(page, 'object-hidden')
+    await object.locator('[data-btn="save"]').tap()
+    await stackIs(page, [HOME])
+    expect((await requests(url, '/device/updateDeviceBasicsById')).map((r) => r.body.deleteState)).toEqual([1, 0])
+    await expect.poll(() => homeTiles(page).filter({ hasText: '落地窗帘' }).count()).toBe(0)
+    await still(page, 'tile-gone')
+    await page.context().close()
+  })
+
+  it('added to a curtain motor through its address checks; its address downloaded and its direction reversed', async () => {
+    const page = await menuOf(url, MAIN.account)
+    const base = [HOME, SETTINGS, MENU]
+    await gap(page)
+    await on(page, MENU).locator('[data-row="types"]').tap()
+    await stackIs(page, [...base, TYPES])
+    await gap(page)
+    await on(page, TYPES).locator('[data-type="row"]', { hasText: '电机' }).tap()
+    await stackIs(page, [...base, TYPES, LIST])
+    await gap(page)
+    await on(page, LIST).locator('[data-product="row"]', { hasText: '客厅落地窗' }).tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS])
+    const details = on(page, DETAILS)
+    await expect.poll(() => details.locator('[data-object="row"]').allTextContents()).toEqual(['窗帘电机客厅窗帘'])
+    await gap(page)
+    await details.locator('[data-section="objects"] [data-btn="title"]').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+    const object = on(page, OBJECT)
+    expect(await object.locator('.config-top-nav-title').textContent()).toBe('添加对象')
+    // While adding: the address is typed, and there is nothing to download yet.
+    expect(await object.locator('.dm-section .dm-row').allTextContents()).toEqual(['电机地址'])
+    await still(page, 'object-add-blank')
+
+    await object.locator('[data-btn="save"]').tap()
+    expect(await toastText(page)).toBe('请输入对象名称！')
+    await toastGone(page)
+    await object.locator('[data-field="remark"]').fill('客厅纱帘')
+    await gap(page)
+    await row(object, '对象按钮图片').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT, SELECT_ICON])
+    const icons = on(page, SELECT_ICON)
+    await icons.locator('[data-icon="4"]').tap()
+    await icons.locator('[data-btn="save"]').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+    expect(await object.locator('.dm-object-icon').getAttribute('src')).toBe('/static/img/icons/curtain.png')
+    await gap(page)
+    await row(object, '对象区域').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT, SELECT_REGION])
+    const regions = on(page, SELECT_REGION)
+    await regions.locator('[data-group="region"]', { hasText: '客厅' }).tap()
+    await regions.locator('[data-btn="save"]').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+    expect(await row(object, '对象区域').textContent()).toContain('客厅')
+
+    const address = object.locator('[data-field="deviceNo"]')
+    for (const [typed, refused] of [['', '电机地址不能为空'], ['0', '电机地址范围1-254'], ['255', '电机地址范围1-254']]) {
+      await address.fill(typed)
+      await object.locator('[data-btn="save"]').tap()
+      expect(await toastText(page)).toBe(refused)
+      await toastGone(page)
+    }
+    expect(await requests(url, '/device/saveDeviceInfoByProductId')).toEqual([])
+    await row(object, '电机地址').tap()
+    await address.fill('012')
+    await still(page, 'object-add-filled')
+    await object.locator('[data-btn="save"]').tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS])
+    expect(await noticeText(page)).toBe('添加成功')
+    expect((await requests(url, '/device/saveDeviceInfoByProductId')).map((r) => r.body)).toEqual([
+      {
+        token: '***', productId: '305', deviceNo: '012', gatewayNo: '', regionId: '101', remark: '客厅纱帘', iconId: '4', deleteState: 1,
+        businessId1: '', businessId2: '', businessId3: '', businessId4: '',
+      },
+    ])
+    await noticeGone(page)
+    await expect.poll(() => details.locator('[data-object="row"]').allTextContents()).toEqual(['窗帘电机客厅窗帘', '窗帘电机客厅纱帘'])
+
+    // The new object: its address downloaded, its direction reversed.
+    await gap(page)
+    await details.locator('[data-object="row"]', { hasText: '客厅纱帘' }).tap()
+    await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+    const made = on(page, OBJECT)
+    await expect.poll(() => made.locator('[data-field="deviceNo"]').inputValue()).toBe('012')
+    expect(await made.locator('.dm-section .dm-row').allTextContents()).toEqual(['电机地址', '下载电机地址', '电机默认转向', '电机反向'])
+    await still(page, 'object-motor')
+    await row(made, '下载电机地址').tap()
+    expect(await noticeText(page)).toBe('下载成功')
+    await noticeGone(page)
+    await row(made, '电机反向').tap()
+    expect(await noticeText(page)).toBe('下载成功')
+    const deviceId = (await requests(url, '/device/updateDeviceBottom'))[0]?.body.deviceId
+    expect((await requests(url, '/device/updateDeviceBottom')).map((r) => r.body)).toEqual([
+      { token: '***', deviceId, deviceNo: '012', buttonCode: '', gatewayNo: '', businessId1: '', businessId2: '', businessId3: '', businessId4: '' },
+    ])
+    expect((await requests(url, '/device/updateElectricDirection')).map((r) => r.body)).toEqual([{ token: '***', productId: '305', deviceNo: '012', direction: 1 }])
+    // The server keeps both (a later sign-in elsewhere reads them back).
+    const { token } = await sim(url).login(MAIN.account)
+    expect((await api(url, '/device/findDeviceById', { token, deviceId })).data).toMatchObject({ deviceNo: '012', direction: 1, remark: '客厅纱帘' })
+    await page.context().close()
+  })
+
+  it('a timer shows its time, days and scene and downloads them; a door lock without a trigger type downloads nothing', async () => {
+    const page = await menuOf(url, MAIN.account)
+    const base = [HOME, SETTINGS, MENU]
+    async function objectOf(typeName: string, product: string): Promise<Locator> {
+      await gap(page)
+      await on(page, MENU).locator('[data-row="types"]').tap()
+      await stackIs(page, [...base, TYPES])
+      await gap(page)
+      await on(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
+      await stackIs(page, [...base, TYPES, LIST])
+      await gap(page)
+      await on(page, LIST).locator('[data-product="row"]', { hasText: product }).tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS])
+      await gap(page)
+      await on(page, DETAILS).locator('[data-object="row"]').first().tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
+      return on(page, OBJECT)
+    }
+    async function back(): Promise<void> {
+      await gap(page)
+      await on(page, OBJECT).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES, LIST, DETAILS])
+      await gap(page)
+      await on(page, DETAILS).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES, LIST])
+      await gap(page)
+      await on(page, LIST).locator('[data-area="left"]').tap()
+      await stackIs(page, [...base, TYPES])
+      await gap(page)
+      await on(page, TYPES).locator('[data-area="left"]').tap()
+      await stackIs(page, base)
+    }
+
+    const timer = await objectOf('定时器', '次卧')
+    await expect.poll(() => row(timer, '设置定时时间').textContent()).toContain('7:05')
+    expect(await row(timer, '重复周期设置').textContent()).toContain('周一 二 三 四 五')
+    expect(await row(timer, '定时触发的场景').textContent()).toContain('回家模式')
+    await still(page, 'object-timer')
+    await row(timer, '定时开关状态').tap()
+    await row(timer, '下载控制参数').tap()
+    expect(await noticeText(page)).toBe('下载成功')
+    expect((await requests(url, '/device/updateDeviceBottom')).map((r) => Object.entries(r.body))).toEqual([[
+      ['token', '***'], ['deviceId', '1022'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''],
+      ['businessId1', 0], ['businessId2', '7:5'], ['businessId3', '1,2,3,4,5'], ['businessId4', '501'],
+    ]])
+    await noticeGone(page)
+    await back()
+
+    const lock = await objectOf('门锁', '入户门')
+    expect(await lock.locator('.dm-section .dm-row .dm-text').allTextContents()).toEqual(['密码保护是否开启', '触发类型选择', '开锁触发的对象', '关锁触发的对象'])
+    expect(await row(lock, '密码保护是否开启').locator('[role="switch"]').getAttribute('aria-checked')).toBe('true')
+    await still(page, 'object-door-lock')
+    await row(lock, '开锁触发的对象').tap()
+    expect(await toastText(page)).toBe('请先选择控制类型！')
+    await toastGone(page)
+    await row(lock, '下载控制参数').tap()
+    expect(await toastText(page)).toBe('控制类型不能为空！')
+    expect(await requests(url, '/device/updateDeviceBottom')).toHaveLength(1)
+    await page.context().close()
+  })
+})
