@@ -13,8 +13,9 @@ import {
   SON_ACCOUNT_EDIT as EDIT_ROUTE,
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
-import { HOME, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
+import { CONFIG_MAIN, HOME, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
 import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag, waitForStack } from './harness'
+import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
 
@@ -26,7 +27,6 @@ const PASSWORD = PASSWORD_ROUTE.slice(1)
 const PHONE = PHONE_ROUTE.slice(1)
 const SON_PASSWORD = SON_PASSWORD_ROUTE.slice(1)
 const SHARE = SHARE_ROUTE.slice(1)
-const FIXTURE = 'test-fixtures/accounts'
 
 const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
@@ -43,14 +43,9 @@ async function received(path: string): Promise<Logged[]> {
 }
 const sessions = async () => ((await sim(url).state()) as { sessions: Array<{ account: string }> }).sessions.map((s) => s.account)
 
-/** The settings page's "账号管理" row (a test page stands in for it). */
+/** The settings page's "账号管理" row, from the home tab. */
 async function openAccounts(page: Page, expected: string): Promise<Locator> {
-  await appTest(page, 'openFixture', 'accounts')
-  await waitForStack(page, [HOME, FIXTURE])
-  await gap(page)
-  await layer(page, FIXTURE).getByText('账号管理').tap()
-  await waitForStack(page, [HOME, FIXTURE, expected])
-  return layer(page, expected)
+  return settingsRow(page, HOME, '账号管理', expected)
 }
 
 async function listedAccounts(list: Locator): Promise<string[]> {
@@ -83,7 +78,7 @@ async function drawerRegions(page: Page): Promise<string[]> {
 async function signOutFromInfo(page: Page, list: Locator): Promise<void> {
   await gap(page)
   await list.locator('[data-row="main"]').tap()
-  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO])
+  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
   await layer(page, INFO).getByText('退出登录').waitFor()
   await snap(page, 'account-info')
   await gap(page)
@@ -102,11 +97,11 @@ async function mainAccountForm(row: string, route: string): Promise<{ page: Page
   const list = await openAccounts(page, MANAGE)
   await gap(page)
   await list.locator('[data-row="main"]').tap()
-  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO])
+  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
   await gap(page)
   const imageCode = nextImageCode(page)
   await layer(page, INFO).getByText(row).tap()
-  await waitForStack(page, [HOME, FIXTURE, MANAGE, INFO, route])
+  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO, route])
   return { page, form: layer(page, route), imageCode }
 }
 
@@ -125,7 +120,7 @@ describe('accounts and sharing', () => {
 
     await gap(page)
     await list.getByText('添加子账号', { exact: true }).tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
     const editor = layer(page, EDIT)
     await editor.getByText('确定申请并返回', { exact: true }).waitFor()
     expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加子账号')
@@ -141,18 +136,18 @@ describe('accounts and sharing', () => {
 
     await gap(page)
     await editor.getByText('控制区域选择').tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     const rights = layer(page, RIGHTS)
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(7)
     await rights.locator('[data-region="次卧"]').tap()
     // A new region on the way: it is saved at once and comes first.
     await gap(page)
     await rights.getByText('添加一个新区域').tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS, TIPS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS, TIPS])
     await page.getByPlaceholder('请输入新的区域名称').fill('儿童房')
     await shot(page, 'add-region-dialog')
     await page.getByText('确定修改', { exact: true }).tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT, RIGHTS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     await expect.poll(() => rights.locator('.son-region-row .account-row-text').first().textContent()).toBe('儿童房')
     await rights.locator('[data-region="儿童房"]').tap()
     // A search that hides 次卧 does not take it off the choice.
@@ -160,11 +155,11 @@ describe('accounts and sharing', () => {
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(1)
     await snap(page, 'sub-account-regions-searched')
     await rights.getByText('保存并返回').tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
 
     await gap(page)
     await editor.locator('[data-btn="code"]').tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, TIPS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, TIPS])
     const account = page.locator('.tips20-account')
     await account.waitFor()
     expect(await account.textContent()).toBe('账号：wangwu01')
@@ -186,7 +181,7 @@ describe('accounts and sharing', () => {
     expect(JSON.stringify((await sim(url).state()) as object)).not.toContain(password)
 
     await page.locator('.tips20-close').tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
     await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account, 'wangwu01'])
     await signOutFromInfo(page, list)
 
@@ -203,7 +198,7 @@ describe('accounts and sharing', () => {
     await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
     await gap(page)
     await list.locator(`[data-account="${SUB.account}"]`).tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE, EDIT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
     const editor = layer(page, EDIT)
     await editor.getByText('确定修改并返回', { exact: true }).waitFor()
     expect(await editor.locator('[data-field="account"]').isDisabled()).toBe(true)
@@ -211,7 +206,7 @@ describe('accounts and sharing', () => {
     await snap(page, 'sub-account-edit')
     await editor.locator('[data-rights="all"]').tap()
     await editor.getByText('确定修改并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, FIXTURE, MANAGE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
     const [update] = await received('/user/updateSubAcountInfo')
     expect(update.body).toMatchObject({ account: SUB.account, password: '', controlType: 0, regionIds: ['101', '102'] })
 

@@ -1,12 +1,14 @@
 // What the journeys of device and host management share: the stack, the notices, the simulator's
-// request log, the way in through the stand-in of the settings page, and a swipe.
+// request log, the way in from the home tab through the settings page, and a swipe.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { CONFIG_MAIN } from './fixtures'
 import { appTest, openSignedIn, shot } from './harness'
+import { settingsRow } from './menu-journey'
 
 export const HOME = 'pages/afterLogin/control/home'
 export const TIPS = 'pages/popup/tips-toast/tips-toast'
-export const SETTINGS = 'test-fixtures/settings'
+export const SETTINGS = CONFIG_MAIN
 export const DM = 'pages/afterLogin/config/deviceManagePage/'
 export const MENU = DM + 'deviceManage'
 
@@ -38,13 +40,10 @@ export async function still(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
-/** The device-management menu, through the stand-in of the settings page. */
+/** The device-management menu, from the home tab through the settings page. */
 export async function menuOf(url: string, account: string): Promise<Page> {
   const page = await openSignedIn(url, account)
-  await appTest(page, 'openFixture', 'settings')
-  await stackIs(page, [HOME, SETTINGS])
-  await gap(page)
-  await on(page, SETTINGS).locator('[data-btn="deviceManage"]').tap()
+  await settingsRow(page, HOME, '设备管理', MENU)
   await stackIs(page, [HOME, SETTINGS, MENU])
   return page
 }

@@ -1,6 +1,6 @@
 // What journeys name: routes as the page stack lists them, the sample accounts of the
 // simulator's home, and the throttle gaps a person's pause waits out.
-import { HOME as HOME_ROUTE, LOGIN as LOGIN_ROUTE, MESSAGE as MESSAGE_ROUTE, REGION as REGION_ROUTE, routes } from '../src/app-config'
+import { CONFIG_MAIN as CONFIG_MAIN_ROUTE, HOME as HOME_ROUTE, LOGIN as LOGIN_ROUTE, MESSAGE as MESSAGE_ROUTE, REGION as REGION_ROUTE, routes } from '../src/app-config'
 import fixture from '../simulator/fixture.json'
 
 // --- routes (without the leading "/", as appTest('pages') lists them) ---------------
@@ -17,6 +17,7 @@ export const REGION = declared(REGION_ROUTE)
 export const MESSAGE = declared(MESSAGE_ROUTE)
 export const TIPS = declared('/pages/popup/tips-toast/tips-toast')
 export const MENU = declared('/pages/popup/menu-view/menu-view')
+export const CONFIG_MAIN = declared(CONFIG_MAIN_ROUTE)
 export const REGISTER = declared('/pages/beforeLogin/RegisterPage')
 export const RESET_PASSWORD = declared('/pages/beforeLogin/MChangePassword')
 export const AGREEMENT = declared('/pages/beforeLogin/agreement')

@@ -3,13 +3,13 @@
 // sub-account's favourites, the background kept across a restart and the about page.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
+import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
 const MAIN_ACCOUNT = MAIN.account
 const SUB_ACCOUNT = SUB.account
-const CONFIG_MAIN = 'pages/afterLogin/config/configMainPage'
 const REGION_MANAGE = 'pages/afterLogin/config/regionManage'
 const BACKGROUND = 'pages/afterLogin/config/backgroundManage'
 const ABOUT = 'pagesA/afterLogin/config/aboutPage'
@@ -44,16 +44,6 @@ async function regionsTab(page: Page): Promise<Locator> {
   await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
   await onScreen(page, [REGION])
   return layer(page, REGION)
-}
-
-/** From the regions tab, through the drop-down menu, to one of its entries. */
-async function menuEntry(page: Page, text: '设置管理' | '背景更换', route: string): Promise<Locator> {
-  await pause(page)
-  await layer(page, REGION).locator('[data-area="right"]').tap()
-  await onScreen(page, [REGION, MENU])
-  await layer(page, MENU).getByText(text, { exact: true }).tap()
-  await onScreen(page, [REGION, route])
-  return layer(page, route)
 }
 
 async function openRegionManage(page: Page): Promise<{ drawer: Locator; manage: Locator }> {
@@ -99,7 +89,7 @@ describe('the settings pages', () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await regionsTab(page)
     await expect.poll(async () => (await serverState()).monitors.length).toBe(1)
-    const settings = await menuEntry(page, '设置管理', CONFIG_MAIN)
+    const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
     expect(await title(settings)).toBe('设置管理')
     await expect.poll(() => settings.locator('.config-page-row-label').allTextContents()).toEqual(['账号管理', '设备管理', '场景管理', '关于'])
     await expect.poll(async () => (await serverState()).monitors.length).toBe(0)
@@ -114,7 +104,7 @@ describe('the settings pages', () => {
 
     const sub = await signedIn(SUB_ACCOUNT)
     await regionsTab(sub)
-    const subSettings = await menuEntry(sub, '设置管理', CONFIG_MAIN)
+    const subSettings = await menuEntry(sub, REGION, '设置管理', CONFIG_MAIN)
     await expect.poll(() => subSettings.locator('.config-page-row-label').allTextContents()).toEqual(['账号管理', '关于'])
     await snap(sub, 'settings-sub')
     await sub.context().close()
@@ -232,7 +222,7 @@ describe('the settings pages', () => {
   it('a background chosen and saved shows on the tab at once and after a restart', async () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await regionsTab(page)
-    const bg = await menuEntry(page, '背景更换', BACKGROUND)
+    const bg = await menuEntry(page, REGION, '背景更换', BACKGROUND)
     expect(await title(bg)).toBe('背景管理')
     await expect.poll(() => bg.locator('[data-bg="1"] .background-manage-tick').count()).toBe(1)
     await bg.locator('[data-bg="6"]').tap()
@@ -254,7 +244,7 @@ describe('the settings pages', () => {
   it('the about page shows the version, the introduction as plain text, and a QR picture on a tap', async () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await regionsTab(page)
-    const settings = await menuEntry(page, '设置管理', CONFIG_MAIN)
+    const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
     await pause(page)
     await settings.locator('[data-row="关于"]').tap()
     await onScreen(page, [REGION, CONFIG_MAIN, ABOUT])
