@@ -1,6 +1,7 @@
 // The form of a main account's new password, before sign-in (any phone) and after it (the
 // signed-in phone): proved by an image code and an SMS code, then the stack restarts at sign-in.
 import { onMounted, reactive } from 'vue'
+import { NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { PhoneCodeType, blankImgCheck, submitPhoneForm, usePhoneCodeRows } from './phoneCodeRequest'
@@ -23,7 +24,7 @@ export function useResetPasswordForm(page: PageContext, telePhone = '') {
   function registerSubmitHandle(): void {
     if (!codeRows.ready()) return
     const { telePhone: phone, Password: newPwd, telePhoneCheckCode: code } = registerSubmitData
-    void submitPhoneForm(page, '/user/resetMainPwd', { phone, newPwd, code }, phone, () => showTipsToast(page, 1, SUCCESS_TEXT, true, SUCCESS_MS))
+    void submitPhoneForm(page, '/user/resetMainPwd', { phone, newPwd, code }, phone, () => showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT, true, SUCCESS_MS))
   }
 
   // The first picture comes once the page is on screen.
