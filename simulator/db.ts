@@ -112,6 +112,8 @@ export interface Device extends StateFields {
   business?: Record<string, string | number>
   /** A socket's loop timer. */
   loopTime?: LoopTime
+  /** A remote's custom key names given by the user, by key id. */
+  keyNames?: Record<string, string>
 }
 
 /** On for `openTime` minutes, off for `closeTime`, `loopNum` rounds (0: for ever). */
