@@ -13,6 +13,12 @@ vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof i
 import cycleConfig022Page from './cycleConfig022Page.vue'
 import config019Page from './config019Page.vue'
 import selectOneScene from '../selectOneScene.vue'
+import timeConfig022Page from './timeConfig022Page.vue'
+import select03ControlType from './select03ControlType.vue'
+import select03ControlObject from './select03ControlObject.vue'
+import select05ControlObjectState from './select05ControlObjectState.vue'
+import selectBindingObject from './selectBindingObject.vue'
+import config023Page from './config023Page.vue'
 
 const OTHER = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/'
 const failure = (message: string) => ({ code: 5, message, data: null })
@@ -207,5 +213,219 @@ describe('the one-scene chooser', () => {
     answer({ statusCode: 200, data: { code: 0, message: '', data: scenes } })
     await flushPromises()
     expect(rows()).toHaveLength(4)
+  })
+})
+
+const ok = (data: unknown = null) => ({ code: 0, message: '', data })
+const objectRecord = (over: AnyRecord) => Object.assign(useStore().configinfo.ServeOneObjectinfo as AnyRecord, over)
+
+describe("the timer's clock", () => {
+  const times = (deviceTime: string) => ok({ deviceTime, serviceTime: '2026-12-26 18:00:00' })
+  const shown = () => [...document.querySelectorAll('[data-time]')].map((el) => el.textContent)
+
+  it('shows the labels alone until the reply, keeps the times after a failed refresh, and fetches again after a synchronisation', async () => {
+    objectRecord({ deviceId: '1022', remark: '次卧定时' })
+    openWith({ title: '时间同步' })
+    const pending = answerFrom(net.request, { '/device/findDeviceTimeByDeviceId': [times('2026-12-26 17:56:43'), failure('设备不在线'), times('2026-12-26 18:00:01')] })
+    await mountPage(timeConfig022Page, OTHER + 'timeConfig022Page')
+    expect(shown()).toEqual(['当前系统时间：2026-12-26 18:00:00', '当前设备时间：2026-12-26 17:56:43'])
+    await tapBtn('refresh')
+    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '设备不在线', true, 3000)
+    expect(shown()[1]).toBe('当前设备时间：2026-12-26 17:56:43')
+    await tapBtn('sync')
+    expect(sentTo(net.request, '/device/synchroTimeByDeviceId').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: '1022' }])
+    expect(shown()[1]).toBe('当前设备时间：2026-12-26 18:00:01')
+    expect(pending['/device/findDeviceTimeByDeviceId']).toEqual([])
+  })
+})
+
+describe('the control type', () => {
+  const TYPES = [
+    { buttonId: 1, buttonCode: '1', buttonName: '单控开关' },
+    { buttonId: 2, buttonCode: '2', buttonName: '双控开关' },
+  ]
+  const slots = { businessId1: '1001', businessId1Desc: '客厅主灯', businessState1: 1, businessId2: '1002', businessId2Desc: '客厅筒灯', businessState2: 40 }
+
+  it('refuses a new object without a type, then writes the type and empties slots 1 and 2 only', async () => {
+    const object = objectRecord({ deviceId: '1101', buttonCode: '', buttonId: 0, buttonName: '', ...slots, businessId3: 'x', businessId4: 'y' })
+    openWith({ title: '控制类型选择' })
+    answerFrom(net.request, { '/device/findDeviceButton': [ok(TYPES)] })
+    await mountPage(select03ControlType, OTHER + 'select03ControlType')
+    expect(chosen('button')).toEqual([])
+    await tapBtn('save')
+    expect(toasts.toast).toHaveBeenCalledWith('请至少选择一个类型！')
+    expect(object.businessId1).toBe('1001')
+    await tapRow('[data-button="2"]')
+    await tapBtn('save')
+    expect(object).toMatchObject({ buttonCode: '2', buttonId: 2, buttonName: '双控开关', businessId1: '', businessId1Desc: '', businessState1: '', businessId2: '', businessState2: '', businessId3: 'x', businessId4: 'y' })
+  })
+
+  it('saving the type already set still empties the slots, even after a failed load', async () => {
+    const object = objectRecord({ deviceId: '1101', buttonCode: '1', buttonId: 1, buttonName: '单控开关', ...slots })
+    answerFrom(net.request, { '/device/findDeviceButton': [failure('设备不存在')] })
+    await mountPage(select03ControlType, OTHER + 'select03ControlType')
+    await tapBtn('save')
+    expect(object).toMatchObject({ buttonCode: '1', buttonId: 1, businessId1: '', businessId2: '' })
+  })
+})
+
+describe('the bound objects of a key', () => {
+  const CANDIDATES = [
+    { businessId: '1001', businessName: '客厅主灯', businessState: 1, regionId: '101', regionName: '客厅' },
+    { businessId: '1002', businessName: '客厅筒灯', businessState: 0, regionId: '101', regionName: '客厅' },
+    { businessId: '1014', businessName: '主卧床头灯', businessState: 0, regionId: '102', regionName: '主卧' },
+  ]
+
+  it('a two-object type takes two, refuses one, and the third tap replaces the second', async () => {
+    const object = objectRecord({ deviceId: '1101', gatewayId: '201', buttonCode: '2', businessId1: '', businessId1Desc: '', businessId2: '', businessId2Desc: '' })
+    openWith({ title: '控制对象选择' })
+    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    await mountPage(select03ControlObject, OTHER + 'select03ControlObject')
+    expect(sentTo(net.request, '/device/findTriggerDeviceByButtonCode')[0].data).toEqual({ token: 'tok-1', buttonCode: '2', gatewayId: '201' })
+    expect(document.querySelector('[data-object="0"]')?.textContent?.trim()).toBe('不绑定任何对象（无）')
+    await tapRow('[data-object="1001"]')
+    await tapBtn('save')
+    expect(toasts.toast).toHaveBeenCalledWith('请至少选择两个场景或选择不绑定！')
+    await tapRow('[data-object="1002"]')
+    await tapRow('[data-object="1014"]')
+    expect(chosen('object')).toEqual(['1001', '1014'])
+    await tapBtn('save')
+    expect(object).toMatchObject({ businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '1014', businessId2Desc: '主卧床头灯' })
+  })
+
+  it('a one-object type writes slot 2 empty and leaves the states alone', async () => {
+    const object = objectRecord({ gatewayId: '201', buttonCode: '1', businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '1002', businessId2Desc: '客厅筒灯', businessState1: 1 })
+    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    await mountPage(select03ControlObject, OTHER + 'select03ControlObject')
+    await tapRow('[data-object="1014"]')
+    await tapBtn('save')
+    expect(object).toMatchObject({ businessId1: '1014', businessId2: '', businessId2Desc: '', businessState1: 1 })
+  })
+})
+
+describe('a trigger slot and its target state', () => {
+  const CANDIDATES = [
+    { businessId: '1002', businessName: '客厅筒灯', businessState: 50, regionId: '101', regionName: '客厅' },
+    { businessId: '1014', businessName: '主卧床头灯', businessState: 0, regionId: '102', regionName: '主卧' },
+  ]
+  const icon = (id: string) => document.querySelector(`[data-object="${id}"] [data-btn="state"]`)!
+  // Vue drops a bubbling tap at handlers bound no earlier than it started; frozen clocks need a step.
+  const tapIcon = async (id: string) => {
+    vi.advanceTimersByTime(1)
+    icon(id).dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+  }
+
+  it('on/off: the icon of an unchosen candidate chooses it on, a second tap turns it off, and slot 2 leaves slot 1 alone', async () => {
+    const object = objectRecord({ gatewayId: '201', buttonCode: '3', businessId1: '1002', businessId1Desc: '客厅筒灯', businessState1: 1, businessId2: '', businessId2Desc: '', businessState2: '' })
+    openWith({ title: '对象状态选择', type: 2 })
+    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES.map((c) => ({ ...c, businessState: 0 })))] })
+    await mountPage(select05ControlObjectState, OTHER + 'select05ControlObjectState')
+    expect(document.querySelector('[data-object="0"] [data-btn="state"]')).toBeNull()
+    await tapIcon('1014')
+    expect(icon('1014').getAttribute('data-on')).toBe('1')
+    expect(chosen('object')).toEqual(['1014'])
+    await tapIcon('1014')
+    expect(icon('1014').getAttribute('data-on')).toBe('0')
+    await tapBtn('save')
+    expect(object).toMatchObject({ businessId1: '1002', businessState1: 1, businessId2: '1014', businessId2Desc: '主卧床头灯', businessState2: 0 })
+  })
+
+  it('a level: the candidate shows the stored level, and the popup gets a level record over the candidate and the slot', async () => {
+    objectRecord({ gatewayId: '201', regionName: '玄关', buttonCode: '4', businessId1: '1002', businessId1Desc: '客厅筒灯', businessState1: 30 })
+    openWith({ title: '对象状态选择', type: 1 })
+    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    await mountPage(select05ControlObjectState, OTHER + 'select05ControlObjectState')
+    expect(document.querySelector('[data-object="1002"] [data-btn="level"]')?.textContent).toBe('30%')
+    await tapIcon('1014')
+    const [, type, record] = toasts.showControlToast.mock.calls[0]
+    expect(type).toBe('paraconfigObjectState')
+    expect(record).toMatchObject({ openState: 0, openStateValue: 0, productCode: '02', remark: '主卧床头灯', regionName: '玄关', type: 1 })
+    // The panel writes the level into the candidate and the slot; the row follows.
+    record.value.businessState = 70
+    record.selectObjectInfo.businessState1 = 70
+    await flushPromises()
+    expect(document.querySelector('[data-object="1014"] [data-btn="level"]')?.textContent).toBe('70%')
+    expect(chosen('object')).toEqual(['1014'])
+  })
+})
+
+describe("an environment panel's binding", () => {
+  const CANDIDATES = [{ deviceId: '1008', remark: '客厅空调', regionName: '客厅' }]
+
+  it('sends the slot alone, then copies only the binding fields back, keeping unsaved edits', async () => {
+    const object = objectRecord({ deviceId: '1016', remark: '改过的名字', regionId: '105', businessId1: '', businessId1Desc: '' })
+    openWith({ title: '选择空调对象', productCode: '08', businessId: '', type: 'aircond' })
+    const fresh = { deviceId: '1016', remark: '主卧环境面板', regionId: '102', businessId1: '1008', businessId1Desc: '客厅空调(客厅)', businessId2: '', businessId2Desc: '' }
+    answerFrom(net.request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/updateDeviceBottom': [ok()], '/device/findDeviceById': [ok(fresh)] })
+    await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
+    expect(document.querySelector('[data-object="0"]')?.textContent?.trim()).toBe('无(不绑定任何设备)')
+    await tapBtn('save')
+    expect(toasts.toast).toHaveBeenCalledWith('请至少选择一个绑定的对象！')
+    await tapRow('[data-object="1008"]')
+    await tapBtn('save')
+    const [sent] = sentTo(net.request, '/device/updateDeviceBottom')
+    expect(JSON.stringify(sent.data)).toBe('{"token":"tok-1","deviceId":"1016","deviceNo":"","buttonCode":"","gatewayNo":"","businessId1":"1008","businessId2":"","businessId3":"","businessId4":""}')
+    expect(object).toMatchObject({ remark: '改过的名字', regionId: '105', businessId1: '1008', businessId1Desc: '客厅空调(客厅)' })
+    expect(back).toHaveBeenCalled()
+  })
+
+  it('after a failed reload the record still shows the choice; a failed save changes nothing', async () => {
+    const object = objectRecord({ deviceId: '1016', businessId4: '1019', businessId4Desc: '' })
+    openWith({ title: '选择环境探测对象', productCode: '019', businessId: '1019', type: 'probe' })
+    answerFrom(net.request, {
+      '/device/findDeviceListByProductCode': [ok([{ deviceId: '1019', remark: '厨房环境探测', regionName: '厨房' }])],
+      '/device/updateDeviceBottom': [failure('主机不在线'), ok()],
+      '/device/findDeviceById': [failure('服务器繁忙')],
+    })
+    await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
+    await tapRow('[data-object="0"]')
+    await tapBtn('save')
+    expect(sentTo(net.request, '/device/findDeviceById')).toEqual([])
+    expect(object.businessId4).toBe('1019')
+    await tapBtn('save')
+    expect(object).toMatchObject({ businessId4: '0', businessId4Desc: '无(不绑定任何设备)' })
+    expect(back).not.toHaveBeenCalled()
+  })
+})
+
+describe("a remote's key names", () => {
+  const KEYS = [
+    { keyId: 'k2', moviesKey: 22, moviesName: '体育' },
+    { keyId: 'k1', moviesKey: 21, moviesName: '电影' },
+  ]
+  const labels = () => [...document.querySelectorAll('[data-key] .dm-label')].map((el) => el.textContent)
+
+  it('sorts by key code, saves a confirmed name, and saves a name left unconfirmed with the page', async () => {
+    openWith({ deviceId: '1023', title: '显示文字修改' })
+    answerFrom(net.request, { '/device/findCustomKeyList': [ok(KEYS)] })
+    await mountPage(config023Page, OTHER + 'config023Page')
+    expect(labels()).toEqual(['自定义1', '自定义2'])
+    expect(inputOf('key1').value).toBe('电影')
+    expect(inputOf('key1').disabled).toBe(true)
+    await tapBtn('pencil1')
+    vi.runAllTimers()
+    await typeField('key1', '')
+    await tapBtn('tick1')
+    expect(sentTo(net.request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: 'k1', moviesName: '' }])
+    await tapBtn('pencil2')
+    await typeField('key2', '球赛')
+    await tapBtn('pencil1')
+    expect(inputOf('key2').value).toBe('球赛')
+    await tapBtn('save')
+    expect(sentTo(net.request, '/device/updateCustomKeyById').map((o) => o.data!.moviesName)).toEqual(['', '球赛'])
+    expect(back).toHaveBeenCalled()
+  })
+
+  it('after a failed load shows the nine default keys and sends nothing onto their ids', async () => {
+    openWith({ deviceId: '1023', title: '显示文字修改' })
+    answerFrom(net.request, { '/device/findCustomKeyList': [failure('设备不存在')] })
+    await mountPage(config023Page, OTHER + 'config023Page')
+    expect(labels()).toHaveLength(9)
+    await tapBtn('pencil1')
+    expect(toasts.toast).toHaveBeenCalledWith('未能获取按键列表，请返回后重试！')
+    expect(document.querySelector('[data-btn="tick1"]')).toBeNull()
+    await tapBtn('save')
+    expect(sentTo(net.request, '/device/updateCustomKeyById')).toEqual([])
   })
 })
