@@ -118,6 +118,8 @@ export interface Device extends StateFields {
   cycleTimes?: CycleTime[]
   /** 0 when the owner has hidden the object from the tabs; shown otherwise. */
   deleteState?: number
+  /** A remote's custom key names given by the user, by key id. */
+  keyNames?: Record<string, string>
 }
 
 /** Switches a socket on at `openTime` and off at `closeTime` ("h:m", either may be "") on the days of `weeks` ("1,3,5"). */

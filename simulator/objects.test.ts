@@ -74,8 +74,9 @@ describe('adding and downloading', () => {
     ['1111', { buttonId: 0, businessId1: '1001', businessId2: '' }, 1, null],
     ['1111', { buttonId: 2, businessId1: '1001', businessId2: '0' }, 0, { buttonId: 2, businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '0', businessId2Desc: '' }],
     ['1005', { buttonId: 3, businessId1: '1001', businessState1: 1, businessId2: '', businessState2: '' }, 1, null],
-    ['1016', { businessId1: '', businessId2: '', businessId3: '1018', businessId4: '' }, 0, { businessId3: '1018', businessId3Desc: '书房新风' }],
-    ['1016', { businessId1: '1008', businessId2: '', businessId3: '1018', businessId4: '' }, 1, null],
+    ['1016', { businessId1: '', businessId2: '', businessId3: '1018', businessId4: '' }, 0, { businessId3: '1018' }],
+    // The fresh-air unit in the air conditioner's slot.
+    ['1016', { businessId1: '1018', businessId2: '', businessId3: '', businessId4: '' }, 2, null],
   ])('a download to %s of %j: code %s', async (deviceId, fields, code, kept) => {
     const reply = await call('/device/updateDeviceBottom', { deviceId, ...fields })
     expect(reply.code).toBe(code)

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import config from './api/config'
 import device from './api/device'
+import functions from './api/functions'
 import gateway, { PUBLIC_LOOKUP_PATH, publicLookupText } from './api/gateway'
 import home from './api/home'
 import news from './api/news'
@@ -31,6 +32,7 @@ export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/commo
 const routes: Routes = {
   ...config,
   ...device,
+  ...functions,
   ...gateway,
   ...home,
   ...news,

@@ -84,8 +84,11 @@ const REMOTE_KEY_NAMES = ['电影', '体育', '新闻', '少儿', '音乐', '综
 const REMOTE_STANDARD_KEYS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14]
 
 /** The nine custom keys of a TV remote, as the server keeps them: by key id, not by key code. */
-function customKeys(device: Device) {
-  const keys = REMOTE_KEY_NAMES.map((moviesName, i) => ({ keyId: `${device.deviceId}${9 - i}`, moviesKey: 21 + i, moviesName }))
+export function customKeys(device: Device) {
+  const keys = REMOTE_KEY_NAMES.map((name, i) => {
+    const keyId = `${device.deviceId}${9 - i}`
+    return { keyId, moviesKey: 21 + i, moviesName: device.keyNames?.[keyId] ?? name }
+  })
   return keys.sort((a, b) => a.keyId.localeCompare(b.keyId))
 }
 

@@ -1,6 +1,7 @@
 // Product family: the bus devices of a host, each at an address 1 to 60, with their objects.
 import type { Db, Device, Gateway, Product, User } from '../db'
 import { KEY_PANELS } from './device'
+import { environmentBindings } from './functions'
 import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
 import { keptParams, paramGroup, paramRefusal, whole, type ObjectNames } from '../objectParams'
 
@@ -190,6 +191,8 @@ export default {
 
   // The server hands the parameters to the host, which downloads them to the bus device.
   '/device/updateDeviceBottom': mainAccount((ctx) => {
+    // An environment panel's slots are bindings to other devices, checked by their own rule.
+    if (ctx.db.findDevice(String(ctx.body.deviceId ?? ''))?.productCode === '016') return environmentBindings(ctx)
     const found = ownObject(ctx)
     if (isReply(found)) return found
     const { db, body, session } = ctx
