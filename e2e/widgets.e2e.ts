@@ -23,6 +23,8 @@ describe('the panel widgets', () => {
     const slider = page.locator('.progress_bar_warper').first()
     await expect.poll(() => slider.locator('.value_show_wraper').textContent()).toBe('30')
     await shot(page, 'widgets-open')
+    // The slider measures its track a moment after it appears; a person looks before touching.
+    await page.waitForTimeout(400)
 
     const bar = (await slider.locator('.slider-bar').boundingBox())!
     // 79.5 px along a 240-px track is 33.
