@@ -11,10 +11,7 @@ import { PHONE, mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { REGION } from '@/test-support/routes'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/common/webSoket', async (importOriginal) => ({ ...(await importOriginal<object>()), closeSoket: vi.fn() }))
 vi.mock('@/common/tool', async (importOriginal) => ({ ...(await importOriginal<object>()), isAppEdition: vi.fn() }))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), showTipsToast: vi.fn() }))
