@@ -7,10 +7,7 @@ import { navigateBack, navigateTo } from '@/platform/stack'
 import { typeSearch } from '@/test-support/scenes'
 
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 const OBJECT = OBJECT_ROUTE.slice(1)
 const REGION = REGION_ROUTE.slice(1)
 const entry = (deviceId: string, remark: string, regionName: string, checked: boolean, passwordState = 0) => ({ deviceId, remark, regionName, checked, passwordState })
