@@ -6,10 +6,7 @@ import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stac
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { typeSearch } from '@/test-support/scenes'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
 import { toast } from '@/components/toast'
