@@ -7,10 +7,7 @@ import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { REGION, REGION_MANAGE } from '@/test-support/routes'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.lightRequest }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showTipsToast: vi.fn(),
