@@ -14,15 +14,14 @@ import Device018 from '../control-toast-classify/device018-k-newtrend.vue'
 import Device08 from '../control-toast-classify/device08-aircond.vue'
 import { climateOps, DEHUMIDIFY_FAN_TEXT } from './climate-ops'
 import { mountPanel, record, sentValues, setUpPanelTests, stateOf, TRACK_LEFT } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement, closeControlToast, toast } = vi.hoisted(() => ({
-  request: vi.fn(),
+const { measureElement, closeControlToast, toast } = vi.hoisted(() => ({
   measureElement: vi.fn(),
   closeControlToast: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), closeControlToast, toast }))
 
