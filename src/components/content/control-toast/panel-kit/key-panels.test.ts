@@ -5,10 +5,10 @@ import Config020VMianban from '../config-toast-classify/config020-v-mianban.vue'
 import Device020VMianban from '../control-toast-classify/device020-v-mianban.vue'
 import { keyPanelHeights } from './key-panel-ops'
 import { mountPanel, record, setUpPanelTests } from '@/test-support/panels'
-import { reply } from '@/test-support/request-fake'
+import { reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 setUpPanelTests(request, measureElement, 'tok-3')
