@@ -8,15 +8,14 @@ import Config07MenSuo from '../config-toast-classify/config07-menSuo.vue'
 import Device013Security from '../control-toast-classify/device013-security.vue'
 import Device07MenSuo from '../control-toast-classify/device07-menSuo.vue'
 import { mountPanel, record, setUpPanelTests, stateOf } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement, closeControlToast, toast } = vi.hoisted(() => ({
-  request: vi.fn(),
+const { measureElement, closeControlToast, toast } = vi.hoisted(() => ({
   measureElement: vi.fn(),
   closeControlToast: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), closeControlToast, toast }))
 
