@@ -9,11 +9,11 @@ import Config024 from '../config-toast-classify/config024-k-music.vue'
 import Device024 from '../control-toast-classify/device024-k-music.vue'
 import { musicOps, PAUSE_PICTURE, PLAY_PICTURE } from './music-ops'
 import { bubble, mountPanel, record, sentValues, setUpPanelTests, stateOf, xFor } from '@/test-support/panels'
-import { reply } from '@/test-support/request-fake'
+import { reply, request } from '@/test-support/request-fake'
 import { drag } from '@/test-support/touch'
 
-const { request, measureElement, closeControlToast } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn(), closeControlToast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement, closeControlToast } = vi.hoisted(() => ({ measureElement: vi.fn(), closeControlToast: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), closeControlToast }))
 
