@@ -11,11 +11,11 @@ import Config023 from '../config-toast-classify/config023-v-movies.vue'
 import Device023 from '../control-toast-classify/device023-v-movies.vue'
 import Paraconfig023 from '../paraconfig-toast-classify/paraconfig023-v-movies.vue'
 import { mountPanel, popupWindow, record, sentValues, setUpPanelTests, stateOf, xFor } from '@/test-support/panels'
-import { pendingReply, reply } from '@/test-support/request-fake'
+import { pendingReply, reply, request } from '@/test-support/request-fake'
 import { NOT_SUPPORTED_TEXT } from './remote-ops'
 
-const { request, measureElement, toast } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn(), toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement, toast } = vi.hoisted(() => ({ measureElement: vi.fn(), toast: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), toast }))
 
