@@ -6,10 +6,10 @@ import { pageContextKey } from '@/platform/context'
 import type { AnyRecord } from '@/store'
 import Device022KTiming from '../control-toast-classify/device022-k-timing.vue'
 import { popupWindow, record, sentValues, setUpPanelTests, stateOf } from '@/test-support/panels'
-import { reply } from '@/test-support/request-fake'
+import { reply, request } from '@/test-support/request-fake'
 
-const { request, measureElement } = vi.hoisted(() => ({ request: vi.fn(), measureElement: vi.fn() }))
-vi.mock('@/network/request', () => ({ request, lightRequest: vi.fn() }))
+const { measureElement } = vi.hoisted(() => ({ measureElement: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/platform/measure', () => ({ measureElement }))
 
 setUpPanelTests(request, measureElement)
