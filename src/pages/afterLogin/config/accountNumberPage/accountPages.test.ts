@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { showTipsToast, toast } from '@/components/toast'
-import { request } from '@/network/request'
 import { fireLifecycle } from '@/platform/context'
 import { hideNativeToast } from '@/platform/notice'
 import { setClipboard } from '@/platform/share'
 import router from '@/router/router'
 import { tap } from '@/test-support/page-stack'
-import { answerFrom, sentTo, type Replies } from '@/test-support/request-fake'
+import { answerFrom, request, sentTo, type Replies } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
 import { useStore } from '@/store'
 import ShareManage from '../shareManage.vue'
@@ -17,7 +16,7 @@ import AddSonAccountNumber from './addSonAccountNumber.vue'
 import SonAccountSelectRegion from './sonAccountSelectRegion.vue'
 import { blankSonAccount, UNCHANGED_PASSWORD } from './parts/sonAccount'
 
-vi.mock('@/network/request', () => ({ request: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
 vi.mock('@/platform/share', () => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/notice', () => ({ hideNativeToast: vi.fn() }))
@@ -28,7 +27,7 @@ vi.mock('@/router/router', () => {
 
 let replies: Replies
 let w: VueWrapper
-const sent = (url: string) => sentTo(vi.mocked(request), url).map((o) => o.data)
+const sent = (url: string) => sentTo(request, url).map((o) => o.data)
 const q = (selector: string) => document.querySelector(selector)
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const settle = async () => {
@@ -40,7 +39,7 @@ const REGIONS = ['客厅', '主卧', '次卧'].map((regionName, i) => ({ regionI
 
 beforeEach(() => {
   freshStart()
-  replies = answerFrom(vi.mocked(request), {})
+  replies = answerFrom(request, {})
   for (const m of [toast, showTipsToast, router.go, router.push]) vi.mocked(m).mockClear()
   useStore().asyUpdataToken('tok')
 })
@@ -78,7 +77,7 @@ describe('sub-account editor', () => {
     await tapBtn('save')
     expect(vi.mocked(toast).mock.calls).toEqual([['请至少选择一个区域的控制权限！'], ['请至少选择一个区域的控制权限！']])
     expect(useStore().publicnvue.loading.isShowLoading).toBe(false)
-    expect(vi.mocked(request)).not.toHaveBeenCalled()
+    expect(request).not.toHaveBeenCalled()
   })
 
   it('saved but no code: the new password shows once, and the page goes on in edit mode', async () => {
