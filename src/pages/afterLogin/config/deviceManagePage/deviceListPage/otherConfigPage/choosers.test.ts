@@ -1,14 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerFrom, sentTo } from '@/test-support/request-fake'
+import { answerFrom, request, sentTo } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 
-const net = vi.hoisted(() => ({ request: vi.fn() }))
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showControlToast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request: net.request, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 import cycleConfig022Page from './cycleConfig022Page.vue'
@@ -104,14 +103,14 @@ describe('the probe thresholds', () => {
   it('corrects a stored value at once, and a save sends it and rewrites the quantity text', async () => {
     const record = trigger()
     openWith({ title: '温度触发设置', businessId: '6101', type: 'temp' })
-    answerFrom(net.request, { '/device/updateEnvironmentDetection': [{ code: 0, message: '设置成功', data: null }] })
+    answerFrom(request, { '/device/updateEnvironmentDetection': [{ code: 0, message: '设置成功', data: null }] })
     await mountPage(config019Page, OTHER + 'config019Page')
     expect(record.triggerValue).toBe(50)
     expect(inputOf('triggerValue').value).toBe('50')
     expect(inputOf('triggerValue').placeholder).toBe('0-50')
     expect(inputOf('lagInterval').placeholder).toBe('0-10')
     await tapBtn('save')
-    const [sent] = sentTo(net.request, '/device/updateEnvironmentDetection')
+    const [sent] = sentTo(request, '/device/updateEnvironmentDetection')
     expect(JSON.stringify(sent.data)).toBe('{"token":"tok-1","sceneIdGt":"501","sceneIdLt":"","triggerId":"6101","triggerState":1,"triggerValue":50,"lagInterval":3}')
     expect(useStore().configinfo.ServeOneObjectinfo.businessId1Desc).toBe('()(回家模式)')
     expect(back).toHaveBeenCalled()
@@ -137,12 +136,12 @@ describe('the probe thresholds', () => {
   it('refuses a save without a scene on either side, keeps values after a refusal, and shows the VOC note for VOC only', async () => {
     const record = trigger({ sceneIdGt: '', sceneNameGt: '不绑定任何场景' })
     openWith({ title: 'VOC触发设置', type: 'VOC' })
-    answerFrom(net.request, { '/device/updateEnvironmentDetection': [failure('主机不在线')] })
+    answerFrom(request, { '/device/updateEnvironmentDetection': [failure('主机不在线')] })
     await mountPage(config019Page, OTHER + 'config019Page')
     expect(document.querySelector('[data-note="VOC"]')).not.toBeNull()
     await tapBtn('save')
     expect(toasts.toast).toHaveBeenCalledWith('至少选择一个触发场景！')
-    expect(sentTo(net.request, '/device/updateEnvironmentDetection')).toEqual([])
+    expect(sentTo(request, '/device/updateEnvironmentDetection')).toEqual([])
     record.sceneIdLt = '502'
     await tapBtn('save')
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '主机不在线', true, 3000)
@@ -174,7 +173,7 @@ describe('the one-scene chooser', () => {
     const store = useStore()
     store.configinfo.config019PageData = { sceneIdLt: '', sceneNameLt: '', sceneIdGt: '501', sceneNameGt: '回家模式' }
     openWith({ title: '小于值触发', type: 'lt019config' })
-    answerFrom(net.request, { '/userScene/findUserSceneList': [{ code: 0, message: '', data: scenes }] })
+    answerFrom(request, { '/userScene/findUserSceneList': [{ code: 0, message: '', data: scenes }] })
     await mountPage(selectOneScene, 'pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene')
     expect(rows()[0]).toBe('不绑定任何场景()')
     expect(chosen('scene')).toEqual([''])
@@ -195,7 +194,7 @@ describe('the one-scene chooser', () => {
     const object = useStore().configinfo.ServeOneObjectinfo as AnyRecord
     Object.assign(object, { businessId4: '', businessId4Desc: '' })
     openWith({ title: '选择场景', type: '022config' })
-    answerFrom(net.request, { '/userScene/findUserSceneList': [failure('服务器繁忙')] })
+    answerFrom(request, { '/userScene/findUserSceneList': [failure('服务器繁忙')] })
     await mountPage(selectOneScene, 'pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene')
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '服务器繁忙', true, 3000)
     expect(rows()).toEqual([])
@@ -207,8 +206,8 @@ describe('the one-scene chooser', () => {
   it('a search typed before the list arrives filters nothing', async () => {
     openWith({ type: 'gt019config' })
     let answer: (v: unknown) => void = () => undefined
-    net.request.mockReset()
-    net.request.mockImplementation(() => new Promise((r) => (answer = r)))
+    request.mockReset()
+    request.mockImplementation(() => new Promise((r) => (answer = r)))
     await mountPage(selectOneScene, 'pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene')
     await typeField('search', '回家')
     answer({ statusCode: 200, data: { code: 0, message: '', data: scenes } })
@@ -227,14 +226,14 @@ describe("the timer's clock", () => {
   it('shows the labels alone until the reply, keeps the times after a failed refresh, and fetches again after a synchronisation', async () => {
     objectRecord({ deviceId: '1022', remark: '次卧定时' })
     openWith({ title: '时间同步' })
-    const pending = answerFrom(net.request, { '/device/findDeviceTimeByDeviceId': [times('2026-12-26 17:56:43'), failure('设备不在线'), times('2026-12-26 18:00:01')] })
+    const pending = answerFrom(request, { '/device/findDeviceTimeByDeviceId': [times('2026-12-26 17:56:43'), failure('设备不在线'), times('2026-12-26 18:00:01')] })
     await mountPage(timeConfig022Page, OTHER + 'timeConfig022Page')
     expect(shown()).toEqual(['当前系统时间：2026-12-26 18:00:00', '当前设备时间：2026-12-26 17:56:43'])
     await tapBtn('refresh')
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '设备不在线', true, 3000)
     expect(shown()[1]).toBe('当前设备时间：2026-12-26 17:56:43')
     await tapBtn('sync')
-    expect(sentTo(net.request, '/device/synchroTimeByDeviceId').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: '1022' }])
+    expect(sentTo(request, '/device/synchroTimeByDeviceId').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: '1022' }])
     expect(shown()[1]).toBe('当前设备时间：2026-12-26 18:00:01')
     expect(pending['/device/findDeviceTimeByDeviceId']).toEqual([])
   })
@@ -250,7 +249,7 @@ describe('the control type', () => {
   it('refuses a new object without a type, then writes the type and empties slots 1 and 2 only', async () => {
     const object = objectRecord({ deviceId: '1101', buttonCode: '', buttonId: 0, buttonName: '', ...slots, businessId3: 'x', businessId4: 'y' })
     openWith({ title: '控制类型选择' })
-    answerFrom(net.request, { '/device/findDeviceButton': [ok(TYPES)] })
+    answerFrom(request, { '/device/findDeviceButton': [ok(TYPES)] })
     await mountPage(select03ControlType, OTHER + 'select03ControlType')
     expect(chosen('button')).toEqual([])
     await tapBtn('save')
@@ -263,7 +262,7 @@ describe('the control type', () => {
 
   it('saving the type already set still empties the slots, even after a failed load', async () => {
     const object = objectRecord({ deviceId: '1101', buttonCode: '1', buttonId: 1, buttonName: '单控开关', ...slots })
-    answerFrom(net.request, { '/device/findDeviceButton': [failure('设备不存在')] })
+    answerFrom(request, { '/device/findDeviceButton': [failure('设备不存在')] })
     await mountPage(select03ControlType, OTHER + 'select03ControlType')
     await tapBtn('save')
     expect(object).toMatchObject({ buttonCode: '1', buttonId: 1, businessId1: '', businessId2: '' })
@@ -280,9 +279,9 @@ describe('the bound objects of a key', () => {
   it('a two-object type takes two, refuses one, and the third tap replaces the second', async () => {
     const object = objectRecord({ deviceId: '1101', gatewayId: '201', buttonCode: '2', businessId1: '', businessId1Desc: '', businessId2: '', businessId2Desc: '' })
     openWith({ title: '控制对象选择' })
-    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    answerFrom(request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
     await mountPage(select03ControlObject, OTHER + 'select03ControlObject')
-    expect(sentTo(net.request, '/device/findTriggerDeviceByButtonCode')[0].data).toEqual({ token: 'tok-1', buttonCode: '2', gatewayId: '201' })
+    expect(sentTo(request, '/device/findTriggerDeviceByButtonCode')[0].data).toEqual({ token: 'tok-1', buttonCode: '2', gatewayId: '201' })
     expect(document.querySelector('[data-object="0"]')?.textContent?.trim()).toBe('不绑定任何对象（无）')
     await tapRow('[data-object="1001"]')
     await tapBtn('save')
@@ -296,7 +295,7 @@ describe('the bound objects of a key', () => {
 
   it('a one-object type writes slot 2 empty and leaves the states alone', async () => {
     const object = objectRecord({ gatewayId: '201', buttonCode: '1', businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '1002', businessId2Desc: '客厅筒灯', businessState1: 1 })
-    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    answerFrom(request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
     await mountPage(select03ControlObject, OTHER + 'select03ControlObject')
     await tapRow('[data-object="1014"]')
     await tapBtn('save')
@@ -320,7 +319,7 @@ describe('a trigger slot and its target state', () => {
   it('on/off: the icon of an unchosen candidate chooses it on, a second tap turns it off, and slot 2 leaves slot 1 alone', async () => {
     const object = objectRecord({ gatewayId: '201', buttonCode: '3', businessId1: '1002', businessId1Desc: '客厅筒灯', businessState1: 1, businessId2: '', businessId2Desc: '', businessState2: '' })
     openWith({ title: '对象状态选择', type: 2 })
-    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES.map((c) => ({ ...c, businessState: 0 })))] })
+    answerFrom(request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES.map((c) => ({ ...c, businessState: 0 })))] })
     await mountPage(select05ControlObjectState, OTHER + 'select05ControlObjectState')
     expect(document.querySelector('[data-object="0"] [data-btn="state"]')).toBeNull()
     await tapIcon('1014')
@@ -335,7 +334,7 @@ describe('a trigger slot and its target state', () => {
   it('a level: the candidate shows the stored level, and the popup gets a level record over the candidate and the slot', async () => {
     objectRecord({ gatewayId: '201', regionName: '玄关', buttonCode: '4', businessId1: '1002', businessId1Desc: '客厅筒灯', businessState1: 30 })
     openWith({ title: '对象状态选择', type: 1 })
-    answerFrom(net.request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
+    answerFrom(request, { '/device/findTriggerDeviceByButtonCode': [ok(CANDIDATES)] })
     await mountPage(select05ControlObjectState, OTHER + 'select05ControlObjectState')
     expect(document.querySelector('[data-object="1002"] [data-btn="level"]')?.textContent).toBe('30%')
     await tapIcon('1014')
@@ -358,14 +357,14 @@ describe("an environment panel's binding", () => {
     const object = objectRecord({ deviceId: '1016', remark: '改过的名字', regionId: '105', businessId1: '', businessId1Desc: '' })
     openWith({ title: '选择空调对象', productCode: '08', businessId: '', type: 'aircond' })
     const fresh = { deviceId: '1016', remark: '主卧环境面板', regionId: '102', businessId1: '1008', businessId1Desc: '客厅空调(客厅)', businessId2: '', businessId2Desc: '' }
-    answerFrom(net.request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/updateDeviceBottom': [ok()], '/device/findDeviceById': [ok(fresh)] })
+    answerFrom(request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/updateDeviceBottom': [ok()], '/device/findDeviceById': [ok(fresh)] })
     await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
     expect(document.querySelector('[data-object="0"]')?.textContent?.trim()).toBe('无(不绑定任何设备)')
     await tapBtn('save')
     expect(toasts.toast).toHaveBeenCalledWith('请至少选择一个绑定的对象！')
     await tapRow('[data-object="1008"]')
     await tapBtn('save')
-    const [sent] = sentTo(net.request, '/device/updateDeviceBottom')
+    const [sent] = sentTo(request, '/device/updateDeviceBottom')
     expect(JSON.stringify(sent.data)).toBe('{"token":"tok-1","deviceId":"1016","deviceNo":"","buttonCode":"","gatewayNo":"","businessId1":"1008","businessId2":"","businessId3":"","businessId4":""}')
     expect(object).toMatchObject({ remark: '改过的名字', regionId: '105', businessId1: '1008', businessId1Desc: '客厅空调(客厅)' })
     expect(back).toHaveBeenCalled()
@@ -374,7 +373,7 @@ describe("an environment panel's binding", () => {
   it('after a failed reload the record still shows the choice; a failed save changes nothing', async () => {
     const object = objectRecord({ deviceId: '1016', businessId4: '1019', businessId4Desc: '' })
     openWith({ title: '选择环境探测对象', productCode: '019', businessId: '1019', type: 'probe' })
-    answerFrom(net.request, {
+    answerFrom(request, {
       '/device/findDeviceListByProductCode': [ok([{ deviceId: '1019', remark: '厨房环境探测', regionName: '厨房' }])],
       '/device/updateDeviceBottom': [failure('主机不在线'), ok()],
       '/device/findDeviceById': [failure('服务器繁忙')],
@@ -382,7 +381,7 @@ describe("an environment panel's binding", () => {
     await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
     await tapRow('[data-object="0"]')
     await tapBtn('save')
-    expect(sentTo(net.request, '/device/findDeviceById')).toEqual([])
+    expect(sentTo(request, '/device/findDeviceById')).toEqual([])
     expect(object.businessId4).toBe('1019')
     await tapBtn('save')
     expect(object).toMatchObject({ businessId4: '0', businessId4Desc: '无(不绑定任何设备)' })
@@ -399,7 +398,7 @@ describe("a remote's key names", () => {
 
   it('sorts by key code, saves a confirmed name, and saves a name left unconfirmed with the page', async () => {
     openWith({ deviceId: '1023', title: '显示文字修改' })
-    answerFrom(net.request, { '/device/findCustomKeyList': [ok(KEYS)] })
+    answerFrom(request, { '/device/findCustomKeyList': [ok(KEYS)] })
     await mountPage(config023Page, OTHER + 'config023Page')
     expect(labels()).toEqual(['自定义1', '自定义2'])
     expect(inputOf('key1').value).toBe('电影')
@@ -408,25 +407,25 @@ describe("a remote's key names", () => {
     vi.runAllTimers()
     await typeField('key1', '')
     await tapBtn('tick1')
-    expect(sentTo(net.request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: 'k1', moviesName: '' }])
+    expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: 'k1', moviesName: '' }])
     await tapBtn('pencil2')
     await typeField('key2', '球赛')
     await tapBtn('pencil1')
     expect(inputOf('key2').value).toBe('球赛')
     await tapBtn('save')
-    expect(sentTo(net.request, '/device/updateCustomKeyById').map((o) => o.data!.moviesName)).toEqual(['', '球赛'])
+    expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data!.moviesName)).toEqual(['', '球赛'])
     expect(back).toHaveBeenCalled()
   })
 
   it('after a failed load shows the nine default keys and sends nothing onto their ids', async () => {
     openWith({ deviceId: '1023', title: '显示文字修改' })
-    answerFrom(net.request, { '/device/findCustomKeyList': [failure('设备不存在')] })
+    answerFrom(request, { '/device/findCustomKeyList': [failure('设备不存在')] })
     await mountPage(config023Page, OTHER + 'config023Page')
     expect(labels()).toHaveLength(9)
     await tapBtn('pencil1')
     expect(toasts.toast).toHaveBeenCalledWith('未能获取按键列表，请返回后重试！')
     expect(document.querySelector('[data-btn="tick1"]')).toBeNull()
     await tapBtn('save')
-    expect(sentTo(net.request, '/device/updateCustomKeyById')).toEqual([])
+    expect(sentTo(request, '/device/updateCustomKeyById')).toEqual([])
   })
 })
