@@ -147,6 +147,8 @@ export const request = vi.fn<AnyFn>(queuedRequest)
 export const lightRequest = vi.fn<AnyFn>(neverReplies)
 export const requestSceneRule = vi.fn()
 export const ReturnBaseUrl = vi.fn()
+// The public-address lookup: a test gives it its reply.
+export const publicAddressLookup = vi.fn<AnyFn>()
 
 export function callsTo(url: string): FakeCall[] {
   return calls.filter((c) => c.url === url)
@@ -162,5 +164,5 @@ export function lastCallTo(url: string): FakeCall {
 export function resetFakeRequests(): void {
   calls.length = 0
   events.length = 0
-  for (const fn of [request, lightRequest, requestSceneRule, ReturnBaseUrl]) fn.mockReset()
+  for (const fn of [request, lightRequest, requestSceneRule, ReturnBaseUrl, publicAddressLookup]) fn.mockReset()
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerFrom, sentTo } from '@/test-support/request-fake'
+import { answerFrom, publicAddressLookup, request, sentTo } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn } from '@/test-support/sign-in-pages'
 import { useStore } from '@/store'
 
-const net = vi.hoisted(() => ({ request: vi.fn(), publicAddressLookup: vi.fn() }))
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
-vi.mock('@/network/request', () => ({ request: net.request, publicAddressLookup: net.publicAddressLookup, lightRequest: vi.fn() }))
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 import addChangeHost from './hostManagePage/addChangeHost.vue'
@@ -23,7 +22,7 @@ const failure = (message: string) => ({ code: 5, message, data: null })
 
 beforeEach(() => {
   freshStart()
-  for (const fn of [...Object.values(toasts), net.publicAddressLookup]) fn.mockReset()
+  for (const fn of [...Object.values(toasts), publicAddressLookup]) fn.mockReset()
   useStore().asyUpdataToken('tok-1')
 })
 afterEach(() => {
@@ -33,31 +32,31 @@ afterEach(() => {
 
 describe('the host search', () => {
   it('explains nothing before an answer, and sends no address when the reply object has no cip', async () => {
-    net.publicAddressLookup.mockResolvedValue('var x = {"cname":"杭州"};')
-    answerFrom(net.request, {}, null)
+    publicAddressLookup.mockResolvedValue('var x = {"cname":"杭州"};')
+    answerFrom(request, {}, null)
     await mountPage(autoSearchHost, DM + 'hostManagePage/autoSearchHost')
-    const [search] = sentTo(net.request, '/gateway/findUnBindGatewayList')
+    const [search] = sentTo(request, '/gateway/findUnBindGatewayList')
     expect(JSON.stringify(search.data)).toBe('{"token":"tok-1"}')
     expect(document.querySelector('[data-explain]')).toBeNull()
     expect(document.querySelectorAll('[data-host]')).toHaveLength(0)
   })
 
   it('a lookup without reply: "网络异常", the explanation, no server request, the overlay gone', async () => {
-    net.publicAddressLookup.mockRejectedValue({ errMsg: 'request:fail' })
-    answerFrom(net.request, {})
+    publicAddressLookup.mockRejectedValue({ errMsg: 'request:fail' })
+    answerFrom(request, {})
     await mountPage(autoSearchHost, DM + 'hostManagePage/autoSearchHost')
     expect(toasts.toast).toHaveBeenCalledWith('网络异常')
     expect(document.querySelector('[data-explain]')?.textContent).toContain('很抱歉，未能搜索到任何主机')
-    expect(net.request).not.toHaveBeenCalled()
+    expect(request).not.toHaveBeenCalled()
     expect(useStore().publicnvue.loading.isShowLoading).toBe(false)
     // "刷新搜索" then asks with the empty address.
     await tapBtn('title')
-    expect(sentTo(net.request, '/gateway/findUnBindGatewayList').map((o) => o.data)).toEqual([{ token: 'tok-1', extranetIp: '' }])
+    expect(sentTo(request, '/gateway/findUnBindGatewayList').map((o) => o.data)).toEqual([{ token: 'tok-1', extranetIp: '' }])
   })
 
   it('a failed first search shows neither hosts nor the explanation', async () => {
-    net.publicAddressLookup.mockResolvedValue('{"cip":"203.0.113.10"}')
-    answerFrom(net.request, { '/gateway/findUnBindGatewayList': [failure('服务器繁忙')] })
+    publicAddressLookup.mockResolvedValue('{"cip":"203.0.113.10"}')
+    answerFrom(request, { '/gateway/findUnBindGatewayList': [failure('服务器繁忙')] })
     await mountPage(autoSearchHost, DM + 'hostManagePage/autoSearchHost')
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '服务器繁忙', true, 3000)
     expect(document.querySelector('[data-explain]')).toBeNull()
@@ -67,20 +66,20 @@ describe('the host search', () => {
 describe('the host record', () => {
   it('after a failed load shows the blank record, and its button binds nothing under an empty id', async () => {
     useStore().asyUpdataconfigQuery({ type: 'add', uniqueCode16: 'A1B20003', title: '添加主机' })
-    answerFrom(net.request, { '/gateway/findGatewayByUniqueCode': [failure('主机不存在')] })
+    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [failure('主机不存在')] })
     await mountPage(addChangeHost, DM + 'hostManagePage/addChangeHost')
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '主机不存在', true, 3000)
     expect(document.querySelector<HTMLInputElement>('[data-field="uniqueCode16"]')!.value).toBe('')
     expect(document.querySelector('[data-btn="title"]')).toBeNull()
     await tapBtn('add')
     expect(toasts.toast).toHaveBeenCalledWith('未能获取主机信息，请返回后重试！')
-    expect(sentTo(net.request, '/gateway/bindGatewayByGatewayId')).toEqual([])
+    expect(sentTo(request, '/gateway/bindGatewayByGatewayId')).toEqual([])
   })
 })
 
 describe('the host list', () => {
   it('keeps the lists and the state when a reload is refused', async () => {
-    answerFrom(net.request, {
+    answerFrom(request, {
       '/gateway/findGatewayByUserList': [{ code: 0, data: { onLineList: [host('1')], offLineList: [] } }, failure('服务器繁忙')],
     })
     await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
@@ -100,7 +99,7 @@ describe('a host full of devices', () => {
     const products = (from: number) => Array.from({ length: 30 }, (_, i) => ({ productId: String(from + i), productName: 'x', address: from + i, program: 'V1' }))
     store.asyUpdataoneHostData(host('1'))
     store.asyUpdataoneHostDeviceListData({ offLineList: products(1), onLineList: products(31) })
-    answerFrom(net.request, {})
+    answerFrom(request, {})
     await mountPage(deviceGoOnlineManage, DM + 'deviceGoOnlinePage/deviceGoOnlineManage', { load: true })
     document.querySelector<HTMLElement>('[data-row="add"]')!.click()
     await flushPromises()
@@ -125,7 +124,7 @@ describe('the device details', () => {
 
   async function openMotor() {
     useStore().asyUpdataconfigQuery({ title: '窗帘电机', productId: '305' })
-    answerFrom(net.request, { '/product/findProductById': [motor()] })
+    answerFrom(request, { '/product/findProductById': [motor()] })
     return mountPage(deviceDetails, DM + 'deviceListPage/deviceDetails', { load: true })
   }
 
@@ -137,9 +136,9 @@ describe('the device details', () => {
     expect(rows.map((r) => r.props('show'))).toEqual([false, true, false])
     await tapBtn('save')
     expect(rows.map((r) => r.props('show'))).toEqual([false, false, false])
-    expect(sentTo(net.request, '/product/updateProductById')).toEqual([])
+    expect(sentTo(request, '/product/updateProductById')).toEqual([])
     await tapBtn('save')
-    expect(sentTo(net.request, '/product/updateProductById').map((o) => o.data)).toEqual([{ token: 'tok-1', productId: '305', remark: '客厅落地窗', address: 5 }])
+    expect(sentTo(request, '/product/updateProductById').map((o) => o.data)).toEqual([{ token: 'tok-1', productId: '305', remark: '客厅落地窗', address: 5 }])
   })
 
   it('deleting the second of three objects leaves the first and the third, and no row open', async () => {
@@ -148,7 +147,7 @@ describe('the device details', () => {
     second.vm.$emit('change', true)
     second.vm.$emit('click', { content: { text: '删除' }, index: 1 })
     await flushPromises()
-    expect(sentTo(net.request, '/device/deleteDeviceById').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: 'd2' }])
+    expect(sentTo(request, '/device/deleteDeviceById').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: 'd2' }])
     expect(text('[data-object="row"] .dm-text')).toEqual(['对象1', '对象3'])
     expect(w.findAllComponents(swipeRow).map((r) => r.props('show'))).toEqual([false, false])
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
@@ -156,7 +155,7 @@ describe('the device details', () => {
 
   it('a refused delete is told as a plain toast and keeps the list', async () => {
     const { w } = await openMotor()
-    answerFrom(net.request, { '/device/deleteDeviceById': [failure('该设备的对象不能删除')] })
+    answerFrom(request, { '/device/deleteDeviceById': [failure('该设备的对象不能删除')] })
     w.findAllComponents(swipeRow)[0].vm.$emit('click', { content: { text: '删除' }, index: 0 })
     await flushPromises()
     expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '该设备的对象不能删除', false, 3000)
