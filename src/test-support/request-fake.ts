@@ -150,6 +150,14 @@ export const ReturnBaseUrl = vi.fn()
 // The public-address lookup: a test gives it its reply.
 export const publicAddressLookup = vi.fn<AnyFn>()
 
+/**
+ * Has `lightRequest` go through `request` (the queue by default), its url marked with `tag` so a
+ * test tells the requests without an overlay from the others. `resetFakeRequests` undoes it.
+ */
+export function queueLightRequests(tag = ''): void {
+  lightRequest.mockImplementation((page: unknown, o: RequestOptions) => request(page, { ...o, url: tag + o.url }))
+}
+
 export function callsTo(url: string): FakeCall[] {
   return calls.filter((c) => c.url === url)
 }

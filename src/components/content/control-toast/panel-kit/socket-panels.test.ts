@@ -7,7 +7,7 @@ import { pageContextKey } from '@/platform/context'
 import { getCurrentPages } from '@/platform/stack'
 import { noticeState, clearNotice } from '@/components/notice/notice'
 import type { AnyRecord } from '@/store'
-import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { callsTo, lastCallTo, queueLightRequests, resetFakeRequests } from '@/test-support/request-fake'
 import { card, isShown, mountControlApp, openHost, openPopup, TOKEN, type ControlApp } from '@/test-support/control-popup'
 import { advance, settle } from '@/test-support/page-stack'
 import { HOME, REGION } from '@/test-support/routes'
@@ -15,13 +15,7 @@ import Config027SocketQ3 from '../config-toast-classify/config027-socket-q3.vue'
 import { popupWindow, record, stateOf } from '@/test-support/panels'
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return {
-    request: fake.request,
-    lightRequest: (page: unknown, o: { url: string; data?: Record<string, unknown> }) => fake.request(page, { ...o, url: 'light:' + o.url }),
-  }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<object>()), toast }))
 
 const LOOKUP = 'light:/device/findDeviceById'
@@ -51,6 +45,7 @@ describe('socket control panel', () => {
     vi.useFakeTimers()
     vi.setSystemTime(5_000_000)
     resetFakeRequests()
+    queueLightRequests('light:')
     clearNotice()
     toast.mockClear()
     app = mountControlApp()
@@ -170,6 +165,7 @@ describe('socket control panel', () => {
 describe('socket scene-target panel', () => {
   it('a tap flips the rule itself and sends nothing; the meter shows what it is given', async () => {
     resetFakeRequests()
+    queueLightRequests('light:')
     const rule = record('027', [1, 0, 0, 0], { delayTime: 2 })
     const w = mount(Config027SocketQ3, {
       props: { objData: rule, serve027ShowData: { businessId1: '--', businessId2: '--', businessId3: '--', businessId4: '--' } },
