@@ -8,7 +8,7 @@ import { emit } from '@/platform/bus'
 import { debugLogLines } from '@/platform/log'
 import { getWindowById } from '@/platform/stack'
 import type { AnyRecord } from '@/store'
-import { calls, callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, callsTo, lastCallTo, queueLightRequests, resetFakeRequests } from '@/test-support/request-fake'
 import { card, type ControlApp, isShown, mountControlApp, openHost, openPopup, TOKEN, WINDOW_OF, windowEl } from '@/test-support/control-popup'
 import { advance, settle } from '@/test-support/page-stack'
 import { HOME, OBJECT_DETAILS, OBJECT_STATE, REGION, SCENE_RULE } from '@/test-support/routes'
@@ -43,14 +43,7 @@ vi.mock('./publicControlPanels', async (original) => {
   }
 })
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return {
-    request: fake.request,
-    // Tagged, so a test tells the second requests (no overlay) from the others.
-    lightRequest: (page: unknown, o: { url: string; data?: Record<string, unknown> }) => fake.request(page, { ...o, url: 'light:' + o.url }),
-  }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 const tips = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/components/toast', async (original) => ({
@@ -87,6 +80,8 @@ beforeEach(() => {
   panels.missing.clear()
   tips.length = 0
   resetFakeRequests()
+  // Tagged, so a test tells the second requests (no overlay) from the others.
+  queueLightRequests('light:')
   app = mountControlApp()
 })
 afterEach(() => {
