@@ -1,14 +1,11 @@
 // The scene-run confirmation in the home tab's control window, on the real page stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, lastCallTo, queueLightRequests, resetFakeRequests } from '@/test-support/request-fake'
 import { card, type ControlApp, isShown, mountControlApp, openHost, openPopup, TOKEN, windowEl } from '@/test-support/control-popup'
 import { advance } from '@/test-support/page-stack'
 import { HOME } from '@/test-support/routes'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return { request: fake.request, lightRequest: fake.request }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 
 const toasts = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/components/toast', async (original) => ({
@@ -27,6 +24,7 @@ beforeEach(async () => {
   vi.setSystemTime(9_000_000)
   toasts.length = 0
   resetFakeRequests()
+  queueLightRequests()
   app = mountControlApp()
   await openHost(app, HOME)
   await openPopup(app, HOME, 'scene', scene)
