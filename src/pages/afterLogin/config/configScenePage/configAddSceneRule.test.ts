@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE, SCENE_OBJECT as OBJECT_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
-import { calls, events, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, events, request, requestSceneRule, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, PHONE, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateTo } from '@/platform/stack'
 import type { SystemInfo } from '@/store'
 
-vi.mock('@/network/request', async () => {
-  const fake = await import('@/test-support/request-fake')
-  return {
-    request: fake.request,
-    requestSceneRule: (page: unknown, options: { url: string }) => {
-      fake.events.push('boxed overlay')
-      return fake.request(page, options)
-    },
-  }
-})
+vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
 import { toast } from '@/components/toast'
 
 const RULE = RULE_ROUTE.slice(1)
 const rule = (deviceId: string, delayTime = 0) => ({ deviceId, delayTime, regionName: '客厅', remark: '灯' + deviceId, productCode: '01', openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0, index: 0 })
+
+/** A fresh queue; the scene-rule request goes into it too, its boxed overlay marked in the events. */
+function resetRequests(): void {
+  resetFakeRequests()
+  requestSceneRule.mockImplementation((page: unknown, options: { url: string }) => {
+    events.push('boxed overlay')
+    return request(page, options)
+  })
+}
 
 let app: TabApp
 const editor = () => layer(RULE)
@@ -41,7 +41,7 @@ async function openEditor(rules: Record<string, unknown>[], platform = 'ios'): P
 }
 
 beforeEach(() => {
-  resetFakeRequests()
+  resetRequests()
   vi.mocked(toast).mockClear()
 })
 afterEach(() => app.wrapper.unmount())
@@ -89,7 +89,7 @@ describe('the scene rule editor', () => {
     expect(stackRoutes()).toContain(RULE)
 
     app.wrapper.unmount()
-    resetFakeRequests()
+    resetRequests()
     await openEditor([rule('1')])
     tap(saveButton())
     await settle()
