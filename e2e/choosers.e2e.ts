@@ -1,37 +1,62 @@
 // The pages behind an object's parameters, opened with the record the object page hands over:
 // a timer's weekdays, scene and clock; a probe's threshold; a key's type and objects; a trigger's
 // level target; an environment panel's binding; a remote's key name. Each save is checked where
-// the server received it, or in the record the object page would show.
+// the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, sim } from './harness'
-import { DM, gap, HOME, noticeText, on, requests, stackIs, still, toastText } from './device-manage-journey'
+import { closeBrowser, journeySimulator, sim } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeText, OBJECT, on, requests, SETTINGS, stackIs, still, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
-const FIXTURE = 'test-fixtures/objects'
 const OTHER = DM + 'deviceListPage/otherConfigPage/'
 const OWNER = '13800000001'
+const TYPES = DM + 'deviceListPage/deviceTypeList'
+const LIST = DM + 'deviceListPage/deviceList'
+const DETAILS = DM + 'deviceListPage/deviceDetails'
 
-async function fixtureWith(deviceId: string): Promise<Page> {
-  const { openSignedIn } = await import('./harness')
-  const page = await openSignedIn(url, OWNER)
-  await appTest(page, 'openFixture', 'objects')
-  await stackIs(page, [HOME, FIXTURE])
-  const host = on(page, FIXTURE)
-  await host.locator('[data-field="deviceId"]').fill(deviceId)
-  await host.locator('[data-open="load"]').tap()
-  await expect.poll(() => record(page).then((r) => r.deviceId)).toBe(deviceId)
-  return page
+interface ObjectPage {
+  page: Page
+  object: Locator
+  /** The stack up to the object page. */
+  at: string[]
 }
 
-const record = async (page: Page) => JSON.parse((await on(page, FIXTURE).locator('.fixture-object').textContent()) ?? '{}') as Record<string, unknown>
+/** The object page of one object of a product, through device management and its device types. */
+async function objectByMenu(typeName: string, product: string, name: string): Promise<ObjectPage> {
+  const page = await menuOf(url, OWNER)
+  const steps: [string, string, string][] = [
+    [MENU, '[data-row="types"]', TYPES],
+    [TYPES, `[data-type="row"]:has-text("${typeName}")`, LIST],
+    [LIST, `[data-product="row"]:has-text("${product}")`, DETAILS],
+    [DETAILS, `[data-object="row"]:has-text("${name}")`, OBJECT],
+  ]
+  const at = [HOME, SETTINGS, MENU]
+  for (const [from, target, to] of steps) {
+    await gap(page)
+    await on(page, from).locator(target).first().tap()
+    at.push(to)
+    await stackIs(page, at)
+  }
+  return { page, object: on(page, OBJECT), at }
+}
 
-/** From the fixture to one page, and the page's layer. */
-async function openPage(page: Page, opener: string, route: string): Promise<Locator> {
+/** From the object page, by its row `text`, to one page, and the page's layer. */
+async function openRow({ page, at }: ObjectPage, text: string, route: string): Promise<Locator> {
   await gap(page)
-  await on(page, FIXTURE).locator(`[data-open="${opener}"]`).tap()
-  await stackIs(page, [HOME, FIXTURE, route])
+  await rowOf(on(page, OBJECT), text).tap()
+  await stackIs(page, [...at, route])
   return on(page, route)
+}
+
+const rowOf = (object: Locator, text: string) => object.locator('.dm-row', { hasText: text }).first()
+const side = (object: Locator, text: string) => rowOf(object, text).locator('.dm-side').textContent().then((t) => t?.trim())
+
+/** "下载控制参数" on the object page, and what the server received. */
+async function download(page: Page, object: Locator): Promise<Record<string, unknown>> {
+  await gap(page)
+  await object.locator('.dm-action', { hasText: '下载控制参数' }).tap()
+  expect(await noticeText(page)).toBe('下载成功')
+  return (await requests(url, '/device/updateDeviceBottom')).at(-1)!.body
 }
 
 async function saveBack(page: Page, layer: Locator, below: string[]): Promise<void> {
@@ -49,28 +74,29 @@ describe('the device function pages', () => {
   afterAll(closeBrowser)
 
   it("a timer's weekdays and scene, then its clock synchronised", async () => {
-    const page = await fixtureWith('1022')
-    await expect.poll(() => on(page, FIXTURE).locator('.fixture-weekdays').textContent()).toBe('周一 二 三 四 五 ')
-    await expect.poll(() => on(page, FIXTURE).locator('.fixture-time').textContent()).toBe('7:05')
+    const o = await objectByMenu('定时器', '场景定时器', '次卧定时')
+    const { page, object } = o
+    await expect.poll(() => side(object, '重复周期设置')).toBe('周一 二 三 四 五')
+    await expect.poll(() => side(object, '设置定时时间')).toBe('7:05')
 
-    const days = await openPage(page, 'weekdays', OTHER + 'cycleConfig022Page')
+    const days = await openRow(o, '重复周期设置', OTHER + 'cycleConfig022Page')
     for (const d of ['2', '4', '6']) await days.locator(`[data-day="${d}"]`).tap()
     expect(await chosen(days, 'day')).toEqual(['1', '3', '5', '6'])
     await still(page, 'choosers-weekdays')
-    await saveBack(page, days, [HOME, FIXTURE])
-    expect((await record(page)).businessId3).toBe('1,3,5,6')
-    await expect.poll(() => on(page, FIXTURE).locator('.fixture-weekdays').textContent()).toBe('周一 三 五 六 ')
+    await saveBack(page, days, o.at)
+    await expect.poll(() => side(object, '重复周期设置')).toBe('周一 三 五 六')
 
-    const scenes = await openPage(page, 'timer-scene', DM + 'deviceListPage/selectOneScene')
+    const scenes = await openRow(o, '定时触发的场景', DM + 'deviceListPage/selectOneScene')
     await expect.poll(() => chosen(scenes, 'scene')).toEqual(['501'])
     await scenes.locator('[data-field="search"]').fill('主卧')
     await expect.poll(() => scenes.locator('[data-scene]').count()).toBe(2)
     await scenes.locator('[data-scene="504"]').tap()
     await still(page, 'choosers-timer-scene')
-    await saveBack(page, scenes, [HOME, FIXTURE])
-    expect(await record(page)).toMatchObject({ businessId4: '504', businessId4Desc: '睡眠模式' })
+    await saveBack(page, scenes, o.at)
+    await expect.poll(() => side(object, '定时触发的场景')).toBe('睡眠模式')
+    expect(await download(page, object)).toMatchObject({ deviceId: '1022', businessId2: '7:5', businessId3: '1,3,5,6', businessId4: '504' })
 
-    const clock = await openPage(page, 'clock', OTHER + 'timeConfig022Page')
+    const clock = await openRow(o, '时间同步', OTHER + 'timeConfig022Page')
     const device = clock.locator('[data-time="device"]')
     const service = clock.locator('[data-time="service"]')
     await expect.poll(() => device.textContent()).toMatch(/^当前设备时间：\d{4}-/)
@@ -87,8 +113,9 @@ describe('the device function pages', () => {
   })
 
   it("a probe's temperature threshold with its scene", async () => {
-    const page = await fixtureWith('1019')
-    const probe = await openPage(page, 'probe-temp', OTHER + 'config019Page')
+    const o = await objectByMenu('环境探测', '环境探测器', '厨房环境探测')
+    const { page, object } = o
+    const probe = await openRow(o, '温度触发设置', OTHER + 'config019Page')
     const value = probe.locator('[data-field="triggerValue"]')
     await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
     await value.fill('80')
@@ -99,30 +126,31 @@ describe('the device function pages', () => {
     await gap(page)
     await probe.locator('[data-btn="gt"]').tap()
     const CHOOSER = DM + 'deviceListPage/selectOneScene'
-    await stackIs(page, [HOME, FIXTURE, OTHER + 'config019Page', CHOOSER])
+    await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
     const scenes = on(page, CHOOSER)
     await expect.poll(() => scenes.locator('[data-scene]').first().textContent()).toBe('不绑定任何场景()')
     await scenes.locator('[data-scene="506"]').tap()
-    await saveBack(page, scenes, [HOME, FIXTURE, OTHER + 'config019Page'])
+    await saveBack(page, scenes, [...o.at, OTHER + 'config019Page'])
     await expect.poll(() => probe.locator('[data-btn="gt"]').textContent()).toContain('用餐模式')
     await still(page, 'choosers-probe')
 
-    await saveBack(page, probe, [HOME, FIXTURE])
+    await saveBack(page, probe, o.at)
     expect(await noticeText(page)).toBe('设置成功')
     const [sent] = await requests(url, '/device/updateEnvironmentDetection')
     expect(sent.body).toMatchObject({ sceneIdGt: '506', sceneIdLt: '', triggerId: '6101', triggerState: 1, triggerValue: 50, lagInterval: 3 })
-    expect((await record(page)).businessId1Desc).toBe('()(用餐模式)')
+    await expect.poll(() => side(object, '温度触发设置')).toBe('()(用餐模式)')
   })
 
   it("a key panel's type and two bound objects, seen again on reopening", async () => {
-    const page = await fixtureWith('1101')
-    const types = await openPage(page, 'control-type', OTHER + 'select03ControlType')
+    const o = await objectByMenu('按键面板', '四键面板', '回家')
+    const { page, object } = o
+    const types = await openRow(o, '控制类型选择', OTHER + 'select03ControlType')
     await expect.poll(() => types.locator('[data-button]').count()).toBe(3)
     await types.locator('[data-button="2"]').tap()
-    await saveBack(page, types, [HOME, FIXTURE])
-    expect(await record(page)).toMatchObject({ buttonCode: '2', buttonName: '双控开关' })
+    await saveBack(page, types, o.at)
+    await expect.poll(() => side(object, '控制类型选择')).toBe('双控开关')
 
-    const objects = await openPage(page, 'key-objects', OTHER + 'select03ControlObject')
+    const objects = await openRow(o, '控制对象选择', OTHER + 'select03ControlObject')
     await expect.poll(() => objects.locator('[data-object]').count()).toBeGreaterThan(3)
     await objects.locator('[data-object="1001"]').tap()
     await gap(page)
@@ -131,22 +159,24 @@ describe('the device function pages', () => {
     await objects.locator('[data-field="search"]').fill('主卧')
     await objects.locator('[data-object="1014"]').tap()
     await still(page, 'choosers-key-objects')
-    await saveBack(page, objects, [HOME, FIXTURE])
-    expect(await record(page)).toMatchObject({ businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '1014', businessId2Desc: '主卧床头灯' })
+    await saveBack(page, objects, o.at)
+    await expect.poll(() => side(object, '控制对象选择')).toBe('客厅主灯 主卧床头灯')
+    expect(await download(page, object)).toMatchObject({ deviceId: '1101', businessId1: '1001', businessId2: '1014' })
 
-    const again = await openPage(page, 'key-objects', OTHER + 'select03ControlObject')
+    const again = await openRow(o, '控制对象选择', OTHER + 'select03ControlObject')
     await expect.poll(() => chosen(again, 'object')).toEqual(['1001', '1014'])
     const [asked] = await requests(url, '/device/findTriggerDeviceByButtonCode')
     expect(asked.body).toMatchObject({ buttonCode: '2', gatewayId: '201' })
   })
 
   it('a trigger slot with a level target', async () => {
-    const page = await fixtureWith('1007')
-    const types = await openPage(page, 'trigger-type', OTHER + 'select03ControlType')
+    const o = await objectByMenu('门锁', '智能门锁', '入户门锁')
+    const { page, object } = o
+    const types = await openRow(o, '触发类型选择', OTHER + 'select03ControlType')
     await types.locator('[data-button="4"]').tap()
-    await saveBack(page, types, [HOME, FIXTURE])
+    await saveBack(page, types, o.at)
 
-    const slot = await openPage(page, 'trigger-slot1', OTHER + 'select05ControlObjectState')
+    const slot = await openRow(o, '开锁触发的对象', OTHER + 'select05ControlObjectState')
     const row = slot.locator('[data-object="1014"]')
     await row.locator('[data-btn="state"]').tap()
     const win = page.locator('[data-window="public-paraconfig-toast-state"]')
@@ -157,24 +187,27 @@ describe('the device function pages', () => {
     const level = (await row.locator('[data-btn="level"]').textContent())!.replace('%', '')
     await page.mouse.click(20, 120)
     await win.waitFor({ state: 'hidden', timeout: 5000 })
-    await saveBack(page, slot, [HOME, FIXTURE])
-    expect(await record(page)).toMatchObject({ buttonCode: '4', businessId1: '1014', businessId1Desc: '主卧床头灯', businessState1: Number(level) })
+    await saveBack(page, slot, o.at)
+    await expect.poll(() => side(object, '开锁触发的对象')).toBe(`主卧床头灯 ${level}%`)
   })
 
   it('an environment panel bound to the air conditioner', async () => {
-    const page = await fixtureWith('1016')
-    const binding = await openPage(page, 'env-aircond', OTHER + 'selectBindingObject')
+    const o = await objectByMenu('环境面板', '环境面板', '主卧环境面板')
+    const { page, object } = o
+    const binding = await openRow(o, '绑定空调对象', OTHER + 'selectBindingObject')
     await binding.locator('[data-object="1008"]').tap()
     await still(page, 'choosers-env-binding')
-    await saveBack(page, binding, [HOME, FIXTURE])
+    await saveBack(page, binding, o.at)
     const [sent] = await requests(url, '/device/updateDeviceBottom')
     expect(JSON.stringify(sent.body)).toMatch(/"deviceId":"1016","deviceNo":"","buttonCode":"","gatewayNo":"","businessId1":"1008","businessId2":"","businessId3":"","businessId4":""}$/)
-    expect(await record(page)).toMatchObject({ businessId1: '1008', businessId1Desc: '客厅空调(客厅)', remark: '主卧环境面板' })
+    await expect.poll(() => side(object, '绑定空调对象')).toBe('客厅空调(客厅)')
+    expect(await object.locator('[data-field="remark"]').inputValue()).toBe('主卧环境面板')
   })
 
   it("a remote's custom key renamed", async () => {
-    const page = await fixtureWith('1023')
-    const keys = await openPage(page, 'remote-keys', OTHER + 'config023Page')
+    const o = await objectByMenu('红外遥控', '红外转发器', '客厅电视')
+    const { page } = o
+    const keys = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
     const first = keys.locator('[data-field="key1"]')
     await expect.poll(() => first.inputValue()).toBe('电影')
     await keys.locator('[data-btn="pencil1"]').tap()
@@ -185,8 +218,8 @@ describe('the device function pages', () => {
     await still(page, 'choosers-remote-keys')
     const [sent] = await requests(url, '/device/updateCustomKeyById')
     expect(sent.body.moviesName).toBe('动画')
-    await saveBack(page, keys, [HOME, FIXTURE])
-    const again = await openPage(page, 'remote-keys', OTHER + 'config023Page')
+    await saveBack(page, keys, o.at)
+    const again = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
     await expect.poll(() => again.locator('[data-field="key1"]').inputValue()).toBe('动画')
   })
 })

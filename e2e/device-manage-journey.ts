@@ -2,8 +2,8 @@
 // request log, the way in from the home tab through the settings page, and a swipe.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { CONFIG_MAIN } from './fixtures'
-import { appTest, openSignedIn, shot } from './harness'
+import { CONFIG_MAIN, POPUP_GAP_MS, ROUTER_GAP_MS } from './fixtures'
+import { appTest, centreOf, layer, openSignedIn, shot, touchHold } from './harness'
 import { settingsRow } from './menu-journey'
 
 export const HOME = 'pages/afterLogin/control/home'
@@ -11,6 +11,7 @@ export const TIPS = 'pages/popup/tips-toast/tips-toast'
 export const SETTINGS = CONFIG_MAIN
 export const DM = 'pages/afterLogin/config/deviceManagePage/'
 export const MENU = DM + 'deviceManage'
+export const OBJECT = DM + 'deviceListPage/deviceObjectDetails'
 
 export interface Logged {
   path: string
@@ -46,6 +47,35 @@ export async function menuOf(url: string, account: string): Promise<Page> {
   await settingsRow(page, HOME, '设备管理', MENU)
   await stackIs(page, [HOME, SETTINGS, MENU])
   return page
+}
+
+/** From the home tab through the kitchen socket's panel to one of its timer rows' pages. */
+export async function socketTimerPage(page: Page, entry: string, route: string): Promise<Locator> {
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await layer(page, HOME).locator('.device-item-view', { hasText: '厨房插座' }).tap()
+  const win = page.locator('[data-window="public-control-toast"]')
+  await win.locator('[data-panel="device027-socket-q3"]').waitFor()
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await win.locator('.socket-screen-entry', { hasText: entry }).tap()
+  await stackIs(page, [HOME, route])
+  return layer(page, route)
+}
+
+export const homeTiles = (page: Page) => on(page, HOME).locator('[data-section="devices"] .device-item-view')
+
+/** The object page of the home tile `name`, by a long press on it and "设置". */
+export async function settingsOfTile(page: Page, name: string): Promise<Locator> {
+  await page.waitForTimeout(ROUTER_GAP_MS)
+  const tile = homeTiles(page).filter({ hasText: name })
+  await tile.scrollIntoViewIfNeeded()
+  await touchHold(page, await centreOf(tile), 600)
+  await expect.poll(() => on(page, TIPS).count()).toBe(1)
+  await page.waitForTimeout(POPUP_GAP_MS)
+  await on(page, TIPS).getByText('设置', { exact: true }).tap()
+  await stackIs(page, [HOME, OBJECT])
+  const object = on(page, OBJECT)
+  await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe(name)
+  return object
 }
 
 /** A finger dragged across the element by `dx` px, resting before it lifts (a fling would eat the next tap). */

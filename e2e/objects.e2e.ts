@@ -2,34 +2,20 @@
 // its tile, renamed and then hidden, with the home tab following each save; a new object of a
 // curtain motor added through its address checks, its address downloaded and its direction reversed.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { api } from '../simulator/client'
-import { MAIN, POPUP_GAP_MS, ROUTER_GAP_MS } from './fixtures'
-import { centreOf, closeBrowser, journeySimulator, openSignedIn, sim, touchHold } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, requests, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
+import { MAIN } from './fixtures'
+import { closeBrowser, journeySimulator, openSignedIn, sim } from './harness'
+import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, stackIs, still, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
-const OBJECT = DM + 'deviceListPage/deviceObjectDetails'
 const TYPES = DM + 'deviceListPage/deviceTypeList'
 const LIST = DM + 'deviceListPage/deviceList'
 const DETAILS = DM + 'deviceListPage/deviceDetails'
 const SELECT_ICON = 'pages/afterLogin/config/selectIcon'
 const SELECT_REGION = 'pages/afterLogin/config/selectRegion'
 
-const homeTiles = (page: Page) => on(page, HOME).locator('[data-section="devices"] .device-item-view')
 const row = (object: Locator, text: string) => object.locator('.dm-row', { hasText: text }).first()
-
-async function settingsOfTile(page: Page, name: string): Promise<Locator> {
-  await page.waitForTimeout(ROUTER_GAP_MS)
-  await touchHold(page, await centreOf(homeTiles(page).filter({ hasText: name })), 600)
-  await expect.poll(() => on(page, TIPS).count()).toBe(1)
-  await page.waitForTimeout(POPUP_GAP_MS)
-  await on(page, TIPS).getByText('设置', { exact: true }).tap()
-  await stackIs(page, [HOME, OBJECT])
-  const object = on(page, OBJECT)
-  await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe(name)
-  return object
-}
 
 describe('a device object', () => {
   beforeEach(async () => {

@@ -1,20 +1,33 @@
 // The time pickers in the browser: a wheel dragged with a finger comes to rest on a row, and
 // "确定" hands that row's value back to the page that opened the picker (the delay to the scene
-// rule editor; the socket task's times to a test page until that page is built).
+// rule editor; the socket task's times to its task editor).
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, centreOf, closeBrowser, journeySimulator, layer, openPhone, openSignedIn, shot, sim, touchDrag, touchHold, waitForStack } from './harness'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, touchDrag, touchHold, waitForStack } from './harness'
+import { requests, socketTimerPage, stackIs } from './device-manage-journey'
 import { ADD_SCENE, HOME, MAIN, ROUTER_GAP_MS, SCENE_RULE } from './fixtures'
 
 const url = await journeySimulator()
 
-async function openFixturePicker(name: string, windowId: string): Promise<{ page: Page; win: Locator }> {
-  const page = await openPhone(url, { os: 'android' })
-  await appTest(page, 'openFixture', 'picker')
-  await page.locator(`.fixture-open[data-picker="${name}"]`).tap()
+const TASKS = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/cycleTask027Config'
+const TASK_EDITOR = 'pages/afterLogin/config/deviceManagePage/deviceListPage/otherConfigPage/addCycTask027Page'
+
+/** The kitchen socket's first weekly task in its editor, and the picker of one of its time rows. */
+async function openTaskPicker(row: string, windowId: string): Promise<{ page: Page; editor: Locator; win: Locator }> {
+  await sim(url).reset()
+  const page = await openSignedIn(url, MAIN.account)
+  const list = await socketTimerPage(page, '周期定时设置', TASKS)
+  const task = list.locator('[data-task="row"]').first()
+  await task.waitFor()
+  await page.waitForTimeout(ROUTER_GAP_MS)
+  await task.tap()
+  await stackIs(page, [HOME, TASKS, TASK_EDITOR])
+  const editor = layer(page, TASK_EDITOR)
+  await page.waitForTimeout(ROUTER_GAP_MS)
+  await editor.locator(`[data-row="${row}"]`).tap()
   const win = page.locator(`[data-window="${windowId}"]`)
   await expect.poll(() => win.locator('.picker-row').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
-  return { page, win }
+  return { page, editor, win }
 }
 
 /** A finger on the column, moved up by `dy` px, held still, then lifted (no fling). */
@@ -30,24 +43,29 @@ describe('a time picker on a page that carries it', () => {
   afterAll(closeBrowser)
 
   it.each([
-    // name, window, column, rows before, drag, rows after, answer
-    ['open-time', 'picker-select-toast-config1', 1, ['7点', '30分'], 130, ['7点', '33分'], 'showpickerSelectMge1 "7:33"'],
-  ] as const)('%s: a finger drags one column to a row, and "确定" sends it back', async (name, windowId, c, before, dy, after, answer) => {
-    const { page, win } = await openFixturePicker(name, windowId)
+    // row, window, column, rows before, drag, rows after, the row's time, what the save sends
+    ['openTime', 'picker-select-toast-config1', 1, ['7点', '0分'], 130, ['7点', '3分'], '7:03', { openTime: '7:3', closeTime: '8:30' }],
+    ['closeTime', 'picker-select-toast-config1', 1, ['8点', '30分'], 130, ['8点', '33分'], '8:33', { openTime: '7:0', closeTime: '8:33' }],
+  ] as const)('socket task %s: a finger drags one column to a row, and "确定" sends it back', async (row, windowId, c, before, dy, after, shown, saved) => {
+    const { page, editor, win } = await openTaskPicker(row, windowId)
     const columns = win.locator('.picker-column')
     expect([await selected(columns.nth(0)), await selected(columns.nth(1))]).toEqual(before)
-    await shot(page, `${name}-open`)
+    await shot(page, `${row}-open`)
 
     await dragUp(page, columns.nth(c), dy)
     // At rest on the row: the snap puts it exactly into the middle band.
-    const row = parseInt(after[c], 10)
-    await expect.poll(() => offset(columns.nth(c)), { timeout: 3000 }).toBe(row * 40)
+    const at = parseInt(after[c], 10)
+    await expect.poll(() => offset(columns.nth(c)), { timeout: 3000 }).toBe(at * 40)
     expect([await selected(columns.nth(0)), await selected(columns.nth(1))]).toEqual(after)
-    await shot(page, `${name}-dragged`)
+    await shot(page, `${row}-dragged`)
 
     await win.getByText('确定', { exact: true }).tap()
-    await expect.poll(() => page.locator('.fixture-answer').textContent()).toBe(answer)
-    await shot(page, `${name}-answered`)
+    await expect.poll(() => editor.locator(`[data-row="${row}"] .dm-side`).textContent().then((t) => t?.trim())).toBe(shown)
+    await shot(page, `${row}-answered`)
+    await page.waitForTimeout(ROUTER_GAP_MS)
+    await editor.locator('[data-btn="save"]').tap()
+    await stackIs(page, [HOME, TASKS])
+    expect((await requests(url, '/device/updateCycleTimeById')).at(-1)?.body).toMatchObject({ cycleId: '8001', ...saved })
     await page.context().close()
   })
 

@@ -1,16 +1,14 @@
 // Scene management as the main account uses it: the list, a new scene with its devices, delays
 // and target states saved to the hosts, a scene run from its tile, a save that misses an off-line
 // host, deletes, and the tile menu's "设置" round trip.
-// Until the settings page and the icon and region pickers are merged, a test page stands in for
-// the settings entry, and the pickers' hand-off into the scene record is made through the test entry.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
 import { deviceValues, slide } from './panel-journey'
-import { ADD_SCENE, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
+import { settingsRow } from './menu-journey'
+import { ADD_SCENE, CONFIG_MAIN, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
 
 const url = await journeySimulator()
-const ENTRY = 'test-fixtures/scene-entry'
 const SELECT_ICON = 'pages/afterLogin/config/selectIcon'
 const SELECT_REGION = 'pages/afterLogin/config/selectRegion'
 
@@ -42,10 +40,7 @@ async function look(page: Page, name: string): Promise<void> {
 const pause = (page: Page, ms = ROUTER_GAP_MS) => page.waitForTimeout(ms)
 
 async function openSceneList(page: Page): Promise<void> {
-  await appTest(page, 'openFixture', 'scene-entry')
-  await waitForStack(page, [HOME, ENTRY])
-  await page.locator('.fixture-open', { hasText: '场景管理' }).tap()
-  await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE])
+  await settingsRow(page, HOME, '场景管理', SCENE_MANAGE)
   await expect.poll(() => top(page, SCENE_MANAGE).locator('.scene-manage-row').count()).toBeGreaterThan(0)
 }
 
@@ -67,7 +62,7 @@ describe('scene management', () => {
     await look(page, 'scene-list')
 
     await top(page, SCENE_MANAGE).getByText('添加一个场景', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     const add = top(page, ADD_SCENE)
     expect(await add.locator('.config-top-nav-title').textContent()).toBe('添加场景')
     expect(await add.getByText('关联的设备').count()).toBe(0)
@@ -77,24 +72,24 @@ describe('scene management', () => {
 
     // The icon and the region through their pickers.
     await add.getByText('场景按钮图片', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SELECT_ICON])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_ICON])
     const icons = top(page, SELECT_ICON)
     await icons.locator('[data-icon="60"]').tap()
     await icons.locator('[data-btn="save"]').tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await pause(page)
     await add.getByText('场景区域', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SELECT_REGION])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_REGION])
     const regions = top(page, SELECT_REGION)
     await regions.locator('[data-group="region"]', { hasText: '主卧' }).first().tap()
     await regions.locator('[data-btn="save"]').tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await expect.poll(() => add.locator('.add-scene-region').textContent()).toBe('主卧')
     await look(page, 'scene-add')
 
     await pause(page)
     await add.getByText('下一步', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     const created = (await scenesOnServer()).find((s) => s.sceneName === '晚安模式')!
     expect(created).toMatchObject({ regionId: '102', iconId: 60, ruleList: [] })
     const editor = top(page, SCENE_RULE)
@@ -103,7 +98,7 @@ describe('scene management', () => {
     // The devices: a search and "选择所有", a tap, and the lock after its password.
     await pause(page)
     await editor.getByText('选择场景关联的对象', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     const objects = top(page, SCENE_OBJECT)
     const search = objects.locator('input[placeholder="快速搜索"]')
     const objectRows = objects.locator('.scene-object-row')
@@ -114,11 +109,11 @@ describe('scene management', () => {
     await objectRows.filter({ hasText: '厨房插座' }).tap()
     await search.fill('门锁')
     await objectRows.filter({ hasText: '入户门锁' }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
     await page.locator('input[placeholder="请输入登录密码"]').fill(MAIN.password)
     await page.getByText('确定密码', { exact: true }).tap()
     await notice(page).filter({ hasText: '操作成功' }).waitFor()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await search.fill('')
     const ticked = () => objectRows.evaluateAll((rows) => rows.filter((r) => r.querySelector('img.scene-tick')?.getAttribute('src')?.includes('xuanzhong')).map((r) => r.textContent))
     await expect.poll(ticked).toEqual(expect.arrayContaining(['客厅筒灯(客厅)', '厨房插座(厨房)', '入户门锁(客厅)']))
@@ -126,7 +121,7 @@ describe('scene management', () => {
     await look(page, 'scene-objects')
     await pause(page)
     await objects.getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     await expect.poll(() => ruleRows(page).count()).toBe(3)
 
     // A delay through the picker: the minutes wheel moved up three rows.
@@ -194,7 +189,7 @@ describe('scene management', () => {
     await top(page, SCENE_RULE).getByText('保存并下载场景规则到本地设备中，大概需要(5.8S)请耐心等待！').first().waitFor()
     await shot(page, 'scene-saving')
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
     const saved = (await scenesOnServer()).find((s) => s.sceneId === created.sceneId)!
     expect(saved.ruleList.map((r) => [r.deviceId, r.delayTime, r.openState])).toEqual(final.map(([id]) => [id, id === '1002' ? 180 : 0, 1]))
     expect(saved.ruleList.find((r) => r.deviceId === '1002')?.openStateValue).toBe(level)
@@ -279,19 +274,19 @@ describe('scene management', () => {
     const page = await openSignedIn(url, MAIN.account)
     await openSceneList(page)
     await top(page, SCENE_MANAGE).locator('.scene-manage-row', { hasText: '晾晒模式' }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await pause(page)
     await top(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     await expect.poll(() => ruleRows(page).count()).toBe(1)
 
     // The region filter narrows the candidates; back without a save, the rules stay as they were.
     await pause(page)
     await top(page, SCENE_RULE).getByText('选择场景关联的对象', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await pause(page)
     await top(page, SCENE_OBJECT).getByText('区域筛选', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
     const regions = top(page, SCENE_OBJECT_REGION)
     expect(await regions.locator('.config-top-nav-title').textContent()).toBe('筛选场景区域')
     await regions.getByText('取消所有', { exact: true }).tap()
@@ -301,23 +296,23 @@ describe('scene management', () => {
     await look(page, 'scene-region-filter')
     await pause(page)
     await regions.getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await expect.poll(() => top(page, SCENE_OBJECT).locator('.scene-object-row').allTextContents()).toEqual(['阳台晾衣架(阳台)', '阳台灯(阳台)'])
     expect((await requestsTo('/userScene/findSceneDeviceList')).at(-1)?.body).toMatchObject({ checkDeviceList: ['1015'], regionIds: ['106'] })
     await pause(page)
     await top(page, SCENE_OBJECT).locator('.config-top-nav-tap-left').first().tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
 
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
     await page.getByText('部分设备下载失败！', { exact: true }).waitFor()
     expect(await page.locator('.tips6-entry').allTextContents()).toEqual(['阳台晾衣架(阳台)'])
     await look(page, 'scene-download-failed')
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, ENTRY, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
     await page.context().close()
   })

@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, sim, touchDrag } from './harness'
-import { gap, noticeGone, noticeText, requests, still, swipe, toastGone } from './device-manage-journey'
-import { HOME, MAIN, POPUP_GAP_MS } from './fixtures'
+import { gap, noticeGone, noticeText, requests, socketTimerPage, still, swipe, toastGone } from './device-manage-journey'
+import { HOME, MAIN } from './fixtures'
 
 const url = await journeySimulator()
 
@@ -25,18 +25,6 @@ const stackIs = (page: Page, routes: string[]) => expect.poll(() => stack(page),
 const texts = (l: Locator) => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const side = (row: Locator) => row.locator('.dm-side').textContent().then((t) => t?.trim())
 const lastBody = async (path: string) => (await requests(url, path)).at(-1)?.body
-
-/** From the home tab through the socket's panel to one of its timer rows. */
-async function openFromPanel(page: Page, entry: string, route: string): Promise<Locator> {
-  await page.waitForTimeout(POPUP_GAP_MS)
-  await layer(page, HOME).locator('.device-item-view', { hasText: '厨房插座' }).tap()
-  const win = page.locator('[data-window="public-control-toast"]')
-  await win.locator('[data-panel="device027-socket-q3"]').waitFor()
-  await page.waitForTimeout(POPUP_GAP_MS)
-  await win.locator('.socket-screen-entry', { hasText: entry }).tap()
-  await stackIs(page, [HOME, route])
-  return layer(page, route)
-}
 
 /** The picker of this page's window, a column dragged up by `rows` rows and "确定". */
 async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
@@ -69,7 +57,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
   const rows = () => layer(page, LIST).locator('.swipe-row')
 
   it('lists the weekly tasks of the socket with their days and times', async () => {
-    const list = await openFromPanel(page, '周期定时设置', LIST)
+    const list = await socketTimerPage(page, '周期定时设置', LIST)
     await expect.poll(() => texts(rows().locator('[data-task="weeks"]'))).toEqual(['重复：周一 二 三 四 五'])
     expect(await texts(rows().locator('[data-task="times"]'))).toEqual(['定时时间：7:0(开)-8:30(关)'])
     expect(await list.locator('[data-section="object"]').textContent()).toBe('厨房插座')
@@ -157,7 +145,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
   })
 
   it('refuses a loop period of 12.5 minutes, then saves 45 and 120 minutes, three rounds, off, and shows them again', async () => {
-    let loop = await openFromPanel(page, '循环定时设置', LOOP)
+    let loop = await socketTimerPage(page, '循环定时设置', LOOP)
     const input = (field: string) => loop.locator(`[data-field="${field}"]`)
     expect([await input('openTime').inputValue(), await input('closeTime').inputValue()]).toEqual(['30', '15'])
     expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('永久')
@@ -194,7 +182,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await lastBody('/device/updateLoopTimeById')).toEqual({ token: '***', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 45, closeTime: 120 })
     await noticeGone(page)
 
-    loop = await openFromPanel(page, '循环定时设置', LOOP)
+    loop = await socketTimerPage(page, '循环定时设置', LOOP)
     await expect.poll(() => input('openTime').inputValue()).toBe('45')
     expect(await input('closeTime').inputValue()).toBe('120')
     expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('3次')
