@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/lib/precompress.ts'
+import { firstScreen } from './scripts/lib/firstScreen.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.json': 'application/json' }
@@ -34,7 +35,7 @@ function staticFolder(): Plugin {
 
 // `--mode test` builds into dist-test/ with the test entry compiled in; the product build leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), staticFolder(), precompress()],
+  plugins: [vue(), staticFolder(), firstScreen('/src/pages/beforeLogin/LoginPage.vue', ['/src/pages/popup/tips-toast/tips-toast.vue']), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),

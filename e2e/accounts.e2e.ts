@@ -154,6 +154,8 @@ describe('accounts and sharing', () => {
     await rights.locator('[data-field="search"]').fill('童')
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(1)
     await snap(page, 'sub-account-regions-searched')
+    // This page opened the dialog a moment ago: its next move within the router's gap would be dropped.
+    await gap(page)
     await rights.getByText('保存并返回').tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
 

@@ -23,7 +23,7 @@ export const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages
 /** The page of that route that is not leaving. */
 export const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 /** The router drops a second move of one page within 800 ms. */
-export const gap = (page: Page) => page.waitForTimeout(850)
+export const gap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 export const noticeText = (page: Page) => page.locator('.app-notice-text').textContent({ timeout: 5000 })
 export const noticeGone = (page: Page) => page.locator('.app-notice').waitFor({ state: 'detached', timeout: 6000 })
 export const toastText = (page: Page) => page.locator('.platform-native-toast').first().textContent({ timeout: 5000 })
