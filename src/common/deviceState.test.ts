@@ -54,6 +54,19 @@ describe('useWantedState', () => {
     expect(userControlData.openState).toBe(0)
   })
 
+  it('follows changes made before its first write, and after it the first write keeps its own values', async () => {
+    const { source, userControlData } = setup(record(0))
+    source.value.openStateValue = 55
+    await nextTick()
+    expect({ ...userControlData }).toEqual({ openState: 0, openStateValue: 55, openStateValue1: 3, openStateValue2: 1 })
+    userControlData.openState = 1
+    expect(source.value.openState).toBe(0)
+    expect({ ...userControlData }).toEqual({ openState: 1, openStateValue: 55, openStateValue1: 3, openStateValue2: 1 })
+    source.value = reactive(record(0, { openStateValue: 10 }))
+    await nextTick()
+    expect({ ...userControlData }).toEqual({ openState: 0, openStateValue: 10, openStateValue1: 3, openStateValue2: 1 })
+  })
+
   it('stops following when its scope ends', async () => {
     const { source, scope, userControlData } = setup(record(0))
     scope.stop()

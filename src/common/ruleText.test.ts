@@ -93,6 +93,19 @@ describe('showStateText', () => {
     expect(texts(rule(code, vals))).toEqual(expected)
   })
 
+  // A rule saved without its levels (or with text in them) shows no level, never "undefined%" or "NaN%".
+  it.each<[string, unknown]>([
+    ['02', undefined],
+    ['06', null],
+    ['025', 'abc'],
+    ['026', {}],
+  ])('%s with level %j shows no percentage', (code, level) => {
+    const r = { ...rule(code, [0, 0, 0, 0]), openStateValue: level, openStateValue1: level }
+    const shown = [r.openStateValue, r.openStateValue1].map((v, i) => showStateText(i + 2, v, r.productCode, r, null))
+    expect(shown.join('|')).not.toMatch(/undefined|null|NaN|object|abc|\d%/)
+    expect(shown.some((t) => t.includes('%'))).toBe(false)
+  })
+
   // A socket reads 2 as on, floor heating as off.
   it('switch and climate groups read the same value differently', () => {
     expect(texts(rule('027', [2, 0, 0, 0]))[0]).toBe('打开')

@@ -3,6 +3,7 @@
 import type { PageContext } from '@/platform/context'
 import { showControlToast } from '@/components/toast'
 import { deviceStateFlip, publicDeviceTypeJudge } from './deviceType'
+import { percentText } from './shownText'
 
 type Rule = Record<string, any>
 
@@ -33,7 +34,8 @@ const MUSIC_COMMANDS: Record<number, string> = {
 const textOf = (table: Record<number, string>, v: unknown): string =>
   typeof v === 'number' && Object.hasOwn(table, v) ? table[v] : ''
 
-const percent = (v: unknown) => String(v) + '%'
+// A rule that lacks a level shows none, never "undefined%".
+const percent = percentText
 // Switch devices read 0 as off; the climate devices read 1 as on.
 const offAtZero = (v: unknown) => (v === 0 ? '关闭' : '打开')
 const onAtOne = (v: unknown) => (v === 1 ? '打开' : '关闭')
