@@ -246,7 +246,7 @@ describe('state pushes', () => {
     expect(list[1]).toBe(second)
   })
 
-  // A long push looks its records up another way than a short one; both must match alike.
+  // Short and long pushes must match alike.
   it.each([4, 12])('of %i records match by first entry, same type, never NaN; a later record for a device wins', (size) => {
     const second = { deviceId: 7, remark: 'b' }
     const text8 = { deviceId: '8' }
@@ -259,6 +259,31 @@ describe('state pushes', () => {
     expect(list.slice(1)).toEqual([second, text8, nan])
     expect(list[1]).toBe(second)
     expect(list[3]).toBe(nan)
+  })
+
+  // A push keeps an index of the list's positions; a write into the list by anything else must not leave it stale.
+  it.each<[string, (list: Record<string, unknown>[]) => void]>([
+    ['an entry taken out', (l) => l.splice(0, 1)],
+    ['an entry put in front', (l) => l.unshift({ deviceId: 5 })],
+    ['an entry replaced by another device', (l) => (l[0] = { deviceId: 9 })],
+    ['the order reversed', (l) => l.reverse()],
+  ])('after %s, the next push still finds each device', (_name, change) => {
+    const list = homeList({ deviceId: 7 }, { deviceId: 8 })
+    const stored = useStore().publicinfo.homeServeData.deviceList as Record<string, unknown>[]
+    push([{ deviceId: 8, openState: 1 }])
+    change(stored)
+    const ids = list.map((e) => e.deviceId)
+    push([{ deviceId: 8, openState: 2 }, { deviceId: 9, openState: 3 }, { deviceId: 7, openState: 4 }])
+    const want: Record<number, number> = { 5: NaN, 7: 4, 8: 2, 9: 3 }
+    expect(list.map((e) => [e.deviceId, e.openState ?? NaN])).toEqual(ids.map((id) => [id, want[id as number]]))
+  })
+
+  it('find each device in a plain list changed between pushes', () => {
+    const list: Record<string, unknown>[] = [{ deviceId: 7 }, { deviceId: 8 }]
+    dataStateHandle([{ deviceId: 8, openState: 1 }], list)
+    list.reverse()
+    dataStateHandle([{ deviceId: 8, openState: 2 }], list)
+    expect(list).toEqual([{ deviceId: 8, openState: 2 }, { deviceId: 7 }])
   })
 
   it('store the pushed record itself', () => {

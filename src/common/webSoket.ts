@@ -1,7 +1,7 @@
 // The monitor: the app's one WebSocket to the cloud server, over which live device states
 // come in. Handle, keep flag and heartbeat timer live in the store, so a page that opens it,
 // a page that closes it and the connection's own handlers all act on the same connection.
-import { toRaw } from 'vue'
+import { effect, effectScope, isReactive, toRaw } from 'vue'
 import { judgeActivePage1, usergetStorageSync } from '@/common/toolBase'
 import { appMainContext, type PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
@@ -146,26 +146,46 @@ function hasDeviceId(record: unknown): record is DeviceRecord & { deviceId: Id }
   return id !== undefined && id !== null && id !== '' && id !== 0
 }
 
-/** From this many records on, a push indexes the list in one pass rather than searching it per record. */
-const INDEX_FROM = 8
-
 /** The position of the first entry whose `deviceId` is `id` (same value, same type), or -1. */
 type Finder = (id: unknown) => number
 
-function searchEach(raw: DeviceRecord[]): Finder {
-  return (id) => {
-    // `?.`: an entry that is no record has no deviceId, and a pushed record always has one.
-    for (let i = 0; i < raw.length; i++) if (raw[i]?.deviceId === id) return i
-    return -1
+// Each tab list's positions by deviceId, kept between pushes: a search compares 2,000 ids as
+// strings, a push into a large home comes many times a second, and a push's own write keeps
+// every position's deviceId. Any other write into the list drops its index (it is built again
+// at the next push); a list replaced whole is a new list.
+const positions = new WeakMap<DeviceRecord[], Map<unknown, number>>()
+const NOTHING = {}
+let pushing = false
+
+function indexOf(list: DeviceRecord[]): Finder {
+  const raw = toRaw(list)
+  let at = positions.get(raw)
+  if (!at) {
+    at = new Map()
+    // From the end, so the first of several entries with one id is the one kept.
+    for (let i = raw.length - 1; i >= 0; i--) at.set(raw[i]?.deviceId, i)
+    // A plain list tells nobody of its writes: indexed anew at each push.
+    if (isReactive(list)) keepIndex(list, raw, at)
   }
+  const found = at
+  // A Map finds NaN by NaN, which `===` never does.
+  return (id) => (id === id ? (found.get(id) ?? -1) : -1)
 }
 
-function indexOnce(raw: DeviceRecord[]): Finder {
-  const at = new Map<unknown, number>()
-  // From the end, so the first of several entries with one id is the one kept.
-  for (let i = raw.length - 1; i >= 0; i--) at.set(raw[i]?.deviceId, i)
-  // A Map finds NaN by NaN, which `===` never does.
-  return (id) => (id === id ? (at.get(id) ?? -1) : -1)
+function keepIndex(list: DeviceRecord[], raw: DeviceRecord[], at: Map<unknown, number>): void {
+  positions.set(raw, at)
+  // Detached: the index lives as long as the list, whatever page or test happens to be running.
+  const scope = effectScope(true)
+  scope.run(() =>
+    // `includes` follows every write into the list, its length too, with one subscription.
+    effect(() => void list.includes(NOTHING as DeviceRecord), {
+      scheduler: () => {
+        if (pushing) return
+        positions.delete(raw)
+        scope.stop()
+      },
+    }),
+  )
 }
 
 /** Each pushed record replaces, whole, the first list entry with the same `deviceId` (same type too). */
@@ -176,10 +196,16 @@ export function dataStateHandle(records: unknown, list: DeviceRecord[] | undefin
   }
   if (!Array.isArray(list)) return
   const { type, OneData } = useStore().publicnvue.controlObjectData
-  // Search the plain list: reading 2,000 entries through the reactive proxy costs far more than the writes.
-  // A replaced entry keeps its deviceId, so the positions found stay true for the whole push.
-  const raw = toRaw(list)
-  const find = records.length >= INDEX_FROM ? indexOnce(raw) : searchEach(raw)
+  const find = indexOf(list)
+  pushing = true
+  try {
+    applyEach(records, list, find, type, OneData)
+  } finally {
+    pushing = false
+  }
+}
+
+function applyEach(records: unknown[], list: DeviceRecord[], find: Finder, type: string, OneData: ControlRecord | null | undefined): void {
   for (const record of records) {
     if (!hasDeviceId(record)) {
       debugLog('monitor: pushed record without deviceId skipped')
