@@ -1,13 +1,14 @@
 // The climate and media panels against the sample home: the living-room air conditioner set to
 // dehumidify (the fan held at low), confirmed, switched off under its cover and refused; floor
 // heating and fresh air on the regions tab; the music player's keys and volume; the TV remote's
-// keys, custom keys and a refusal. The scene-target forms and the key learning panel run on the
-// panel fixture page until their host pages exist.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+// keys, custom keys and a refusal; their scene-target panels in the scene rule editor. The key
+// learning panel runs on the panel fixture page until its host page exists.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
 import { deviceValues as panelDeviceValues, slide } from './panel-journey'
+import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
 
 const url = await journeySimulator()
 const MAIN_ACCOUNT = MAIN.account
@@ -234,53 +235,6 @@ describe('climate and media panels', () => {
       await expect.poll(async () => (await appTest<string[]>(page, 'pages')).at(-1)).toBe(FIXTURE)
     }
     const fixture = () => layer(page, FIXTURE).last()
-    const rule = () => text(fixture().locator('.fixture-record'))
-
-    it('the air-conditioner scene target: the fan timer writes the rule, "返回取消" keeps it', async () => {
-      await open(`panel=config08-aircond&code=08&deviceId=1008&remark=${encodeURIComponent('客厅空调')}&state=1,2,26,2`)
-      const c = fixture().locator('.control-toast-card')
-      await c.locator('.climate-screen').waitFor()
-      await c.locator('.wind_speed_btn').tap()
-      await expect.poll(rule).toBe('1,2,26,1')
-      await page.getByText('除湿模式下,只能为低速哦~').waitFor()
-      await expect.poll(rule).toBe('1,2,26,2')
-      await tapText(c, '十')
-      await tapText(c, '返回取消')
-      expect(await rule()).toBe('1,2,27,2')
-      await still(page)
-      await shot(page, 'config-aircond')
-    })
-
-    it.each([
-      ['config017-k-floorheating', '017', '1017', '次卧地暖', '0,0,22,0', 'config-floor-heating'],
-      ['config018-k-newtrend', '018', '1018', '书房新风', '1,1,0,2', 'config-fresh-air'],
-      ['config024-k-music', '024', '1024', '书房音乐', '0,35,0,0', 'config-music'],
-    ])('%s writes into its rule', async (panel, code, deviceId, remark, state, name) => {
-      await open(`panel=${panel}&code=${code}&deviceId=${deviceId}&remark=${encodeURIComponent(remark)}&state=${state}`)
-      const c = fixture().locator('.control-toast-card')
-      await c.locator('.panel-head-title').first().waitFor()
-      if (code === '024') {
-        await c.locator('[data-code="4"]').tap()
-        await expect.poll(rule).toBe('6,36,0,0')
-      } else {
-        await c.locator('.switch_btn_warper').last().tap()
-        await expect.poll(rule).toBe(state.startsWith('0') ? '1' + state.slice(1) : '0' + state.slice(1))
-      }
-      await still(page)
-      await shot(page, name)
-    })
-
-    it('the TV remote scene target writes a key\'s code into its rule', async () => {
-      await open(`panel=config023-v-movies&code=023&deviceId=1023&remark=${encodeURIComponent('客厅电视')}&state=0,30,0,0`)
-      const c = fixture().locator('.control-toast-card')
-      await expect.poll(async () => (await c.locator('.remote-custom-key').first().textContent())?.trim()).toBe('电影')
-      await tapText(c, '体育')
-      await expect.poll(rule).toBe('22,30,0,0')
-      await tapText(c, '关机')
-      await expect.poll(rule).toBe('2,30,0,0')
-      await still(page)
-      await shot(page, 'config-tv')
-    })
 
     it('the key learning panel: the key asked for, marked on success; a refusal keeps the mark', async () => {
       await open(`panel=paraconfig023-v-movies&code=023&deviceId=1023&remark=${encodeURIComponent('客厅电视')}&state=0,0,0,0`)
@@ -308,4 +262,79 @@ describe('climate and media panels', () => {
       await shot(page, 'learning-custom')
     }, JOURNEY_MS)
   })
+})
+
+describe('climate and media scene targets in the rule editor', () => {
+  let page: Page
+
+  const tapText = (c: Locator, t: string) => c.getByText(t, { exact: true }).tap()
+  const look = async (name: string) => {
+    await still(page)
+    await shot(page, name)
+  }
+
+  beforeEach(async () => {
+    await sim(url).reset()
+    page = await openSignedIn(url, MAIN_ACCOUNT)
+  })
+  afterEach(() => page.context().close())
+  afterAll(closeBrowser)
+
+  it('the air conditioner: dehumidify, the fan refused and set back to low, "返回取消" keeps the temperature', async () => {
+    await openSceneRules(page, '回家模式')
+    expect(await ruleTexts(page, '1008')).toEqual(['打开', '制冷', '26°', '中速'])
+    const c = await openRulePanel(page, '1008')
+    await c.locator('.climate-screen').waitFor()
+    await c.locator('.air_mode_wraper [data-mode="2"]').tap()
+    await expect.poll(() => ruleTexts(page, '1008')).toEqual(['打开', '除湿', '26°', '低速'])
+    await c.locator('.wind_speed_btn').tap()
+    await expect.poll(() => ruleTexts(page, '1008')).toEqual(['打开', '除湿', '26°', '自动'])
+    await page.getByText('除湿模式下,只能为低速哦~').waitFor()
+    await expect.poll(() => ruleTexts(page, '1008')).toEqual(['打开', '除湿', '26°', '低速'])
+    await tapText(c, '十')
+    await look('config-aircond')
+    await closeRulePanel(page, c.getByText('返回取消', { exact: true }))
+    expect(await ruleTexts(page, '1008')).toEqual(['打开', '除湿', '27°', '低速'])
+
+    const saved = await saveRules(page, url)
+    expect(saved.map((r) => r.deviceId)).toEqual(['1001', '1002', '1006', '1008'])
+    expect(savedTarget(saved, '1008')).toEqual({ openState: 1, openStateValue: 2, openStateValue1: 27, openStateValue2: 2, passwordState: 0 })
+  }, JOURNEY_MS)
+
+  it.each([
+    ['floor heating', '安睡模式', '1017', ['打开', '20°'], '.switch_btn_warper', ['关闭'], [0, 0, 20, 0], 'config-floor-heating'],
+    ['fresh air', '阅读模式', '1018', ['打开', '内循环', '低速'], '.switch_btn_warper', ['关闭'], [0, 1, 0, 2], 'config-fresh-air'],
+    ['music', '派对模式', '1024', ['开机'], '[data-code="4"]', ['音量:1'], [6, 1, 0, 0], 'config-music'],
+  ])('%s writes into its rule', async (_, scene, deviceId, before, key, after, values, name) => {
+    await openSceneRules(page, scene)
+    expect(await ruleTexts(page, deviceId)).toEqual(before)
+    const c = await openRulePanel(page, deviceId)
+    await c.locator('.panel-head-title').first().waitFor()
+    await c.locator(key).last().tap()
+    await expect.poll(() => ruleTexts(page, deviceId)).toEqual(after)
+    await look(name)
+    await closeRulePanel(page)
+    expect(await ruleTexts(page, deviceId)).toEqual(after)
+
+    const [openState, openStateValue, openStateValue1, openStateValue2] = values
+    expect(savedTarget(await saveRules(page, url), deviceId)).toEqual({ openState, openStateValue, openStateValue1, openStateValue2, passwordState: 0 })
+  }, JOURNEY_MS)
+
+  it('the TV remote, added to a scene, writes a key\'s code into its rule', async () => {
+    await openSceneRules(page, '阅读模式')
+    await addSceneDevices(page, [{ search: '电视', name: '客厅电视' }])
+    expect(await ruleTexts(page, '1023')).toEqual([])
+    const c = await openRulePanel(page, '1023')
+    await expect.poll(async () => (await c.locator('.remote-custom-key').first().textContent())?.trim()).toBe('电影')
+    await tapText(c, '体育')
+    await expect.poll(() => ruleTexts(page, '1023')).toEqual(['自定义2'])
+    await tapText(c, '关机')
+    await expect.poll(() => ruleTexts(page, '1023')).toEqual(['关机'])
+    await look('config-tv')
+    await closeRulePanel(page)
+
+    const saved = await saveRules(page, url)
+    expect(saved.map((r) => r.deviceId)).toEqual(['1018', '1024', '1023'])
+    expect(savedTarget(saved, '1023')).toEqual({ openState: 2, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0 })
+  }, JOURNEY_MS)
 })

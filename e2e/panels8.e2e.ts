@@ -1,9 +1,10 @@
 // The socket, scene-timer, environment-probe, key-panel, door-lock and security panels against
-// the sample home, as the main account and a sub-account would use them; the scene-target forms
-// on their test host.
+// the sample home, as the main account and a sub-account would use them; their scene-target
+// panels in the scene rule editor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, layer, openPhone, openSignedIn, shot, sim, still } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
 import { deviceValues } from './panel-journey'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 
@@ -243,35 +244,50 @@ describe('door lock and security system', () => {
 
   it('scene targets: the lock and the security system write their state into the rule after the check; a key tap changes nothing', async () => {
     await sim(url).reset()
-    const { token, userId } = await sim(url).login(MAIN.account)
-    const page = await openPhone(url, { os: 'ios', storage: { fixtureToken: token, userId, userType: '0', nickName: '小王' } })
-    await appTest(page, 'openFixture', 'scene-targets')
-    const card = page.locator('.fixture-card')
-    const rule = async () => JSON.parse((await page.locator('.fixture-rule').textContent()) ?? '{}')
+    const page = await openSignedIn(url, MAIN.account)
+    await openSceneRules(page, '观影模式')
+    await addSceneDevices(page, [
+      { search: '门锁', name: '入户门锁', password: MAIN.password },
+      { search: '安防', name: '家庭安防', password: MAIN.password },
+      { search: '四键', name: '客厅四键面板' },
+    ])
+    expect([await ruleTexts(page, '1007'), await ruleTexts(page, '1013'), await ruleTexts(page, '1003')]).toEqual([['关闭'], ['撤防'], []])
     const before = (await requests()).length
 
-    await card.locator('.lock-screen-input').fill('abc123456')
+    let card = await openRulePanel(page, '1007')
+    await card.locator('.lock-screen-input').fill(MAIN.password)
     await card.locator('.lock-screen-btn', { hasText: '确定密码' }).tap()
     await card.locator('.lock-screen-state').waitFor()
     await card.locator('.lock-screen-btn', { hasText: '开锁' }).tap()
-    await expect.poll(rule).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })
+    await still(page)
     await shot(page, 'scene-target-lock')
+    await closeRulePanel(page)
+    expect(await ruleTexts(page, '1007')).toEqual(['打开'])
 
-    await page.locator('.fixture-open[data-rule="security"]').tap()
+    card = await openRulePanel(page, '1013')
     expect(await card.locator('.lock-screen-input').getAttribute('inputmode')).toBe('text')
-    await card.locator('.lock-screen-input').fill('abc123456')
+    await card.locator('.lock-screen-input').fill(MAIN.password)
     await card.locator('.lock-screen-input').press('Enter')
     await card.locator('.lock-screen-btn', { hasText: '布防' }).tap()
-    await expect.poll(rule).toMatchObject({ openState: 1 })
+    await still(page)
     await shot(page, 'scene-target-security')
+    await closeRulePanel(page)
+    expect(await ruleTexts(page, '1013')).toEqual(['布防'])
 
-    await page.locator('.fixture-open[data-rule="keys"]').tap()
+    card = await openRulePanel(page, '1003')
     await card.locator('.key-panel-key', { hasText: '会客' }).tap()
-    expect(await rule()).toEqual({ openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0 })
+    await still(page)
     await shot(page, 'scene-target-keys')
+    await closeRulePanel(page)
+    expect(await ruleTexts(page, '1003')).toEqual([])
 
     // of the device endpoints only the two password checks reached the server, no command
     expect((await requests()).slice(before).map((r) => r.path).filter((path) => path.startsWith('/device/'))).toEqual([CHECK, CHECK])
+    const saved = await saveRules(page, url)
+    expect(saved.map((r) => r.deviceId)).toEqual(['1001', '1002', '1006', '1003', '1013', '1007'])
+    expect(savedTarget(saved, '1007')).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })
+    expect(savedTarget(saved, '1013')).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })
+    expect(savedTarget(saved, '1003')).toEqual({ openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0 })
     await page.context().close()
   })
 })

@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
 import { deviceValues, slide } from './panel-journey'
-import { settingsRow } from './menu-journey'
+import { openSceneList, ruleRow, ruleRows } from './scene-journey'
 import { ADD_SCENE, CONFIG_MAIN, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
 
 const url = await journeySimulator()
@@ -26,8 +26,6 @@ const requestsTo = async (path: string) =>
 const top = (page: Page, route: string) => layer(page, route)
 const toastText = (page: Page, text: string) => page.locator('.platform-native-toast', { hasText: text })
 const notice = (page: Page) => page.locator('.app-notice-text')
-const ruleRows = (page: Page) => top(page, SCENE_RULE).locator('.config-rule-hang')
-const ruleRow = (page: Page, deviceId: string) => top(page, SCENE_RULE).locator(`.config-rule-hang[data-device="${deviceId}"]`)
 const rowsOnScreen = async (page: Page) =>
   ruleRows(page).evaluateAll((rows) => rows.map((r) => [(r as HTMLElement).dataset.device, r.querySelector('.rule-delay')?.textContent?.trim()]))
 
@@ -38,11 +36,6 @@ async function look(page: Page, name: string): Promise<void> {
 
 /** A pause as a person makes between two taps that open windows or pages (the throttle gaps). */
 const pause = (page: Page, ms = ROUTER_GAP_MS) => page.waitForTimeout(ms)
-
-async function openSceneList(page: Page): Promise<void> {
-  await settingsRow(page, HOME, '场景管理', SCENE_MANAGE)
-  await expect.poll(() => top(page, SCENE_MANAGE).locator('.scene-manage-row').count()).toBeGreaterThan(0)
-}
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const from = await centreOf(row)
