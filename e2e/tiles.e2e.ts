@@ -1,40 +1,39 @@
-// Scene and device tiles in their sections on a 390 px phone: the grid with its fillers, the
-// scene section folding to two rows, a switch tapped on and off through the simulator, a
-// refused switch, a tile that hands its record to the control popup, and a long press.
+// The scene and device tiles of the home tab on a 390 px phone, signed in to the sample home:
+// the grid with its fillers, the scene section folding to two rows, a switch tapped off through
+// the simulator, a refused switch, a tile that opens its panel in the control popup, and a long
+// press that opens the device menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, centreOf, closeBrowser, journeySimulator, openPhone, shot, sim, snap, touchHold } from './harness'
+import { OBJECT, requests, stackIs } from './device-manage-journey'
+import { HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, TIPS } from './fixtures'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchHold } from './harness'
+import { deviceValues } from './panel-journey'
 
 const url = await journeySimulator()
+const CONTROL = '/device/updateDeiviceControl'
+const REFUSAL = '主机离线，控制失败'
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
-async function deviceState(deviceId: string): Promise<number> {
-  const state = (await sim(url).state()) as { devices?: Array<{ deviceId: string; openState: number }> }
-  const found = state.devices?.find((d) => d.deviceId === deviceId)
-  if (!found) throw new Error(`the simulator's state lists no device ${deviceId}`)
-  return found.openState
-}
-
-describe('tiles on a phone', () => {
+describe('the tiles of the home tab', () => {
   let page: Page
-  const scenes = () => page.locator('.fixture-scenes .scene-item-view')
-  const devices = () => page.locator('.fixture-devices .device-item-view')
+  const home = () => layer(page, HOME)
+  const scenes = () => home().locator('[data-section="scenes"] .scene-item-view')
+  const devices = () => home().locator('[data-section="devices"] .device-item-view')
   const tile = (name: string) => devices().filter({ hasText: name })
   const stateOf = (name: string) => tile(name).locator('.device-item-state').textContent()
+  const win = () => page.locator('[data-window="public-control-toast"]')
+  const card = () => win().locator('.control-toast-card')
 
   beforeAll(async () => {
     await sim(url).reset()
-    const { token } = await sim(url).login(MAIN.account)
-    page = await openPhone(url, { os: 'ios', storage: { userType: '0' } })
-    await appTest(page, 'openFixture', `tiles?token=${encodeURIComponent(token)}`)
+    page = await openSignedIn(url, MAIN.account)
     await devices().first().waitFor()
   })
   afterAll(closeBrowser)
 
   it('lays the tiles out in rows with fillers, the scene section folded to two rows', async () => {
-    expect(await devices().count()).toBe(10)
+    await expect.poll(() => devices().count()).toBe(10)
     const first = await box(devices().nth(0))
     expect([first.width, first.height]).toEqual([105, 91])
     const sceneBox = await box(scenes().nth(0))
@@ -46,54 +45,88 @@ describe('tiles on a phone', () => {
     expect(tops[2]).toBe(tops[0])
     expect(tops[3]).toBe(tops[0] + 107)
     expect((await box(devices().nth(9))).x).toBe(first.x)
-    expect(await page.locator('.fixture-devices .tile-filler').count()).toBe(2)
+    expect(await home().locator('[data-section="devices"] .tile-filler').count()).toBe(2)
 
     // six scenes, two a row: folded, the section is 140 px high and hides the last two
-    expect((await box(page.locator('.fixture-scenes'))).height).toBe(140)
-    expect(await page.locator('.view-title').first().locator('.view-title-fold').textContent()).toBe('展开')
-    expect((await box(page.locator('.view-title').first())).height).toBe(55)
+    expect(await scenes().count()).toBe(6)
+    expect((await box(home().locator('[data-section="scenes"]'))).height).toBe(140)
+    const sceneTitle = home().locator('.view-title').first()
+    expect(await sceneTitle.locator('.view-title-fold').textContent()).toBe('展开')
+    expect((await box(sceneTitle)).height).toBe(55)
     expect(await tile('客厅主灯').locator('.device-item-switch').getAttribute('src')).toBe('/static/img/controlpublic/changyong_kai.png')
     expect(await tile('客厅窗帘').locator('.device-item-corner').textContent()).toBe('40%')
-    await shot(page, 'folded')
+    await snap(page, 'folded')
 
-    await page.getByText('展开', { exact: true }).tap()
-    await expect.poll(async () => (await box(page.locator('.fixture-scenes'))).height).toBe(213)
-    expect(await page.locator('.view-title-fold').first().textContent()).toBe('收起')
-    await shot(page, 'unfolded')
+    await home().getByText('展开', { exact: true }).tap()
+    await expect.poll(async () => (await box(home().locator('[data-section="scenes"]'))).height).toBe(213)
+    expect(await sceneTitle.locator('.view-title-fold').textContent()).toBe('收起')
+    await snap(page, 'unfolded')
   })
 
   it('a switch tile switches at once and the device follows; a refused one comes back', async () => {
-    expect(await deviceState('1001')).toBe(1)
+    // the tab's states come from the monitor too: it is open before the first tap
+    await expect.poll(async () => ((await sim(url).state()) as { monitors: unknown[] }).monitors.length).toBe(1)
+    expect(await deviceValues(url, '1001')).toEqual([1, 0, 0, 0])
     await tile('客厅主灯').tap()
     await expect.poll(() => stateOf('客厅主灯')).toBe('关')
-    await expect.poll(() => deviceState('1001')).toBe(0)
     expect(await tile('客厅主灯').getAttribute('class')).toContain('device-item-view-closed')
+    await expect.poll(() => deviceValues(url, '1001')).toEqual([0, 0, 0, 0])
+    expect((await requests(url, CONTROL)).at(-1)).toMatchObject({
+      code: 0,
+      body: { deviceId: '1001', openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 },
+    })
+    expect(await tile('客厅主灯').locator('.device-item-switch').getAttribute('src')).toBe('/static/img/controlpublic/changyong_guan.png')
     await shot(page, 'switched-off')
 
-    const refusal = { path: '/device/updateDeiviceControl', code: 17, message: '主机离线，控制失败' }
-    await sim(url).fail(refusal)
+    // The refusal comes a moment late, so the flipped state shows first.
+    await sim(url).fail({ path: CONTROL, code: 17, message: REFUSAL, delayMs: 1200 })
     await page.waitForTimeout(ROUTER_GAP_MS)
+    expect(await stateOf('厨房灯')).toBe('关')
     await tile('厨房灯').tap()
-    await page.getByText('主机离线，控制失败').waitFor()
+    await expect.poll(() => stateOf('厨房灯')).toBe('开')
+    await page.getByText(REFUSAL).waitFor()
     await expect.poll(() => stateOf('厨房灯')).toBe('关')
+    expect(await tile('厨房灯').getAttribute('class')).toContain('device-item-view-closed')
+    expect((await requests(url, CONTROL)).at(-1)).toMatchObject({ code: 17, body: { deviceId: '1021', openState: 1 } })
+    expect(await deviceValues(url, '1021')).toEqual([0, 0, 0, 0])
     await shot(page, 'refused')
+    // the notice leaves by itself
+    await stackIs(page, [HOME])
   })
 
-  it('any other tile hands its record to the control popup', async () => {
+  it('any other tile opens the control popup with its own record', async () => {
     await page.waitForTimeout(POPUP_GAP_MS)
     await tile('客厅筒灯').tap()
-    await expect.poll(() => page.locator('.fixture-popup').textContent()).toBe('device 客厅筒灯')
+    await win().locator('[data-panel="device014-vdimming"]').waitFor()
+    expect(await card().locator('.panel-head-title').textContent()).toBe('客厅筒灯')
+    await expect.poll(async () => (await card().locator('.value_show_wraper').allTextContents()).map((t) => t.trim())).toEqual(['60'])
+    await snap(page, 'device-popup')
+
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await page.touchscreen.tap(195, 90)
+    await expect.poll(() => win().isVisible(), { timeout: 3000 }).toBe(false)
+
     await page.waitForTimeout(POPUP_GAP_MS)
     await scenes().filter({ hasText: '离家模式' }).tap()
-    await expect.poll(() => page.locator('.fixture-popup').textContent()).toBe('scene 离家模式')
+    await expect.poll(() => card().locator('.scene-toast-line').textContent()).toBe('要执行的场景：离家模式')
+    await snap(page, 'scene-popup')
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await win().getByText('取消', { exact: true }).tap()
+    await expect.poll(() => win().isVisible(), { timeout: 3000 }).toBe(false)
   })
 
-  it('a long press by the main account opens the device menu', async () => {
+  it('a long press by the main account opens the device menu of that tile', async () => {
     await page.waitForTimeout(ROUTER_GAP_MS)
     await touchHold(page, await centreOf(tile('客厅空调')), 600)
-    await expect.poll(() => appTest<string[]>(page, 'pages')).toContain(TIPS)
-    await page.getByText('设置', { exact: true }).waitFor()
+    await stackIs(page, [HOME, TIPS])
+    await layer(page, TIPS).getByText('设置', { exact: true }).waitFor()
     // at rest after the dialog page's fade-in
     await snap(page, 'device-menu')
+
+    // the menu holds that tile's record: its settings entry opens the air conditioner's page
+    await page.waitForTimeout(POPUP_GAP_MS)
+    await layer(page, TIPS).getByText('设置', { exact: true }).tap()
+    await stackIs(page, [HOME, OBJECT])
+    await expect.poll(() => layer(page, OBJECT).locator('[data-field="remark"]').inputValue()).toBe('客厅空调')
   })
 })
