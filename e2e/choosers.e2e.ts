@@ -5,40 +5,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, journeySimulator, sim } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeText, OBJECT, on, requests, SETTINGS, stackIs, still, toastText } from './device-manage-journey'
+import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, stackIs, still, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const OTHER = DM + 'deviceListPage/otherConfigPage/'
 const OWNER = '13800000001'
-const TYPES = DM + 'deviceListPage/deviceTypeList'
-const LIST = DM + 'deviceListPage/deviceList'
-const DETAILS = DM + 'deviceListPage/deviceDetails'
-
-interface ObjectPage {
-  page: Page
-  object: Locator
-  /** The stack up to the object page. */
-  at: string[]
-}
-
-/** The object page of one object of a product, through device management and its device types. */
-async function objectByMenu(typeName: string, product: string, name: string): Promise<ObjectPage> {
-  const page = await menuOf(url, OWNER)
-  const steps: [string, string, string][] = [
-    [MENU, '[data-row="types"]', TYPES],
-    [TYPES, `[data-type="row"]:has-text("${typeName}")`, LIST],
-    [LIST, `[data-product="row"]:has-text("${product}")`, DETAILS],
-    [DETAILS, `[data-object="row"]:has-text("${name}")`, OBJECT],
-  ]
-  const at = [HOME, SETTINGS, MENU]
-  for (const [from, target, to] of steps) {
-    await gap(page)
-    await on(page, from).locator(target).first().tap()
-    at.push(to)
-    await stackIs(page, at)
-  }
-  return { page, object: on(page, OBJECT), at }
-}
+const objectByMenu = (typeName: string, product: string, name: string) => objectOf(url, OWNER, typeName, product, name)
 
 /** From the object page, by its row `text`, to one page, and the page's layer. */
 async function openRow({ page, at }: ObjectPage, text: string, route: string): Promise<Locator> {

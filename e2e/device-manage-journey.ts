@@ -11,6 +11,9 @@ export const TIPS = 'pages/popup/tips-toast/tips-toast'
 export const SETTINGS = CONFIG_MAIN
 export const DM = 'pages/afterLogin/config/deviceManagePage/'
 export const MENU = DM + 'deviceManage'
+export const TYPES = DM + 'deviceListPage/deviceTypeList'
+export const LIST = DM + 'deviceListPage/deviceList'
+export const DETAILS = DM + 'deviceListPage/deviceDetails'
 export const OBJECT = DM + 'deviceListPage/deviceObjectDetails'
 
 export interface Logged {
@@ -47,6 +50,32 @@ export async function menuOf(url: string, account: string): Promise<Page> {
   await settingsRow(page, HOME, '设备管理', MENU)
   await stackIs(page, [HOME, SETTINGS, MENU])
   return page
+}
+
+export interface ObjectPage {
+  page: Page
+  object: Locator
+  /** The stack up to the object page. */
+  at: string[]
+}
+
+/** The object page of one object of a product, through device management and its device types. */
+export async function objectByMenu(url: string, account: string, typeName: string, product: string, name: string): Promise<ObjectPage> {
+  const page = await menuOf(url, account)
+  const steps: [string, string, string][] = [
+    [MENU, '[data-row="types"]', TYPES],
+    [TYPES, `[data-type="row"]:has-text("${typeName}")`, LIST],
+    [LIST, `[data-product="row"]:has-text("${product}")`, DETAILS],
+    [DETAILS, `[data-object="row"]:has-text("${name}")`, OBJECT],
+  ]
+  const at = [HOME, SETTINGS, MENU]
+  for (const [from, target, to] of steps) {
+    await gap(page)
+    await on(page, from).locator(target).first().tap()
+    at.push(to)
+    await stackIs(page, at)
+  }
+  return { page, object: on(page, OBJECT), at }
 }
 
 /** From the home tab through the kitchen socket's panel to one of its timer rows' pages. */

@@ -1,18 +1,18 @@
 // The climate and media panels against the sample home: the living-room air conditioner set to
 // dehumidify (the fan held at low), confirmed, switched off under its cover and refused; floor
 // heating and fresh air on the regions tab; the music player's keys and volume; the TV remote's
-// keys, custom keys and a refusal; their scene-target panels in the scene rule editor. The key
-// learning panel runs on the panel fixture page until its host page exists.
+// keys, custom keys and a refusal; its key learning panel from its object page in device
+// management; their scene-target panels in the scene rule editor.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
 import { deviceValues as panelDeviceValues, slide } from './panel-journey'
+import { gap, objectByMenu, pages, requests } from './device-manage-journey'
 import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
 
 const url = await journeySimulator()
 const MAIN_ACCOUNT = MAIN.account
-const FIXTURE = 'test-fixtures/panels'
 /** Chromium sends no click for a tap that follows a drag too closely; a person pauses anyway. */
 const AFTER_DRAG_MS = 500
 
@@ -20,12 +20,8 @@ const deviceValues = (deviceId: string) => panelDeviceValues(url, deviceId)
 /** The climate and media journeys wait out toasts and notices as a person reads them. */
 const JOURNEY_MS = 60_000
 
-interface LoggedRequest {
-  path: string
-  body: Record<string, unknown>
-}
-const requestsTo = async (path: string) =>
-  (((await sim(url).state()) as { requests: LoggedRequest[] }).requests ?? []).filter((r) => r.path.endsWith(path))
+const text = async (l: Locator) => (await l.textContent())?.trim()
+const tapText = (c: Locator, t: string) => c.getByText(t, { exact: true }).tap()
 
 describe('climate and media panels', () => {
   let page: Page
@@ -35,13 +31,11 @@ describe('climate and media panels', () => {
   const card = (windowId: string) => page.locator(`[data-window="${windowId}"] .control-toast-card`)
   const homeCard = () => card('public-control-toast')
   const regionCard = () => card('public-control-toast-region')
-  const text = async (l: Locator) => (await l.textContent())?.trim()
   const climate = (c: Locator) => ({
     temp: () => text(c.locator('.temp_set_value')),
     fan: () => text(c.locator('.value_show_wraper').first()),
     mode: () => c.locator('.air_mode_wraper .one_mode_wraper_active').getAttribute('data-mode'),
   })
-  const tapText = (c: Locator, t: string) => c.getByText(t, { exact: true }).tap()
   const close = async (c: Locator) => {
     await still(page)
     await page.waitForTimeout(POPUP_GAP_MS)
@@ -226,48 +220,48 @@ describe('climate and media panels', () => {
     await shot(page, 'tv-refused')
     await close(c)
   }, JOURNEY_MS)
+})
 
-  describe('on the panel fixture page', () => {
-    const open = async (query: string) => {
-      // the notices of the journey before have gone
-      await expect.poll(() => page.locator('.app-notice-text').count(), { timeout: 5000 }).toBe(0)
-      await appTest(page, 'openFixture', `panels?${query}`)
-      await expect.poll(async () => (await appTest<string[]>(page, 'pages')).at(-1)).toBe(FIXTURE)
-    }
-    const fixture = () => layer(page, FIXTURE).last()
+describe("the TV remote's object page", () => {
+  afterAll(closeBrowser)
 
-    it('the key learning panel: the key asked for, marked on success; a refusal keeps the mark', async () => {
-      await open(`panel=paraconfig023-v-movies&code=023&deviceId=1023&remark=${encodeURIComponent('客厅电视')}&state=0,0,0,0`)
-      const c = fixture().locator('.control-toast-card')
-      expect(await text(c.locator('.panel-head-title'))).toBe('客厅电视:学习界面')
-      await expect.poll(async () => (await c.locator('.remote-custom-key').first().textContent())?.trim()).toBe('电影')
-      await c.locator('[data-code="12"]').tap()
-      await page.getByText('开始学习').waitFor()
-      await expect.poll(() => c.locator('[data-code="12"]').getAttribute('class')).toContain('device_023_para_learn_state')
-      expect((await requestsTo('/device/learningFunction')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1023', key: 12 }])
-      await still(page)
-      await shot(page, 'learning-home')
+  it('the key learning panel: the key asked for, marked on success; a refusal keeps the mark', async () => {
+    await sim(url).reset()
+    const { page, object, at } = await objectByMenu(url, MAIN_ACCOUNT, '红外遥控', '红外转发器', '客厅电视')
+    await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe('客厅电视')
+    await gap(page)
+    await object.locator('.dm-row', { hasText: '学习控制功能' }).tap()
+    const c = page.locator('[data-window="public-paraconfig-toast"] .control-toast-card')
+    await expect.poll(() => c.getAttribute('data-panel')).toBe('paraconfig023-v-movies')
+    expect(await text(c.locator('.panel-head-title').first())).toBe('客厅电视:学习界面')
+    await expect.poll(async () => (await c.locator('.remote-custom-key').first().textContent())?.trim()).toBe('电影')
+    expect(await pages(page)).toEqual(at)
+    await c.locator('[data-code="12"]').tap()
+    await page.getByText('开始学习').waitFor()
+    await expect.poll(() => c.locator('[data-code="12"]').getAttribute('class')).toContain('device_023_para_learn_state')
+    expect((await requests(url, '/device/learningFunction')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1023', key: 12 }])
+    await still(page)
+    await shot(page, 'learning-home')
 
-      await sim(url).fail({ path: '/device/learningFunction', code: 1, message: '主机不在线，请检查主机网络' })
-      await c.locator('[data-code="13"]').tap()
-      await page.getByText('主机不在线，请检查主机网络').waitFor()
-      expect(await c.locator('[data-code="12"]').getAttribute('class')).toContain('device_023_para_learn_state')
-      await still(page)
-      await page.waitForTimeout(3200)
-      await tapText(c, '体育')
-      await expect.poll(() => c.locator('[data-code="22"]').getAttribute('class')).toContain('device_023_para_learn_state')
-      expect((await requestsTo('/device/learningFunction')).at(-1)!.body).toEqual({ token: '***', deviceId: '1023', key: 22 })
-      await page.getByText('开始学习').waitFor({ state: 'hidden' })
-      await still(page)
-      await shot(page, 'learning-custom')
-    }, JOURNEY_MS)
-  })
+    await sim(url).fail({ path: '/device/learningFunction', code: 1, message: '主机不在线，请检查主机网络' })
+    await c.locator('[data-code="13"]').tap()
+    await page.getByText('主机不在线，请检查主机网络').waitFor()
+    expect(await c.locator('[data-code="12"]').getAttribute('class')).toContain('device_023_para_learn_state')
+    await still(page)
+    await page.waitForTimeout(3200)
+    await tapText(c, '体育')
+    await expect.poll(() => c.locator('[data-code="22"]').getAttribute('class')).toContain('device_023_para_learn_state')
+    expect((await requests(url, '/device/learningFunction')).at(-1)!.body).toEqual({ token: '***', deviceId: '1023', key: 22 })
+    await page.getByText('开始学习').waitFor({ state: 'hidden' })
+    await still(page)
+    await shot(page, 'learning-custom')
+    await page.context().close()
+  }, JOURNEY_MS)
 })
 
 describe('climate and media scene targets in the rule editor', () => {
   let page: Page
 
-  const tapText = (c: Locator, t: string) => c.getByText(t, { exact: true }).tap()
   const look = async (name: string) => {
     await still(page)
     await shot(page, name)
