@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, scrollUpAndToEnd, shot, sim } from './harness'
 
 const url = await journeySimulator()
 
@@ -223,8 +223,7 @@ describe('a misbehaving server', () => {
     expect(await rows()).toBe(15)
     await shot(page, 'message-page-kept')
 
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollUpAndToEnd(scroll)
     await expect.poll(rows).toBe(28)
     const { requests } = (await sim(url).state()) as { requests: Array<{ path: string; body?: any }> }
     expect(requests.filter((r) => r.path.endsWith('/public/findPublicNewsList')).map((r) => r.body?.page?.pageNo)).toEqual([1, 2])

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, scrollUpAndToEnd, shot, sim, snap, touchDrag } from './harness'
 
 const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
@@ -90,8 +90,7 @@ describe('messages on a phone', () => {
 
     // a person scrolls on once the message has gone
     await page.getByText('服务器繁忙').waitFor({ state: 'detached', timeout: 5000 })
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollUpAndToEnd(scroll)
     await expect.poll(() => rows().count()).toBe(PUBLIC_TOTAL)
     const asked = (await requestsTo('/public/findPublicNewsList')).map((r) => r.body?.page?.pageNo)
     expect(asked).toEqual([1, 2, 2])
