@@ -30,7 +30,7 @@ interface LhrLike {
  * Accessibility findings the app keeps on purpose: the accent colour #44b4fd (white on it, and links
  * in it) is the app's own, and the viewport's zoom lock keeps the pinch from fighting the app's gestures.
  */
-export const KEPT_FINDINGS = ['color-contrast', 'meta-viewport']
+const KEPT_FINDINGS = ['color-contrast', 'meta-viewport']
 const UNSCORED = ['notApplicable', 'informative', 'manual']
 
 const score = (id: string) => (lhr: LhrLike) => {
@@ -40,7 +40,7 @@ const score = (id: string) => (lhr: LhrLike) => {
 const metric = (id: string) => (lhr: LhrLike) => lhr.audits[id]?.numericValue
 
 /** A category's score worked out as Lighthouse does (the weighted mean of its scored audits), leaving some audits out. */
-export const scoreWithout = (id: string, left: string[]) => (lhr: LhrLike) => {
+const scoreWithout = (id: string, left: string[]) => (lhr: LhrLike) => {
   let weights = 0
   let sum = 0
   for (const ref of lhr.categories[id]?.auditRefs ?? []) {

@@ -190,7 +190,6 @@ export async function still(page: Page): Promise<void> {
   )
 }
 
-/** A screenshot of the screen at rest (see shot). */
 /**
  * Scrolls a list back up a little, then to its end, as a finger would: the list must see the way up
  * (one scroll event) before the way down, or it takes the second scroll for no move at all.
@@ -208,6 +207,7 @@ export async function scrollUpAndToEnd(scroll: Locator): Promise<void> {
   await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** A screenshot of the screen at rest (see shot). */
 export async function snap(page: Page, name: string): Promise<string> {
   await still(page)
   return shot(page, name)

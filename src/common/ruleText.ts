@@ -34,8 +34,6 @@ const MUSIC_COMMANDS: Record<number, string> = {
 const textOf = (table: Record<number, string>, v: unknown): string =>
   typeof v === 'number' && Object.hasOwn(table, v) ? table[v] : ''
 
-// A rule that lacks a level shows none, never "undefined%".
-const percent = percentText
 // Switch devices read 0 as off; the climate devices read 1 as on.
 const offAtZero = (v: unknown) => (v === 0 ? '关闭' : '打开')
 const onAtOne = (v: unknown) => (v === 1 ? '打开' : '关闭')
@@ -54,13 +52,13 @@ const whenOn = (text: (v: unknown) => string) => (v: unknown, rule: Rule) => (ru
 const CLIMATE_FAN = whenOn((v) => textOf(FAN_SPEEDS, v))
 
 const TEXT_GROUPS: Array<[readonly string[], FieldTexts]> = [
-  [DIMMER_CODES, [offAtZero, percent]],
+  [DIMMER_CODES, [offAtZero, percentText]],
   [SWITCH_CODES, [offAtZero]],
   [
     POSITION_MOTOR_CODES,
     [
       (v, rule) => (v === 4 ? (rule.openStateValue === 0 ? '关/降' : '开/升') : textOf(MOTOR_COMMANDS, v)),
-      (v, rule) => (rule.openState === 3 ? '' : percent(v)),
+      (v, rule) => (rule.openState === 3 ? '' : percentText(v)),
     ],
   ],
   [
@@ -73,10 +71,10 @@ const TEXT_GROUPS: Array<[readonly string[], FieldTexts]> = [
   [['018'], [onAtOne, whenOn((v) => textOf(CIRCULATION, v)), undefined, CLIMATE_FAN]],
   [['023'], [(v) => textOf(TV_KEYS, v)]],
   [['024'], [(v) => textOf(MUSIC_COMMANDS, v), (v, rule) => (rule.openState === 6 ? '音量:' + String(v) : '')]],
-  [['025'], [(v) => '白光:' + percent(v), (v) => '暖光:' + percent(v)]],
+  [['025'], [(v) => '白光:' + percentText(v), (v) => '暖光:' + percentText(v)]],
   [
     ['026'],
-    [(v) => '红光:' + percent(v), (v) => '绿光:' + percent(v), (v) => '蓝光:' + percent(v), (v) => textOf(BREATHING, v)],
+    [(v) => '红光:' + percentText(v), (v) => '绿光:' + percentText(v), (v) => '蓝光:' + percentText(v), (v) => textOf(BREATHING, v)],
   ],
 ]
 

@@ -3,6 +3,7 @@
 // a page that closes it and the connection's own handlers all act on the same connection.
 import { effect, effectScope, isReactive, toRaw } from 'vue'
 import { judgeActivePage1, usergetStorageSync } from '@/common/toolBase'
+import { trackedEntries } from '@/common/trackedList'
 import { appMainContext, type PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import { connectSocket } from '@/platform/socket'
@@ -154,7 +155,6 @@ type Finder = (id: unknown) => number
 // every position's deviceId. Any other write into the list drops its index (it is built again
 // at the next push); a list replaced whole is a new list.
 const positions = new WeakMap<DeviceRecord[], Map<unknown, number>>()
-const NOTHING = {}
 let pushing = false
 
 function indexOf(list: DeviceRecord[]): Finder {
@@ -177,8 +177,7 @@ function keepIndex(list: DeviceRecord[], raw: DeviceRecord[], at: Map<unknown, n
   // Detached: the index lives as long as the list, whatever page or test happens to be running.
   const scope = effectScope(true)
   scope.run(() =>
-    // `includes` follows every write into the list, its length too, with one subscription.
-    effect(() => void list.includes(NOTHING as DeviceRecord), {
+    effect(() => void trackedEntries(list), {
       scheduler: () => {
         if (pushing) return
         positions.delete(raw)

@@ -1,17 +1,10 @@
 // A list of device tiles that a monitor push redraws one tile at a time: the list itself only
 // follows the tiles' keys, and each tile takes its entry from the list on its own (its `list`
 // and `index` props).
-import { computed, toRaw, type ComputedRef } from 'vue'
+import { computed, type ComputedRef } from 'vue'
+import { trackedEntries } from '@/common/trackedList'
 import type { DeviceRecord } from '@/store'
 import { computedDeviceKey } from './tile-grid'
-
-const NOTHING = {}
-
-/** The plain entries; `includes` on a reactive list tracks "some entry changed" once, not per entry. */
-function trackedEntries(list: DeviceRecord[]): DeviceRecord[] {
-  list.includes(NOTHING)
-  return toRaw(list)
-}
 
 const keyOf = (entry: DeviceRecord | null | undefined) => computedDeviceKey(entry?.deviceId, entry?.productId)
 
