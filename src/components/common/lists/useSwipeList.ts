@@ -9,6 +9,8 @@ export const PAN_SETTLE_MS = 100
 /** Finger travel before a touch counts as a pan rather than a tap. */
 export const PAN_SLOP_PX = 8
 
+export type SwipeList = ReturnType<typeof useSwipeList>
+
 export function useSwipeList() {
   /** Index of the one open row; bound to each row's `show`, so opening one closes the other. */
   const swipeStateindex = ref(NO_ROW_OPEN)
@@ -26,6 +28,16 @@ export function useSwipeList() {
     if (swipeStateindex.value === NO_ROW_OPEN) return false
     swipechange(false, swipeStateindex.value)
     return true
+  }
+
+  /**
+   * After a delete the server accepted: no row stays open (the row that moves up into the
+   * deleted one's place must not open), and the entry found by `same` leaves the list.
+   */
+  function removeDeleted<T>(list: T[], same: (entry: T) => boolean): void {
+    swipeStateindex.value = NO_ROW_OPEN
+    const at = list.findIndex(same)
+    if (at >= 0) list.splice(at, 1)
   }
 
   /** Whether a tap on a row's content may act: not just after a drag, and not while a row is open (which it closes). */
@@ -86,6 +98,7 @@ export function useSwipeList() {
     swipeStateindex,
     swipechange,
     isSwiper,
+    removeDeleted,
     tapActs,
     isPanning: () => panState,
     controlpanstart,

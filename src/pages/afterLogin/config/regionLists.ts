@@ -1,7 +1,7 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
 // "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
 import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
-import { recordWithLists } from '@/common/replyShape'
+import { recordWithLists } from '@/network/replies'
 import type { AnyRecord, RegionLists } from '@/store'
 
 /** The pseudo region that stands for all of them: an empty id asks for every region. */

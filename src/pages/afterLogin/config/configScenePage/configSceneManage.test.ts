@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE } from '@/app-config'
 import { calls, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
-import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
-vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), showTips1Toast: vi.fn() }))
+vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 // happy-dom lays nothing out: a row is 390 px wide, each button 70 px.
 vi.mock('@/platform/measure', () => ({
   measureElement: (el: Element | null) => Promise.resolve({ width: el?.classList.contains('swipe-row-button') ? 70 : 390, height: 60, left: 0, top: 0 }),
 }))
 
-import { showTips1Toast } from '@/components/toast'
+import { toast } from '@/components/toast'
+import { drag } from '@/test-support/touch'
 
 const LIST = LIST_ROUTE.slice(1)
 const ADD = ADD_ROUTE.slice(1)
@@ -64,7 +65,21 @@ describe('the scene list', () => {
     await deleteCalls()[0].reply(1, null, '场景正在执行')
     await settle()
     expect(names()).toEqual(['回家', '离家', '观影'])
-    expect(vi.mocked(showTips1Toast)).toHaveBeenCalledWith(expect.anything(), expect.anything(), '场景正在执行', false, 3000)
+    expect(vi.mocked(toast).mock.calls).toEqual([['场景正在执行', 3000]])
+  })
+
+  it("after a quick delete no row is open: the row moved up into the deleted one's place stays closed", async () => {
+    await advance(250)
+    const row = () => layer(LIST).querySelectorAll('.swipe-row')[1]
+    drag(row(), 300, 250, 200)
+    await advance(100)
+    const offsets = () => [...layer(LIST).querySelectorAll<HTMLElement>('.swipe-row-content')].map((c) => c.style.transform)
+    expect(offsets()[1]).not.toBe('translateX(0px)')
+    tap(deleteButton(1))
+    await deleteCalls()[0].reply(0)
+    await advance(100)
+    expect(names()).toEqual(['回家', '观影'])
+    expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)'])
   })
 
   it('"添加一个场景" hands on a blank record whatever was edited before', async () => {

@@ -10,7 +10,7 @@ import { off } from '@/platform/bus'
 import { usePageContext } from '@/platform/context'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
-import { recordWithLists } from '@/common/replyShape'
+import { recordWithLists } from '@/network/replies'
 import { useStore, type ServeData } from '@/store'
 
 export type ControlTabName = 'home' | 'region'

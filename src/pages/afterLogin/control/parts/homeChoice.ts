@@ -1,7 +1,7 @@
 // The two home choice pages: every device (or scene) of the account as a tile in choice mode.
 // Marked tiles are numbered in the order they were marked; "完成" saves them in that order.
 import { onMounted, onUnmounted, ref } from 'vue'
-import { recordList } from '@/common/replyShape'
+import { recordList } from '@/network/replies'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
 import { NOTICE_FAIL } from '@/components/notice/kinds'

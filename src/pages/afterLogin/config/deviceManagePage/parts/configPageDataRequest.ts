@@ -5,7 +5,7 @@ import { showTipsToast } from '@/components/toast'
 import { request } from '@/network/request'
 import type { PageContext } from '@/platform/context'
 import type { AnyRecord } from '@/store'
-import { FAIL_NOTICE_MS } from './serverAsk'
+import { FAIL_NOTICE_MS } from '@/network/ask'
 
 export function configPageDataRequest(page: PageContext, record: AnyRecord): Promise<unknown> {
   return request(page, { method: 'post', url: '/device/updateDeviceBottom', data: record }).then((res) => {

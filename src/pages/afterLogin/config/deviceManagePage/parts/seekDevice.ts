@@ -2,7 +2,7 @@
 import { NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
-import { askServer } from './serverAsk'
+import { askServer } from '@/network/ask'
 
 const LOCATED_MS = 3000
 

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { useQuickSearch } from '@/components/common/lists/useQuickSearch'
 import type { PageContext } from '@/platform/context'
 import type { AnyRecord } from '@/store'
-import { askServer } from '../../parts/serverAsk'
+import { askServer } from '@/network/ask'
 
 export const NO_OBJECT = '0'
 export const NO_OBJECT_NAME = '不绑定任何对象'

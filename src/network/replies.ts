@@ -1,0 +1,61 @@
+// The one reading of a reply's `data`. A reply with code 0 may still carry null, a text or a
+// list with junk in it, and no page may fail to draw for it. A page that shows what came reads
+// it leniently: entries that are no record are left out, a missing record leaves the page's own
+// blank record. Content handed on whole (a tab's record, a selection saved back) is read
+// strictly: of the wrong shape it is kept out and the page keeps what it had.
+import type { AnyRecord } from '@/store'
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of a list, in order; null when the value is no list at all. */
+export function listOf(value: unknown): AnyRecord[] | null {
+  return Array.isArray(value) ? value.filter(isRecord) : null
+}
+
+/** The records of a list; none when the value is no list. */
+export function readList(value: unknown): AnyRecord[] {
+  return listOf(value) ?? []
+}
+
+/**
+ * The record itself (kept by reference: the store's records are the server's), with each of
+ * `lists` made a list of records; null when the value is no record.
+ */
+export function readRecord<K extends string = never>(value: unknown, lists: readonly K[] = []): (AnyRecord & Record<K, AnyRecord[]>) | null {
+  if (!isRecord(value)) return null
+  for (const key of lists) {
+    const entries = value[key]
+    // A list already clean stays the same array, so what holds it by reference keeps seeing it.
+    if (!Array.isArray(entries) || !entries.every(isRecord)) value[key] = readList(entries)
+  }
+  return value as AnyRecord & Record<K, AnyRecord[]>
+}
+
+/**
+ * Strict: the value when it is a list of records and nothing else, else null. For content a page
+ * hands on whole (the tabs' record, a selection saved back): one of the wrong shape is kept out.
+ */
+export function recordList(value: unknown): AnyRecord[] | null {
+  return Array.isArray(value) && value.every(isRecord) ? value : null
+}
+
+/**
+ * Strict: the record itself when each of `keys` holds a list of records (a missing one is made
+ * empty, the record kept by reference); null for any other shape.
+ */
+export function recordWithLists<K extends string>(value: unknown, keys: readonly K[]): (AnyRecord & Record<K, AnyRecord[]>) | null {
+  if (!isRecord(value)) return null
+  for (const key of keys) {
+    if (value[key] !== undefined && recordList(value[key]) === null) return null
+  }
+  for (const key of keys) value[key] ??= []
+  return value as AnyRecord & Record<K, AnyRecord[]>
+}
+
+/** A text field as text: numbers written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
