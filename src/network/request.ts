@@ -5,6 +5,7 @@ import { httpGetText, httpRequest, type HttpError, type HttpResponse } from '@/p
 import { debugLog } from '@/platform/log'
 import { PLACEHOLDER_TOKEN, useStore, type AnyRecord } from '@/store'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
+import { DialogKind } from '@/components/notice/kinds'
 import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog, usergetStorageSync } from '@/common/toolBase'
 import { defaultBaseUrls, publicLookupUrl, serverAddressBase } from './defaultServer'
@@ -99,7 +100,7 @@ function send(page: PageContext, options: RequestOptions, flavour: Flavour): Pro
         return never<RequestResponse>()
       }
       if (res.data && typeof res.data === 'object' && res.data.code === SIGNED_IN_ELSEWHERE) {
-        setTimeout(() => showTipsToast(page, 34, '', false, 2000, 0, false), SECURITY_DIALOG_DELAY_MS)
+        setTimeout(() => showTipsToast(page, DialogKind.tips34Security, '', false, 2000, 0, false), SECURITY_DIALOG_DELAY_MS)
         options.onUnsettled?.()
         return never<RequestResponse>()
       }

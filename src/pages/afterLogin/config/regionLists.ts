@@ -1,7 +1,10 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
 // "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
 import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
+import { askServer } from '@/network/ask'
 import { recordWithLists } from '@/network/replies'
+import type { PageContext } from '@/platform/context'
+import { debugLog } from '@/platform/log'
 import type { AnyRecord, RegionLists } from '@/store'
 
 /** The pseudo region that stands for all of them: an empty id asks for every region. */
@@ -13,6 +16,18 @@ export function allRegionsRecord(): AnyRecord {
 export function withAllRegions(data: unknown): RegionLists | null {
   const lists = recordWithLists(data, ['allRegion', 'followRegion'])
   lists?.allRegion.push(allRegionsRecord())
+  return lists
+}
+
+/**
+ * The account's regions (`/region/findRegion`), "全部区域" appended last when `withAll`. Null
+ * once a refusal is told, and for lists of another shape: the page keeps the lists it has.
+ */
+export async function findRegionLists(page: PageContext, withAll: boolean): Promise<RegionLists | null> {
+  const answer = await askServer(page, '/region/findRegion')
+  if (!answer) return null
+  const lists = withAll ? withAllRegions(answer.data) : (recordWithLists(answer.data, ['allRegion', 'followRegion']) as RegionLists | null)
+  if (!lists) debugLog('findRegion: lists of the wrong shape kept out')
   return lists
 }
 

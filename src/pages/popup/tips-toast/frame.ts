@@ -22,6 +22,7 @@
 // page away. A reply handler that opens a page or dialog itself checks `isLive()` first.
 // Every router call from here passes the dialog page's own throttle (800 ms).
 import { inject, reactive, type InjectionKey } from 'vue'
+import { DialogKind } from '@/components/notice/kinds'
 import type { PageContext } from '@/platform/context'
 import { hideKeyboard } from '@/platform/keyboard'
 import { topPage } from '@/platform/stack'
@@ -29,27 +30,7 @@ import router from '@/router/router'
 import { useStore, type TipsToastData } from '@/store'
 
 /** Dialog kinds with a view on this page, by number; 1 and 3 are notices drawn elsewhere. */
-export const DIALOG_KINDS: Readonly<Record<number, string>> = {
-  6: 'tips6SceneDevice',
-  7: 'tips7DownloadFail',
-  9: 'tips9UntieGateway',
-  10: 'tips10DelProduct',
-  11: 'tips11DeviceMenu',
-  13: 'tips13DevicePwdState',
-  14: 'tips14SceneMenu',
-  16: 'tips16PwdCheck',
-  17: 'tips17FenXiang',
-  18: 'tips18FenXiangLink',
-  19: 'tips19UpdateProduct',
-  20: 'tips20SonAccount',
-  30: 'tips30NickName',
-  31: 'tips31AddRegion',
-  32: 'tips32Image',
-  34: 'tips34Security',
-  35: 'tips35AppEdition',
-  36: 'tips36AppEditionForce',
-  37: 'tips37Privacy',
-}
+export const DIALOG_KINDS: Readonly<Record<number, string>> = Object.fromEntries(Object.entries(DialogKind).map(([name, kind]) => [kind, name]))
 
 /** The kind's view name for a record's `type`, or null when the type has no view here. */
 export function kindViewName(type: unknown): string | null {

@@ -1,6 +1,7 @@
 // What the input, confirmation, menu and share dialogs share: their one server call, the
 // blank rule of typed names and the failure toast.
 import { publicDeviceTypeJudge } from '@/common/deviceType'
+import { DialogKind } from '@/components/notice/kinds'
 import { showTips1Toast, showTipsToast, toast } from '@/components/toast'
 import { request, type ServeReply } from '@/network/request'
 import { debugLog } from '@/platform/log'
@@ -83,7 +84,7 @@ export function postDevicePwdState(frame: TipsFrame, deviceId: unknown, password
 
 /** The share form takes the tile menu's place; its dimmed area does not close it. */
 export function openShareForm(frame: TipsFrame, record: unknown): void {
-  showTipsToast(frame.page, 17, record, false, 2000, 0, false, 'redirectTo')
+  showTipsToast(frame.page, DialogKind.tips17FenXiang, record, false, 2000, 0, false, 'redirectTo')
 }
 
 /** The configuration pages' home icon comes back to the page whose tile was pressed. */
