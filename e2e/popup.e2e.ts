@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag, waitForStack } from './harness'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag, waitForStack } from './harness'
 
 const url = await journeySimulator()
 const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
@@ -137,4 +137,33 @@ describe('the control popup on the home tab', () => {
     await snap(page, 'closed-by-swipe')
     await page.context().close()
   })
+
+  it.each([
+    ['常用', HOME, 'public-control-toast', ['middle', 'right']],
+    ['区域', REGION, 'public-control-toast-region', ['left', 'middle', 'right']],
+  ])('on "%s" the popup lies over the top bar: a tap on the bar only closes it', async (tab, route, window, areas) => {
+    const page = await signedIn()
+    const host = page.locator(`[data-route="${route}"]`)
+    const popup = page.locator(`[data-window="${window}"]`)
+    if (route === REGION) {
+      await page.locator('.platform-tab:visible', { hasText: tab }).tap()
+      await host.locator('.device-item-view').first().waitFor()
+    }
+    const dimmer = host.locator('.device-item-view', { hasText: '客厅筒灯' })
+    for (const area of areas) {
+      const bar = host.locator(`.config-top-nav [data-area="${area}"]`)
+      const box = (await bar.boundingBox())!
+      await page.waitForTimeout(POPUP_GAP_MS)
+      await dimmer.tap()
+      await expect.poll(() => popup.locator('.panel-head-title').textContent()).toBe('客厅筒灯')
+      if (area === areas[0]) await snap(page, `over-the-bar-${route === HOME ? 'home' : 'region'}`)
+      await page.waitForTimeout(POPUP_GAP_MS)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await hidden(popup)
+      await page.waitForTimeout(POPUP_GAP_MS)
+      expect(await appTest<string[]>(page, 'pages')).toEqual([route])
+    }
+    await page.context().close()
+  })
 })
+
