@@ -190,6 +190,13 @@ describe('climate and media panels', () => {
     await expect.poll(custom).toEqual(['电影', '体育', '新闻', '少儿', '音乐', '综艺', '纪录片', '设置', '信源'])
     await still(page)
     await shot(page, 'tv-opened')
+    // The direction pad is a square with the round "确定" at its centre.
+    const pad = (await c.locator('.remote-pad').boundingBox())!
+    const ok = (await c.locator('.remote-ok').boundingBox())!
+    expect([pad.width, pad.height, ok.width, ok.height]).toEqual([180, 180, 60, 60])
+    expect([ok.x + 30 - pad.x, ok.y + 30 - pad.y]).toEqual([90, 90])
+    expect(await c.locator('.remote-pad').evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) < 90)).toBe(true)
+    expect(await c.locator('.remote-ok').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%')
 
     await tapText(c, '开机')
     await expect.poll(() => deviceValues('1023')).toEqual([1, 0, 0, 0])
