@@ -59,7 +59,7 @@ describe('what comes back', () => {
   ])('another code is told $how as the failure notice of the message', async ({ refused, notice }) => {
     const out = ask(page, '/x', {}, { refused })
     await calls[0].reply(4, null, 'refused here')
-    await expect(out).resolves.toEqual({ ok: false, lost: false, code: 4, message: 'refused here' })
+    await expect(out).resolves.toMatchObject({ ok: false, lost: false, code: 4, message: 'refused here', reply: { code: 4, message: 'refused here' } })
     expect(showTipsToast).toHaveBeenCalledTimes(1)
     expect(showTipsToast).toHaveBeenCalledWith(page, 3, notice[0], true, notice[1])
   })
@@ -89,7 +89,7 @@ describe('what comes back', () => {
 
   it.each([null, 'text', [1], undefined])('a body that is no envelope (%j) is a refusal without a code', async (body) => {
     request.mockImplementation(() => Promise.resolve({ statusCode: 200, data: body, header: {} }))
-    expect(await ask(page, '/x')).toEqual({ ok: false, lost: false, code: undefined, message: '' })
+    expect(await ask(page, '/x')).toEqual({ ok: false, lost: false, code: undefined, message: '', reply: {} })
   })
 
   it('a failed transport is lost: nothing more told, never a rejection', async () => {

@@ -33,8 +33,9 @@ export const untold: Refusal = () => undefined
 /** What came back of one call. */
 export type Outcome =
   | { ok: true; data: unknown; reply: ServeReply }
-  /** `lost`: the transport failed or timed out, so the server may or may not have acted. */
-  | { ok: false; lost: boolean; code: number | undefined; message: string }
+  | { ok: false; lost: false; code: number | undefined; message: string; reply: ServeReply }
+  /** The transport failed or timed out: the server may or may not have acted. */
+  | { ok: false; lost: true; code: undefined; message: '' }
 
 export interface AskOptions {
   refused?: Refusal
@@ -50,12 +51,13 @@ const SENDERS = { plain: request, light: lightRequest, sceneRule: requestSceneRu
 
 /**
  * Posts `body` after the session's token (keys in the order given; a body that carries its own
- * token goes as it is). Resolves with the outcome; never rejects.
+ * token goes as it is; without the token, no body is no body). Resolves with the outcome; never rejects.
  */
-export function ask(page: PageContext, url: string, body: AnyRecord = {}, options: AskOptions = {}): Promise<Outcome> {
+export function ask(page: PageContext, url: string, body?: AnyRecord, options: AskOptions = {}): Promise<Outcome> {
   const { refused = failNotice(), via = 'plain', withToken = true, onUnsettled } = options
-  const data = withToken && !Object.hasOwn(body, 'token') ? { token: useStore().token, ...body } : body
-  const sent: RequestOptions = { method: 'post', url, data }
+  const data = withToken && !Object.hasOwn(body ?? {}, 'token') ? { token: useStore().token, ...body } : body
+  const sent: RequestOptions = { method: 'post', url }
+  if (data !== undefined) sent.data = data
   if (onUnsettled) sent.onUnsettled = onUnsettled
   return SENDERS[via](page, sent).then(
     (res): Outcome => {
@@ -63,7 +65,7 @@ export function ask(page: PageContext, url: string, body: AnyRecord = {}, option
       if (reply.code === 0) return { ok: true, data: reply.data, reply }
       const message = textOf(reply.message)
       refused(page, message)
-      return { ok: false, lost: false, code: typeof reply.code === 'number' ? reply.code : undefined, message }
+      return { ok: false, lost: false, code: typeof reply.code === 'number' ? reply.code : undefined, message, reply }
     },
     (err: unknown): Outcome => {
       debugLog('request failed', url, errorText(err))

@@ -5,8 +5,10 @@ import { onScopeDispose, reactive } from 'vue'
 import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
+import { ask, messageToast, untold } from '@/network/ask'
+import type { RequestResponse } from '@/network/request'
 import { debugLog } from '@/platform/log'
-import { request, type RequestResponse } from '@/network/request'
+import { isRecord, textOf } from '@/network/replies'
 import { useStore } from '@/store'
 import { configReturnBtnHandle } from '../signOut'
 import { checkCallphoneCrc, countSHandle, stopCountSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
@@ -39,14 +41,13 @@ export function quietly(url: string): (err: unknown) => void {
 
 /** A new image code into `imgCheck`, whatever the reply's code; a reply without data keeps the old one. */
 export function rquestServerImgCheck(page: PageContext, imgCheck: ImgCheck): Promise<void> {
-  const url = '/config/getImageCode'
-  return request(page, { method: 'post', url }).then((res) => {
-    const data = replyOf(res).data
-    if (!data || typeof data !== 'object') return
+  return ask(page, '/config/getImageCode', undefined, { withToken: false, refused: untold }).then((out) => {
+    const data = out.ok || !out.lost ? out.reply.data : undefined
+    if (!isRecord(data)) return
     imgCheck.Servercode = data.code ?? ''
     imgCheck.ServeBase64Date = typeof data.image === 'string' ? data.image : ''
     imgCheck.ServeImgUuid = data.uuid ?? ''
-  }, quietly(url))
+  })
 }
 
 export interface PhoneCodeBody {
@@ -61,17 +62,12 @@ export interface PhoneCodeBody {
  * its message and the resend countdown; refused: its message, and the button sends again.
  */
 export function requestPhoneCode(page: PageContext, phoneCode: PhoneCode, body: PhoneCodeBody): Promise<void> {
-  const url = '/sms/sendPhoneCode'
-  return request(page, { method: 'post', url, data: { ...body } }).then((res) => {
-    const reply = replyOf(res)
-    if (reply.code !== 0) {
-      toast(reply.message, REFUSED_TOAST_MS)
-      return
-    }
-    toast(reply.message, SMS_SENT_TOAST_MS)
+  return ask(page, '/sms/sendPhoneCode', { ...body }, { withToken: false, refused: messageToast(REFUSED_TOAST_MS) }).then((out) => {
+    if (!out.ok) return
+    toast(textOf(out.reply.message), SMS_SENT_TOAST_MS)
     // The overlay keeps a second tap out while the request runs; this keeps two countdowns off one button.
     if (phoneCode.state) countSHandle(phoneCode)
-  }, quietly(url))
+  })
 }
 
 /** The fields of a phone form that an SMS request reads. */
@@ -141,16 +137,12 @@ export function submitPhoneForm(
   done: (message: string) => void,
   refusedMs = REFUSED_TOAST_MS,
 ): Promise<void> {
-  return request(page, { method: 'post', url, data }).then((res) => {
-    const reply = replyOf(res)
-    if (reply.code !== 0) {
-      toast(reply.message, refusedMs)
-      return
-    }
+  return ask(page, url, data, { withToken: false, refused: messageToast(refusedMs) }).then((out) => {
+    if (!out.ok) return
     usersetStorage('account', phone)
     useStore().asyUpdataUserId(phone)
     // A dead token left in storage would sign in again at once.
     configReturnBtnHandle(page, '/')
-    done(reply.message)
-  }, quietly(url))
+    done(textOf(out.reply.message))
+  })
 }
