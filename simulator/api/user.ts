@@ -9,6 +9,15 @@ import subAccounts from './subAccounts'
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
 
+// An area is a division code of a few digits; a picture is an address.
+const AREA_NO_MAX = 32
+const HEAD_IMAGE_MAX = 1024
+
+/** The field's refusal when its text is longer than `max`, else null. */
+function tooLong(body: Record<string, unknown>, field: string, max: number): Reply | null {
+  return typeof body[field] === 'string' && body[field].length > max ? fail(CODE.badRequest, `参数 ${field} 过长`) : null
+}
+
 const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取短信验证码',
   expired: '短信验证码已过期，请重新获取',
@@ -64,6 +73,8 @@ export default {
     const weak = passwordProblem(password)
     if (weak) return fail(CODE.failed, weak)
     if (areaNo === '') return fail(CODE.failed, '请选择所在地区')
+    const long = tooLong(body, 'areaNo', AREA_NO_MAX)
+    if (long) return long
     if (db.userByPhone(phone) || db.findUser(phone)) return fail(CODE.failed, '该手机号已注册，请直接登录')
     const refused = smsRefusal(ctx, phone, 1, code)
     if (refused) return fail(CODE.failed, refused)
@@ -90,7 +101,7 @@ export default {
   },
 
   '/user/updateUserInfo': signedIn(({ body, session }) => {
-    const bad = badFields(body, { nickName: 'string', areaNo: 'string?', headImage: 'string?' })
+    const bad = badFields(body, { nickName: 'string', areaNo: 'string?', headImage: 'string?' }) ?? tooLong(body, 'areaNo', AREA_NO_MAX) ?? tooLong(body, 'headImage', HEAD_IMAGE_MAX)
     if (bad) return bad
     const nickName = body.nickName as string
     if (isBlank(nickName)) return fail(CODE.failed, '昵称不能为空')

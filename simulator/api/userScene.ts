@@ -42,8 +42,9 @@ function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'de
   if (!db.home.icons.some((i) => i.iconId === iconId && i.iconType === SCENE_ICON_TYPE)) return fail(CODE.badRequest, '请选择场景图标')
   const regionId = idText(body.regionId)
   if (regionId === null || !db.regionsOf(session.user).some((r) => r.regionId === regionId)) return fail(CODE.badRequest, '请选择场景区域')
-  const deleteState = body.deleteState === 0 || body.deleteState === '0' ? 0 : 1
-  return { sceneName, iconId, deleteState, regionId }
+  const deleteState = idText(body.deleteState)
+  if (deleteState !== '0' && deleteState !== '1') return fail(CODE.badRequest, '参数 deleteState 格式错误')
+  return { sceneName, iconId, deleteState: Number(deleteState), regionId }
 }
 
 /** A rule as the rule editor lists it: the device's name, region, type and protection beside the stored fields. */
