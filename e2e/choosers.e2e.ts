@@ -141,6 +141,44 @@ describe('the device function pages', () => {
     expect(asked.body).toMatchObject({ buttonCode: '2', gatewayId: '201' })
   })
 
+  it('a key set to scene control, bound to a scene and downloaded, read back from the server', async () => {
+    const o = await objectByMenu('按键面板', '四键面板', '回家')
+    const { page, object } = o
+    const types = await openRow(o, '控制类型选择', OTHER + 'select03ControlType')
+    await types.locator('[data-button="5"]').tap()
+    await saveBack(page, types, o.at)
+    await expect.poll(() => side(object, '控制类型选择')).toBe('场景控制')
+
+    const scenes = await openRow(o, '控制对象选择', OTHER + 'select03ControlObject')
+    await expect.poll(() => scenes.locator('[data-object]').count()).toBe(13)
+    expect(await scenes.locator('[data-object]').first().textContent()).toBe('不绑定任何对象（无）')
+    await scenes.locator('[data-object="501"]').tap()
+    await expect.poll(() => chosen(scenes, 'object')).toEqual(['501'])
+    await still(page, 'choosers-key-scene')
+    await saveBack(page, scenes, o.at)
+    await expect.poll(() => side(object, '控制对象选择')).toBe('回家模式')
+    expect((await requests(url, '/device/findTriggerDeviceByButtonCode')).map((r) => r.body)).toEqual([{ token: '***', buttonCode: '5', gatewayId: '201' }])
+    const sent = await download(page, object)
+    expect(Object.entries(sent)).toEqual([
+      ['token', '***'], ['deviceId', '1101'], ['deviceNo', ''], ['buttonId', 3], ['gatewayNo', ''],
+      ['businessId1', '501'], ['businessId2', ''], ['businessId3', ''], ['businessId4', ''],
+    ])
+    await still(page, 'choosers-key-scene-downloaded')
+
+    // Opened again from its product, the key shows what the server kept.
+    await gap(page)
+    await object.locator('[data-area="left"]').tap()
+    const below = o.at.slice(0, -1)
+    await stackIs(page, below)
+    await gap(page)
+    await on(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
+    await stackIs(page, o.at)
+    const again = on(page, OBJECT)
+    await expect.poll(() => side(again, '控制类型选择')).toBe('场景控制')
+    await expect.poll(() => side(again, '控制对象选择')).toBe('回家模式')
+    await still(page, 'choosers-key-scene-again')
+  })
+
   it('a trigger slot with a level target', async () => {
     const o = await objectByMenu('门锁', '智能门锁', '入户门锁')
     const { page, object } = o
