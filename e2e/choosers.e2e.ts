@@ -37,6 +37,16 @@ async function saveBack(page: Page, layer: Locator, below: string[]): Promise<vo
   await stackIs(page, below)
 }
 
+/** The object page after the key's or trigger's type of `buttonCode` was chosen by its `row` and saved. */
+async function withType(typeName: string, product: string, name: string, row: string, buttonCode: string): Promise<ObjectPage> {
+  const o = await objectByMenu(typeName, product, name)
+  const types = await openRow(o, row, OTHER + 'select03ControlType')
+  await expect.poll(() => types.locator('[data-button]').count()).toBe(3)
+  await types.locator(`[data-button="${buttonCode}"]`).tap()
+  await saveBack(o.page, types, o.at)
+  return o
+}
+
 const chosen = (layer: Locator, attr: string) => layer.locator(`[data-${attr}][data-chosen="1"]`).evaluateAll((els, a) => els.map((el) => el.getAttribute('data-' + a)), attr)
 
 describe('the device function pages', () => {
@@ -114,12 +124,8 @@ describe('the device function pages', () => {
   })
 
   it("a key panel's type and two bound objects, seen again on reopening", async () => {
-    const o = await objectByMenu('按键面板', '四键面板', '回家')
+    const o = await withType('按键面板', '四键面板', '回家', '控制类型选择', '2')
     const { page, object } = o
-    const types = await openRow(o, '控制类型选择', OTHER + 'select03ControlType')
-    await expect.poll(() => types.locator('[data-button]').count()).toBe(3)
-    await types.locator('[data-button="2"]').tap()
-    await saveBack(page, types, o.at)
     await expect.poll(() => side(object, '控制类型选择')).toBe('双控开关')
 
     const objects = await openRow(o, '控制对象选择', OTHER + 'select03ControlObject')
@@ -141,12 +147,44 @@ describe('the device function pages', () => {
     expect(asked.body).toMatchObject({ buttonCode: '2', gatewayId: '201' })
   })
 
-  it('a trigger slot with a level target', async () => {
-    const o = await objectByMenu('门锁', '智能门锁', '入户门锁')
+  it('a key set to scene control, bound to a scene and downloaded, read back from the server', async () => {
+    const o = await withType('按键面板', '四键面板', '回家', '控制类型选择', '5')
     const { page, object } = o
-    const types = await openRow(o, '触发类型选择', OTHER + 'select03ControlType')
-    await types.locator('[data-button="4"]').tap()
-    await saveBack(page, types, o.at)
+    await expect.poll(() => side(object, '控制类型选择')).toBe('场景控制')
+
+    const scenes = await openRow(o, '控制对象选择', OTHER + 'select03ControlObject')
+    await expect.poll(() => scenes.locator('[data-object]').count()).toBe(13)
+    expect(await scenes.locator('[data-object]').first().textContent()).toBe('不绑定任何对象（无）')
+    await scenes.locator('[data-object="501"]').tap()
+    await expect.poll(() => chosen(scenes, 'object')).toEqual(['501'])
+    await still(page, 'choosers-key-scene')
+    await saveBack(page, scenes, o.at)
+    await expect.poll(() => side(object, '控制对象选择')).toBe('回家模式')
+    expect((await requests(url, '/device/findTriggerDeviceByButtonCode')).map((r) => r.body)).toEqual([{ token: '***', buttonCode: '5', gatewayId: '201' }])
+    const sent = await download(page, object)
+    expect(Object.entries(sent)).toEqual([
+      ['token', '***'], ['deviceId', '1101'], ['deviceNo', ''], ['buttonId', 3], ['gatewayNo', ''],
+      ['businessId1', '501'], ['businessId2', ''], ['businessId3', ''], ['businessId4', ''],
+    ])
+    await still(page, 'choosers-key-scene-downloaded')
+
+    // Opened again from its product, the key shows what the server kept.
+    await gap(page)
+    await object.locator('[data-area="left"]').tap()
+    const below = o.at.slice(0, -1)
+    await stackIs(page, below)
+    await gap(page)
+    await on(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
+    await stackIs(page, o.at)
+    const again = on(page, OBJECT)
+    await expect.poll(() => side(again, '控制类型选择')).toBe('场景控制')
+    await expect.poll(() => side(again, '控制对象选择')).toBe('回家模式')
+    await still(page, 'choosers-key-scene-again')
+  })
+
+  it('a trigger slot with a level target', async () => {
+    const o = await withType('门锁', '智能门锁', '入户门锁', '触发类型选择', '4')
+    const { page, object } = o
 
     const slot = await openRow(o, '开锁触发的对象', OTHER + 'select05ControlObjectState')
     const row = slot.locator('[data-object="1014"]')

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { badFields, type Body, type Shape } from './api/common'
 import { STATE_FIELDS, type Db, type Edition } from './db'
 import type { Monitor } from './monitor'
+import { SECRET_KEY } from '../src/common/secretKeys'
 
 export interface FailRule {
   /** endpoint path such as "/device/updateDeiviceControl", or "*" for every endpoint */
@@ -48,8 +49,6 @@ export interface LoggedRequest {
   outcome?: 'dropped'
 }
 
-// `scene` of the quick-login code request carries the sub-account's password.
-const SECRET_KEY = /(token|password|pwd)$|^scene$/i
 
 /** Secrets shown as "***"; an empty one stays empty so that a test can see that nothing was sent. */
 export function redact(value: unknown): unknown {

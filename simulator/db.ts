@@ -83,6 +83,8 @@ export interface PublicLookup {
 }
 
 const HOME_PUBLIC_ADDRESS = '203.0.113.10'
+/** How long an account may bind a host after it found it (by the search or by its code): time enough to name it. */
+export const FOUND_HOST_MS = 10 * 60_000
 
 export interface KeyEntry {
   deviceId: string
@@ -308,6 +310,8 @@ export class Db {
   /** by gatewayId: the device of that host in programming mode */
   programming = new Map<string, ProgrammingDevice>()
   lookup: PublicLookup = { cip: HOME_PUBLIC_ADDRESS, text: null }
+  /** by userId, then gatewayId: when the account last found that host bound to nobody */
+  private foundHosts = new Map<string, Map<string, number>>()
 
   constructor() {
     this.reset()
@@ -322,6 +326,20 @@ export class Db {
     this.superseded.clear()
     this.programming.clear()
     this.lookup = { cip: HOME_PUBLIC_ADDRESS, text: null }
+    this.foundHosts.clear()
+  }
+
+  /** The account has just been shown these hosts bound to nobody. */
+  foundBy(user: User, gateways: Gateway[], now = Date.now()): void {
+    const mine = this.foundHosts.get(user.userId) ?? new Map<string, number>()
+    for (const g of gateways) mine.set(g.gatewayId, now)
+    this.foundHosts.set(user.userId, mine)
+  }
+
+  /** Whether the account found the host a short while ago. */
+  wasFoundBy(user: User, gateway: Gateway, now = Date.now()): boolean {
+    const at = this.foundHosts.get(user.userId)?.get(gateway.gatewayId)
+    return at !== undefined && now - at <= FOUND_HOST_MS
   }
 
   findUser(account: string): User | undefined {
@@ -406,6 +424,11 @@ export class Db {
 
   productCode(product: Product): string {
     return product.productCode ?? ''
+  }
+
+  /** The devices of the products on the host. */
+  devicesOn(gateway: Gateway): Device[] {
+    return this.home.devices.filter((d) => this.gatewayOf(d) === gateway)
   }
 
   gatewayOf(device: Device): Gateway | undefined {

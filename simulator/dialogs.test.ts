@@ -89,6 +89,15 @@ describe('nickname', () => {
     expect((await env.control.login(MAIN)).nickName).toBe('小王')
   })
 
+  it('keeps an area code and a picture address sent with it, and refuses them over their length', async () => {
+    expect((await call('/user/updateUserInfo', { nickName: '小李', areaNo: '110101', headImage: '/static/img/head.png' })).code).toBe(0)
+    for (const long of [{ areaNo: '1'.repeat(33) }, { headImage: 'x'.repeat(1025) }]) {
+      const reply = await call('/user/updateUserInfo', { nickName: '小周', areaNo: '', headImage: '', ...long })
+      expect(reply).toMatchObject({ code: CODE.badRequest, data: null })
+    }
+    expect(env.sim.db.findUser(MAIN)).toMatchObject({ nickName: '小李', areaNo: '110101', headImage: '/static/img/head.png' })
+  })
+
   it("changes a sub-account's own name only", async () => {
     expect((await call('/user/updateUserInfo', { nickName: '小张', areaNo: '', headImage: '' }, 'zhangsan')).code).toBe(0)
     expect(env.sim.db.findUser('zhangsan')!.nickName).toBe('小张')

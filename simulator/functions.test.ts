@@ -76,11 +76,88 @@ describe('key and trigger types', () => {
   })
 })
 
+describe('what a key or a trigger may be bound to', () => {
+  const download = async (deviceId: string, fields: Record<string, unknown>) =>
+    ask('/device/updateDeviceBottom', { deviceId, deviceNo: '', gatewayNo: '', businessId1: '', businessId2: '', businessId3: '', businessId4: '', ...fields })
+  const record = async (deviceId: string) => (await ask('/device/findDeviceById', { deviceId })).data
+  /** A light and an air conditioner of another home, and one of its scenes. */
+  function neighbours() {
+    const home = env.sim.db.home
+    home.products.push({ productId: '398', gatewayId: '205', productName: '单路开关模块', address: 1, program: 'V1.0', remark: '', productCode: '01' })
+    home.products.push({ productId: '399', gatewayId: '205', productName: '空调网关', address: 2, program: 'V1.0', remark: '', productCode: '08' })
+    const device = { openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0, dtList: [], iconId: 1, regionId: '' }
+    home.devices.push({ ...device, deviceId: '1098', productId: '398', productCode: '01', deviceName: '开关', remark: '邻居灯' })
+    home.devices.push({ ...device, deviceId: '1099', productId: '399', productCode: '08', deviceName: '空调', remark: '邻居空调' })
+    home.scenes.push({ sceneId: '599', sceneName: '邻居场景', regionId: '', iconId: 51, deleteState: 1, sceneNo: 99, userId: '10009', ruleList: [] })
+  }
+  const TRIGGER = { buttonId: 11, businessState1: 1, businessId2: '0', businessState2: 0 }
+
+  it.each([
+    ["a key, another home's light", '1101', { buttonId: 1, businessId1: '1098' }],
+    ["a trigger, another home's light", '1005', { ...TRIGGER, businessId1: '1098' }],
+    ["a key, a light of the home's other host", '1101', { buttonId: 1, businessId1: '1031' }],
+    ['a dimming trigger, a plain switch', '1005', { ...TRIGGER, buttonId: 12, businessId1: '1001', businessState1: 50 }],
+    ['a single-control key, a scene', '1101', { buttonId: 1, businessId1: '501' }],
+    ['a scene-control key, a device', '1101', { buttonId: 3, businessId1: '1001' }],
+    ["a scene-control key, another home's scene", '1101', { buttonId: 3, businessId1: '599' }],
+  ])('%s: refused, nothing kept', async (_what, deviceId, fields) => {
+    neighbours()
+    expect(await download(deviceId, fields)).toMatchObject({ code: 1, message: '控制对象不存在' })
+    expect(JSON.stringify(await record(deviceId))).not.toMatch(/邻居|客厅主灯|阳台灯|回家模式/)
+  })
+
+  it("a key takes exactly the candidates listed for its type and host, and tells only their names", async () => {
+    neighbours()
+    const offered = (await ask('/device/findTriggerDeviceByButtonCode', { buttonCode: '1', gatewayId: '201' })).data.map((c: { businessId: string }) => c.businessId)
+    const ids = env.sim.db.home.devices.map((d) => d.deviceId)
+    const taken = []
+    for (const id of ids) if ((await download('1101', { buttonId: 1, businessId1: id })).code === 0) taken.push(id)
+    expect(taken).toEqual(offered)
+    expect(taken).not.toContain('1098')
+  })
+
+  it.each([
+    ['a scene-control key, a scene', '1101', { buttonId: 3, businessId1: '501' }, { buttonCode: '5', buttonName: '场景控制', businessId1: '501', businessId1Desc: '回家模式' }],
+    ['a scene-control trigger, two scenes', '1005', { buttonId: 13, businessId1: '502', businessState1: 0, businessId2: '504', businessState2: 0 }, { buttonCode: '5', businessId1Desc: '离家模式', businessId2Desc: '睡眠模式' }],
+    ['a two-way key, no binding in both slots', '1101', { buttonId: 2, businessId1: '0', businessId2: '0' }, { buttonCode: '2', businessId1: '0', businessId2: '0', businessId1Desc: '' }],
+    ['a switching trigger, a light and no binding', '1005', { ...TRIGGER, businessId1: '1001' }, { buttonCode: '3', buttonName: '开关控制', businessId1Desc: '客厅主灯', businessState1: 1, businessId2: '0' }],
+    ['a dimming trigger, a level and an empty state', '1007', { buttonId: 12, businessId1: '1002', businessState1: 40, businessId2: '1014', businessState2: '' }, { buttonCode: '4', businessState1: 40, businessState2: '' }],
+  ])('%s: kept with its type', async (_what, deviceId, fields, kept) => {
+    expect(await download(deviceId, fields)).toMatchObject({ code: 0, message: '下载成功' })
+    expect(await record(deviceId)).toMatchObject({ buttonId: fields.buttonId, ...kept })
+  })
+
+  it.each([
+    ['an on/off state of 2', { buttonId: 11, businessState1: 2 }],
+    ['a level of 101', { buttonId: 12, businessState1: 101 }],
+    ['a negative level', { buttonId: 12, businessState1: -1 }],
+    ['a level as a word', { buttonId: 12, businessState1: 'half' }],
+    ['a state with a scene', { buttonId: 13, businessId1: '501', businessState1: 1 }],
+  ])('a trigger with %s: refused', async (_what, fields) => {
+    expect((await download('1005', { ...TRIGGER, businessId1: '1002', ...fields })).code).toBe(1)
+    expect((await record('1005')).buttonId).toBe(0)
+  })
+
+  it('a type the object is not offered: refused', async () => {
+    expect(await download('1101', { buttonId: 11, businessId1: '1001' })).toMatchObject({ code: 1, message: '控制类型不存在' })
+  })
+})
+
 describe("an environment panel's bindings", () => {
   it('binds the slot to an object of its type and leaves empty slots as they were', async () => {
     const body = { deviceId: '1016', deviceNo: '', buttonCode: '', gatewayNo: '', businessId1: '1008', businessId2: '', businessId3: '', businessId4: '' }
     expect((await ask('/device/updateDeviceBottom', body)).code).toBe(0)
     expect((await ask('/device/findDeviceById', { deviceId: '1016' })).data).toMatchObject({ businessId1: '1008', businessId1Desc: '客厅空调(客厅)', businessId2: '' })
     expect((await ask('/device/updateDeviceBottom', { ...body, businessId1: '1017' })).code).toBe(2)
+    expect((await ask('/device/updateDeviceBottom', { ...body, businessId1: '0' })).code).toBe(0)
+    expect((await ask('/device/findDeviceById', { deviceId: '1016' })).data).toMatchObject({ businessId1: '0', businessId1Desc: '' })
+  })
+
+  it("refuses an air conditioner of another home", async () => {
+    env.sim.db.home.products.push({ productId: '399', gatewayId: '205', productName: '空调网关', address: 2, program: 'V1.0', remark: '', productCode: '08' })
+    env.sim.db.home.devices.push({ deviceId: '1099', productId: '399', productCode: '08', deviceName: '空调', remark: '邻居空调', regionId: '', iconId: 1, openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0, dtList: [] })
+    const body = { deviceId: '1016', deviceNo: '', buttonCode: '', gatewayNo: '', businessId1: '1099', businessId2: '', businessId3: '', businessId4: '' }
+    expect((await ask('/device/updateDeviceBottom', body)).code).toBe(2)
+    expect(JSON.stringify((await ask('/device/findDeviceById', { deviceId: '1016' })).data)).not.toContain('邻居')
   })
 })

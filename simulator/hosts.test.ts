@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, http } from './client'
 import { CODE } from './server'
 import { useSimulator } from './testing'
 
 const env = useSimulator()
+afterEach(() => vi.useRealTimers())
 
 const MAIN = '13800000001'
 const NO_HOSTS = '13800000002'
@@ -66,6 +67,7 @@ describe('finding hosts', () => {
 
 describe('binding, renaming and replacing', () => {
   it('binds a host bound to nobody under the name sent, once', async () => {
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
     expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: '三楼主机' }, NO_HOSTS)).code).toBe(0)
     expect(gateway('203')).toMatchObject({ userId: '10002', gatewayName: '三楼主机' })
     expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: 'x' })).code).toBe(CODE.noRight)
@@ -108,6 +110,117 @@ describe('binding, renaming and replacing', () => {
     const before = JSON.stringify(env.sim.db.home)
     expect((await call('/gateway/updateGatewayByGatewayId', { newUniqueCode, oldUniqueCode })).code).not.toBe(0)
     expect(JSON.stringify(env.sim.db.home)).toBe(before)
+  })
+})
+
+describe('a host is bound only by the account that found it', () => {
+  const bind = (gatewayId: string, account = NO_HOSTS) => call('/gateway/bindGatewayByGatewayId', { gatewayId, gatewayName: '我家主机' }, account)
+  const search = async (extranetIp: string) => ((await call('/gateway/findUnBindGatewayList', { extranetIp }, NO_HOSTS)).data as { gatewayId: string }[]).map((g) => g.gatewayId)
+
+  it('by its bare id: refused, the host stays bound to nobody', async () => {
+    const reply = await bind('203')
+    expect(reply).toMatchObject({ code: CODE.noRight, message: '请先搜索主机或输入主机唯一码' })
+    expect(gateway('203').userId).toBe('')
+  })
+
+  it("behind another network's address: the search finds nothing there, and the host is not bound", async () => {
+    expect(await search('198.51.100.7')).toEqual([])
+    expect((await bind('204')).code).toBe(CODE.noRight)
+    expect(gateway('204').userId).toBe('')
+  })
+
+  it('found by the search from its own network, or by its code: bound', async () => {
+    expect(await search('203.0.113.10')).toEqual(['203'])
+    expect((await bind('203')).code).toBe(0)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20004' }, NO_HOSTS)
+    expect((await bind('204')).code).toBe(0)
+    expect([gateway('203').userId, gateway('204').userId]).toEqual(['10002', '10002'])
+  })
+
+  it('behind the address the lookup reports for the phone: found and bound', async () => {
+    await env.control.hosts({ cip: '198.51.100.50', behind: ['A1B20004'] })
+    expect(await search('198.51.100.50')).toEqual(['204'])
+    expect((await bind('204')).code).toBe(0)
+  })
+
+  it('found by another account: refused', async () => {
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' })
+    expect((await bind('203')).code).toBe(CODE.noRight)
+  })
+
+  it('within ten minutes of finding it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00') })
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
+    vi.advanceTimersByTime(10 * 60_000 + 1)
+    expect((await bind('203')).code).toBe(CODE.noRight)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
+    vi.advanceTimersByTime(10 * 60_000)
+    expect((await bind('203')).code).toBe(0)
+  })
+})
+
+describe('a host that changes hands', () => {
+  const HOST_201 = ['1001', '1004', '1021', '1012', '1002', '1003', '1005', '1006', '1007', '1008', '1009', '1010', '1013', '1014', '1016', '1017', '1018', '1019', '1020', '1022', '1023', '1024', '1025', '1026', '1027', '1028']
+  const OLD_REGIONS = ['客厅', '主卧', '次卧', '厨房', '书房', '阳台']
+  const OLD_SCENES = ['回家模式', '离家模式']
+  /** The owner unbinds the host; the account without hosts finds it by its code and binds it. */
+  async function handOver(gatewayId = '201', uniqueCode16 = 'A1B20001') {
+    expect((await call('/gateway/untieGatewayByGatewayId', { gatewayId })).code).toBe(0)
+    expect((await call('/gateway/findGatewayByUniqueCode', { uniqueCode16 }, NO_HOSTS)).code).toBe(0)
+    expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId, gatewayName: '新家主机' }, NO_HOSTS)).code).toBe(0)
+  }
+  const openState = (deviceId: string) => env.sim.db.findDevice(deviceId)!.openState
+
+  it("takes its devices out of the former home's scenes: a scene of them no longer switches them", async () => {
+    await handOver()
+    expect((await call('/userScene/controllerScene', { sceneId: '502' })).code).not.toBe(0)
+    expect(openState('1001')).toBe(1)
+    const named = env.sim.db.home.scenes.flatMap((s) => s.ruleList.map((r) => r.deviceId))
+    expect(named.filter((id) => HOST_201.includes(id) || id.startsWith('11'))).toEqual([])
+    expect(named).toContain('1015')
+  })
+
+  it("takes them off every home tab of the former home and ends its share links of them", async () => {
+    await handOver()
+    expect(env.sim.db.home.follows.flatMap((f) => f.devices)).toEqual([])
+    const shares = (await call('/share/findShareList', {})).data as { shareId: string }[]
+    expect(shares.map((s) => s.shareId)).toEqual(['2'])
+    const page = await http(env.sim.url, 'GET', '/static-sim/share/1b3d5f7a9c2e4f6a8b0c1d3e.html')
+    expect(page.text).not.toContain('设备分享')
+  })
+
+  it('shows them to the new home in its own default region, without a name of the former home', async () => {
+    const download = (body: Record<string, unknown>) => call('/device/updateDeviceBottom', { deviceNo: '', gatewayNo: '', businessId2: '', businessId3: '', businessId4: '', ...body })
+    expect((await download({ deviceId: '1101', buttonId: 1, businessId1: '1001' })).code).toBe(0)
+    expect((await download({ deviceId: '1016', buttonCode: '', businessId1: '1008' })).code).toBe(0)
+    await handOver()
+    const regions = ((await call('/region/findRegion', {}, NO_HOSTS)).data as { allRegion: { regionId: string; regionName: string }[] }).allRegion
+    expect(regions.map((r) => r.regionName)).toEqual(['默认区域'])
+    const devices = ((await call('/home/findRegionPage', { regionId: '' }, NO_HOSTS)).data as { deviceList: { deviceId: string; regionId: string; regionName: string }[] }).deviceList
+    expect(devices.map((d) => d.deviceId).sort()).toEqual([...HOST_201].sort())
+    expect(new Set(devices.map((d) => `${d.regionId} ${d.regionName}`))).toEqual(new Set([`${regions[0].regionId} 默认区域`]))
+    for (const deviceId of ['1101', '1016', '1022', '1019']) {
+      const record = JSON.stringify((await call('/device/findDeviceById', { deviceId }, NO_HOSTS)).data)
+      for (const name of [...OLD_REGIONS, ...OLD_SCENES]) expect(record, deviceId).not.toMatch(new RegExp(`(Desc|regionName)":"[^"]*${name}`))
+    }
+    const candidates = JSON.stringify((await call('/device/findTriggerDeviceByButtonCode', { buttonCode: '1', gatewayId: '201' }, NO_HOSTS)).data)
+    for (const name of OLD_REGIONS) expect(candidates).not.toContain(`"regionName":"${name}"`)
+  })
+
+  it("clears the former home's bindings to them, and theirs to the former home", async () => {
+    env.sim.db.findDevice('1016')!.business = { businessId2: '1031', businessId2Desc: '阳台灯(阳台)' }
+    await handOver('202', 'A1B20002')
+    expect(env.sim.db.findDevice('1016')!.business).toMatchObject({ businessId2: '', businessId2Desc: '' })
+    await handOver()
+    expect(env.sim.db.findDevice('1022')!.business).toMatchObject({ businessId4: '', businessId4Desc: '' })
+  })
+
+  it("a scene run switches only devices of the caller's home", async () => {
+    // The kitchen light's module moved to a host of another home without the scene hearing of it.
+    env.sim.db.home.products.find((p) => p.productId === '301')!.gatewayId = '205'
+    expect((await call('/userScene/controllerScene', { sceneId: '502' })).code).toBe(0)
+    expect(openState('1001')).toBe(1)
+    expect(openState('1002')).toBe(0)
   })
 })
 

@@ -1,5 +1,5 @@
 // What a bus device keeps of its own parameters, by product group: the check of a download or of
-// a new object's fields, and the fields kept once it passes (with the names of bound objects).
+// a new object's fields, the fields kept once it passes, and which slots name other objects.
 import type { Body } from './api/common'
 
 export type ParamGroup = 'motor' | 'relay' | 'music' | 'timer' | 'keyPanel' | 'trigger' | 'envPanel'
@@ -16,6 +16,33 @@ const GROUPS: ReadonlyArray<[ParamGroup, readonly string[]]> = [
 
 export function paramGroup(productCode: string): ParamGroup | null {
   return GROUPS.find(([, codes]) => codes.includes(productCode))?.[0] ?? null
+}
+
+/** The type of a key or trigger whose objects are scenes. */
+export const SCENE_BUTTON_CODE = '5'
+
+type Business = Record<string, string | number>
+
+/** The slots (1 to 4) of an object's parameters that name a device, and those that name a scene. */
+export function boundSlots(group: ParamGroup | null, business: Business): { devices: number[]; scenes: number[] } {
+  switch (group) {
+    case 'keyPanel':
+    case 'trigger':
+      return String(business.buttonCode ?? '') === SCENE_BUTTON_CODE ? { devices: [], scenes: [1, 2] } : { devices: [1, 2], scenes: [] }
+    case 'envPanel':
+      return { devices: [1, 2, 3, 4], scenes: [] }
+    case 'timer':
+      return { devices: [], scenes: [4] }
+    default:
+      return { devices: [], scenes: [] }
+  }
+}
+
+/** No object in the slot: neither its id, its name nor (a trigger's) target state. */
+export function emptySlot(business: Business, n: number): void {
+  business[`businessId${n}`] = ''
+  business[`businessId${n}Desc`] = ''
+  if (`businessState${n}` in business) business[`businessState${n}`] = ''
 }
 
 /** A whole number, given as one or as its digits; else null. */
@@ -43,17 +70,24 @@ function weekdaysOk(value: unknown): boolean {
   return new Set(days).size === days.length
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+/** A slot's id or a field as text; absent is empty. */
+export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** How the host is told about the objects a key or trigger switches, and what it tells back. */
+/** How the host is told about the scenes a timer runs, and what it tells back. */
 export interface ObjectNames {
-  /** The object's name, or null when the home has no object of that id. */
-  nameOf(deviceId: string): string | null
+  /** The scene's name, or null when the home has no scene of that id. */
   sceneName(sceneId: string): string | null
 }
 
+/** The groups whose parameters are checked here; a key's, a trigger's and an environment panel's bindings are checked against the home. */
+export type PlainGroup = 'motor' | 'relay' | 'music' | 'timer'
+
+export function isPlainGroup(group: ParamGroup | null): group is PlainGroup {
+  return group === 'motor' || group === 'relay' || group === 'music' || group === 'timer'
+}
+
 /** Why the host would not take these fields, or null. */
-export function paramRefusal(group: ParamGroup, body: Body, names: ObjectNames): string | null {
+export function paramRefusal(group: PlainGroup, body: Body, names: ObjectNames): string | null {
   switch (group) {
     case 'motor':
       return inRange(body.deviceNo, 1, 254) ? null : '电机地址范围1-254'
@@ -68,28 +102,11 @@ export function paramRefusal(group: ParamGroup, body: Body, names: ObjectNames):
       if (!timeOk(body.businessId2)) return '定时时间格式错误'
       if (!weekdaysOk(body.businessId3)) return '重复周期格式错误'
       return names.sceneName(text(body.businessId4)) === null ? '触发场景不存在' : null
-    case 'keyPanel':
-    case 'trigger': {
-      if (!inRange(body.buttonId, 1, 999)) return '控制类型不能为空'
-      const slots = [text(body.businessId1), text(body.businessId2)]
-      if (group === 'keyPanel' ? slots.every((s) => s === '') : slots.some((s) => s === '')) return '控制对象不能为空'
-      if (slots.some((s) => s !== '' && s !== '0' && names.nameOf(s) === null)) return '控制对象不存在'
-      return null
-    }
-    case 'envPanel': {
-      const slots = [1, 2, 3, 4].map((n) => text(body[`businessId${n}`])).filter((s) => s !== '')
-      if (slots.length !== 1) return '一次只能下载一个绑定'
-      return slots[0] !== '0' && names.nameOf(slots[0]!) === null ? '绑定对象不存在' : null
-    }
   }
 }
 
-/** The fields the device keeps after a download that passed; an environment panel keeps only its one slot. */
-export function keptParams(group: ParamGroup, body: Body, names: ObjectNames): Record<string, string | number> {
-  const named = (n: number) => {
-    const id = text(body[`businessId${n}`])
-    return { [`businessId${n}`]: id, [`businessId${n}Desc`]: id === '' || id === '0' ? '' : (names.nameOf(id) ?? '') }
-  }
+/** The fields the device keeps after a download that passed. */
+export function keptParams(group: PlainGroup, body: Body, names: ObjectNames): Record<string, string | number> {
   switch (group) {
     case 'motor':
       return { deviceNo: text(body.deviceNo) }
@@ -104,13 +121,5 @@ export function keptParams(group: ParamGroup, body: Body, names: ObjectNames): R
         businessId4: text(body.businessId4),
         businessId4Desc: names.sceneName(text(body.businessId4)) ?? '',
       }
-    case 'keyPanel':
-      return { buttonId: whole(body.buttonId)!, ...named(1), ...named(2) }
-    case 'trigger':
-      return { buttonId: whole(body.buttonId)!, ...named(1), businessState1: whole(body.businessState1) ?? 0, ...named(2), businessState2: whole(body.businessState2) ?? 0 }
-    case 'envPanel': {
-      const slot = [1, 2, 3, 4].find((n) => text(body[`businessId${n}`]) !== '')!
-      return named(slot)
-    }
   }
 }

@@ -73,7 +73,7 @@ describe('adding and downloading', () => {
     ['1022', { businessId1: 1, businessId2: '9:5', businessId3: '1,1', businessId4: '502' }, 1, null],
     ['1111', { buttonId: 0, businessId1: '1001', businessId2: '' }, 1, null],
     ['1111', { buttonId: 2, businessId1: '1001', businessId2: '0' }, 0, { buttonId: 2, businessId1: '1001', businessId1Desc: '客厅主灯', businessId2: '0', businessId2Desc: '' }],
-    ['1005', { buttonId: 3, businessId1: '1001', businessState1: 1, businessId2: '', businessState2: '' }, 1, null],
+    ['1005', { buttonId: 11, businessId1: '1001', businessState1: 1, businessId2: '', businessState2: '' }, 1, null],
     ['1016', { businessId1: '', businessId2: '', businessId3: '1018', businessId4: '' }, 0, { businessId3: '1018' }],
     // The fresh-air unit in the air conditioner's slot.
     ['1016', { businessId1: '1018', businessId2: '', businessId3: '', businessId4: '' }, 2, null],

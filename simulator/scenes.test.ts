@@ -33,12 +33,20 @@ describe('a scene of the main account', () => {
     ['a name of 21 characters', { sceneName: '一'.repeat(21) }],
     ['a device icon', { iconId: 1 }],
     ['a region of no home of its own', { regionId: '999' }],
+    ['a shown state of 2', { deleteState: 2 }],
+    ['a shown state as a word', { deleteState: 'yes' }],
   ])('refuses %s', async (_, change) => {
     const before = env.sim.db.home.scenes.length
     const reply = await call('/userScene/saveUserScene', { ...NEW_SCENE, ...change })
     expect(reply.code).not.toBe(0)
     expect(reply.message).not.toBe('')
     expect(env.sim.db.home.scenes.length).toBe(before)
+  })
+
+  it.each([0, 1, '0', '1'])('takes the shown state %j', async (deleteState) => {
+    const saved = await call('/userScene/saveUserScene', { ...NEW_SCENE, deleteState })
+    expect(saved.code).toBe(0)
+    expect(scene((saved.data as { sceneId: string }).sceneId)!.deleteState).toBe(Number(deleteState))
   })
 
   it('takes a name of exactly 20 characters', async () => {

@@ -253,6 +253,17 @@ describe('the request log', () => {
     ])
     expect(JSON.stringify(await env.control.state())).not.toContain(tok)
   })
+
+  it('hides image and SMS codes; the codes of a type or a product stay', async () => {
+    await api(env.sim.url, '/sms/sendPhoneCode', { uuid: 'u-1', imageCode: 'Ab3d', phone: '13900000009', type: 1 })
+    await api(env.sim.url, '/user/loginDemo', { phone: '13800000001', code: '123456' })
+    await api(env.sim.url, '/device/findDeviceListByProductCode', { token: '', productCode: '08' })
+    expect((await env.control.requests()).map((r) => r.body)).toEqual([
+      { uuid: 'u-1', imageCode: '***', phone: '13900000009', type: 1 },
+      { phone: '13800000001', code: '***' },
+      { token: '', productCode: '08' },
+    ])
+  })
 })
 
 describe('the test control takes only JSON from its own origin', () => {

@@ -265,6 +265,7 @@ describe('registration', () => {
     ['a password of 25 characters', async (code: string) => register(NEW_PHONE, code, 'a'.repeat(25))],
     ['a password with a space', async (code: string) => register(NEW_PHONE, code, 'abc 123456')],
     ['no address', async (code: string) => register(NEW_PHONE, code, 'new123456', '')],
+    ['an address code of 33 characters', async (code: string) => register(NEW_PHONE, code, 'new123456', '1'.repeat(33))],
     ['a bad phone number', async (code: string) => register('23900000009', code)],
     ['a missing field', async (code: string) => api(env.sim.url, '/user/register', { phone: NEW_PHONE, password: 'new123456', code })],
   ])('refuses %s and makes no account', async (_, send) => {

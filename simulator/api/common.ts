@@ -1,5 +1,6 @@
 // What every endpoint family shares: the reply envelope, the handler record and the session check.
-import type { Db, Session } from '../db'
+import type { Db, Session, User } from '../db'
+import { accountKey, LOCKED_MESSAGE } from '../lockout'
 
 /** Every endpoint path is below this. */
 export const API_BASE = '/api/0/web/0'
@@ -94,6 +95,12 @@ export function isReply(x: object): x is Reply {
 /** Empty, or nothing but ordinary spaces. */
 export function isBlank(text: string): boolean {
   return /^ *$/.test(text)
+}
+
+/** The account's own password, counted against guessing: null when right, else the refusal (`wrong`, or the lock's). */
+export function accountPasswordRefusal(db: Db, user: User, password: unknown, wrong: string): Reply | null {
+  const outcome = db.lockout.check(accountKey(user.userId), password === user.password)
+  return outcome === 'right' ? null : fail(CODE.failed, outcome === 'locked' ? LOCKED_MESSAGE : wrong)
 }
 
 /** Why a new password is refused, or null. */

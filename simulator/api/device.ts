@@ -1,7 +1,7 @@
 // Device family: commands to devices and to the keys of key panels, a device object's record and its protection.
 import type { Db, Device, KeyEntry, StateFields, User } from '../db'
 import { outOfRange } from '../ranges'
-import { badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
+import { accountPasswordRefusal, badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
 // Key panels have no state of their own: each key is commanded by its own id.
@@ -17,11 +17,10 @@ function refusal(ctx: SignedInCtx, device: Device): Reply | null {
 }
 
 /** Protected devices take the sign-in password of the account that commands them. */
-function passwordRefusal(user: User, device: Device, password: unknown): Reply | null {
+function passwordRefusal(db: Db, user: User, device: Device, password: unknown): Reply | null {
   if (device.passwordState !== 1) return null
   if (password === undefined || password === '') return fail(CODE.failed, '该设备已开启密码保护，请输入登录密码')
-  if (password !== user.password) return fail(CODE.failed, '密码错误，控制失败')
-  return null
+  return accountPasswordRefusal(db, user, password, '密码错误，控制失败')
 }
 
 /** The object record of a device, or of one key of a key panel; settings the sample home does not hold are blank. */
@@ -154,7 +153,8 @@ export default {
     if (change && session.user.userType !== 0) return fail(CODE.noRight, '子账号没有该操作权限')
     if (!db.canSee(session.user, device)) return fail(CODE.noRight, '您没有设置该设备的权限')
     if (body.password === '') return fail(CODE.failed, '请输入登录密码')
-    if (body.password !== session.user.password) return fail(CODE.failed, '登录密码错误')
+    const wrong = accountPasswordRefusal(db, session.user, body.password, '登录密码错误')
+    if (wrong) return wrong
     if (!change) return { ...ok({ deviceId, passwordState: device.passwordState }), message: '验证成功' }
     if (passwordState === 1 && !PROTECTABLE.includes(device.productCode)) return fail(CODE.failed, '该设备不支持密码保护')
     device.passwordState = passwordState
@@ -184,7 +184,7 @@ export default {
 
     const device = db.findDevice(deviceId)
     if (!device) return fail(CODE.notFound, '设备不存在')
-    const refused = refusal(ctx, device) ?? passwordRefusal(ctx.session.user, device, body.password)
+    const refused = refusal(ctx, device) ?? passwordRefusal(db, ctx.session.user, device, body.password)
     if (refused) return refused
     if (KEY_PANELS.includes(device.productCode)) return fail(CODE.badRequest, '请选择面板上的按键进行控制')
     const wrong = range(device)

@@ -4,6 +4,7 @@
 import type { Db, Device, Home } from '../db'
 import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
 import { customKeys, KEY_PANELS } from './device'
+import { SCENE_BUTTON_CODE, text, whole } from '../objectParams'
 
 const TRIGGERS = ['05', '07', '013']
 const KEY_PANEL_TYPES = [
@@ -94,6 +95,15 @@ function triggerOf(ctx: SignedInCtx, triggerId: string): ProbeTrigger {
   return trigger
 }
 
+/** A probe that leaves its home forgets the home's scenes: its thresholds start blank again. */
+export function forgetProbeScenes(db: Db, probe: Device): void {
+  const triggers = stateOf(db).triggers
+  for (const n of [1, 2, 3, 4]) {
+    triggers.delete(String(probe.business?.[`businessId${n}`] ?? ''))
+    if (probe.business) probe.business[`businessId${n}Desc`] = ''
+  }
+}
+
 /** A whole number, 0 or more, sent as a number or as digits. */
 function wholeNumber(value: unknown): number | null {
   if (Number.isInteger(value) && (value as number) >= 0) return value as number
@@ -111,7 +121,7 @@ function sceneName(ctx: SignedInCtx, sceneId: unknown, field: string): string | 
 
 function candidates(ctx: SignedInCtx, buttonCode: string, gatewayId: string) {
   const { db } = ctx
-  if (buttonCode === '5') {
+  if (buttonCode === SCENE_BUTTON_CODE) {
     return db.scenesVisibleTo(ctx.session.user).map((s) => ({ businessId: s.sceneId, businessName: s.sceneName, businessState: 0, regionId: s.regionId, regionName: db.regionName(s.regionId) }))
   }
   const codes = buttonCode === '4' ? DIMMABLE : SWITCHABLE
@@ -125,6 +135,45 @@ function candidates(ctx: SignedInCtx, buttonCode: string, gatewayId: string) {
       regionId: d.regionId,
       regionName: db.regionName(d.regionId),
     }))
+}
+
+// The highest target state a trigger's slot takes by its type: on (1) or off, a level, a scene's own 0.
+const STATE_MAX: Record<string, number> = { '3': 1, '4': 100, [SCENE_BUTTON_CODE]: 0 }
+
+/** A trigger's target state as kept, '' when none is sent, or null when the type has no such state. */
+function targetState(buttonCode: string, value: unknown): number | '' | null {
+  if (value === '' || value === undefined || value === null) return ''
+  const n = whole(value)
+  return n !== null && n >= 0 && n <= STATE_MAX[buttonCode] ? n : null
+}
+
+/**
+ * A key's or trigger's type and bound objects, downloaded: the type must be one the object is offered,
+ * and each object one of the candidates of that type on the object's host, "0" (no binding) or none.
+ */
+export function buttonBindings(ctx: SignedInCtx, holder: { business?: Record<string, string | number> }, device: Device, gatewayId: string): Reply {
+  const { body } = ctx
+  const isKey = KEY_PANELS.includes(device.productCode)
+  const buttonId = whole(body.buttonId)
+  if (buttonId === null || buttonId === 0) return fail(CODE.failed, '控制类型不能为空')
+  const type = (isKey ? KEY_PANEL_TYPES : TRIGGER_TYPES).find((t) => t.buttonId === buttonId)
+  if (!type) return fail(CODE.failed, '控制类型不存在')
+  const ids = [text(body.businessId1), text(body.businessId2)]
+  // A key takes one object or two, a trigger one for each of its two slots.
+  if (isKey ? ids.every((id) => id === '') : ids.some((id) => id === '')) return fail(CODE.failed, '控制对象不能为空')
+  const offered = new Map(candidates(ctx, type.buttonCode, gatewayId).map((c) => [c.businessId, c.businessName]))
+  if (ids.some((id) => id !== '' && id !== '0' && !offered.has(id))) return fail(CODE.failed, '控制对象不存在')
+  const kept: Record<string, string | number> = { buttonId, buttonCode: type.buttonCode, buttonName: type.buttonName }
+  for (const [i, id] of ids.entries()) {
+    kept[`businessId${i + 1}`] = id
+    kept[`businessId${i + 1}Desc`] = offered.get(id) ?? ''
+    if (isKey) continue
+    const state = targetState(type.buttonCode, body[`businessState${i + 1}`])
+    if (state === null) return fail(CODE.failed, '目标状态错误')
+    kept[`businessState${i + 1}`] = state
+  }
+  holder.business = { ...holder.business, ...kept }
+  return { ...ok(null), message: '下载成功' }
 }
 
 /** An environment panel's bindings; an empty slot is left as it was, "0" unbinds it. */

@@ -2,6 +2,8 @@
 // those bound to nobody; another account's host is named, never shown.
 import type { Db, Gateway, User } from '../db'
 import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type Reply, type Routes, type SignedInCtx } from './common'
+import { leaveHome } from './product'
+import { defaultRegionOf } from './region'
 
 const NAME_MAX = 20
 
@@ -73,25 +75,36 @@ export function publicLookupText(db: Db): string {
 export default {
   '/gateway/findGatewayByUserList': mainAccount(({ db, session }) => ok(hostLists(db, session.user))),
 
+  // Knowing the code (it is on the host) lets the account bind the host for a while.
   '/gateway/findGatewayByUniqueCode': mainAccount(({ body, db, session }) => {
     const host = hostByCode(db, session.user, body.uniqueCode16)
-    return isReply(host) ? host : ok(hostRecord(host))
+    if (isReply(host)) return host
+    if (host.userId === '') db.foundBy(session.user, [host])
+    return ok(hostRecord(host))
   }),
 
-  // Only the hosts bound to nobody that reach the server from that very address.
-  '/gateway/findUnBindGatewayList': mainAccount(({ body, db }) => {
+  // Only the hosts bound to nobody behind that address, and only when the request comes from it: the
+  // phone's own address is what the lookup stand-in reports, so another network's hosts stay unseen.
+  '/gateway/findUnBindGatewayList': mainAccount(({ body, db, session }) => {
     const address = body.extranetIp
-    if (typeof address !== 'string' || address === '') return ok([])
-    return ok(db.home.gateways.filter((g) => g.userId === '' && g.extranetIp === address).map(hostRecord))
+    if (typeof address !== 'string' || address === '' || address !== db.lookup.cip) return ok([])
+    const found = db.home.gateways.filter((g) => g.userId === '' && g.extranetIp === address)
+    db.foundBy(session.user, found)
+    return ok(found.map(hostRecord))
   }),
 
+  // Its devices come into the new home's default region.
   '/gateway/bindGatewayByGatewayId': mainAccount((ctx) => {
     const host = hostById(ctx, '')
     if (isReply(host)) return host
+    const { db, session } = ctx
+    if (!db.wasFoundBy(session.user, host)) return fail(CODE.noRight, '请先搜索主机或输入主机唯一码')
     const name = hostName(ctx.body)
     if (typeof name !== 'string') return name
-    host.userId = ctx.session.user.userId
+    host.userId = session.user.userId
     host.gatewayName = name
+    const region = defaultRegionOf(db, session.user)
+    for (const device of db.devicesOn(host)) device.regionId = region.regionId
     return { ...ok(null), message: '添加成功' }
   }),
 
@@ -131,6 +144,7 @@ export default {
     if (!gateway) return fail(CODE.notFound, '主机不存在')
     if (gateway.userId !== session.user.userId) return fail(CODE.noRight, '该主机未绑定到您的账号')
     // The host and its devices stay known to the server; they leave the home (and every sub-account) with it.
+    leaveHome(db, gateway)
     gateway.userId = ''
     return { ...ok(null), message: '解绑成功' }
   }),

@@ -1,9 +1,10 @@
 // Product family: the bus devices of a host, each at an address 1 to 60, with their objects.
-import type { Db, Device, Gateway, Product, User } from '../db'
+import type { Db, Device, Gateway, Product, Share, User } from '../db'
 import { KEY_PANELS } from './device'
-import { environmentBindings } from './functions'
+import { buttonBindings, environmentBindings, forgetProbeScenes } from './functions'
+import { SCENE_CODE } from './share'
 import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
-import { keptParams, paramGroup, paramRefusal, whole, type ObjectNames } from '../objectParams'
+import { boundSlots, emptySlot, isPlainGroup, keptParams, paramGroup, paramRefusal, whole, type ObjectNames } from '../objectParams'
 
 export const ADDRESS_MAX = 60
 const REMARK_MAX = 20
@@ -101,19 +102,51 @@ function nextDeviceId(db: Db): string {
   return String(Math.max(0, ...ids.map(Number)) + 1)
 }
 
-/** Takes the devices out of the home: their tiles and the scene rules that name them go too. */
-function removeDevices(db: Db, gone: Set<string>): void {
-  db.home.devices = db.home.devices.filter((d) => !gone.has(d.deviceId))
-  for (const scene of db.home.scenes) scene.ruleList = scene.ruleList.filter((r) => !gone.has(r.deviceId))
-  for (const f of db.home.follows) f.devices = f.devices.filter((id) => !gone.has(id))
+/** Where an object keeps its parameters: each key of a key panel, else the device itself. */
+function paramHolders(device: Device): { business?: Record<string, string | number> }[] {
+  return paramGroup(device.productCode) === 'keyPanel' ? device.dtList : [device]
 }
 
-/** Names of the home's objects and scenes, as the host reports them back. */
-function namesIn(db: Db, user: User): ObjectNames {
-  return {
-    nameOf: (id) => db.findDevice(id)?.remark ?? db.findKey(id)?.key.remark ?? null,
-    sceneName: (id) => db.home.scenes.find((s) => s.sceneId === id && s.userId === user.userId)?.sceneName ?? null,
+/** Nothing names these devices (or their keys) any more: no scene rule, home tile, share link or binding of another object. */
+function forgetDevices(db: Db, devices: Device[]): void {
+  const gone = new Set(devices.flatMap((d) => [d.deviceId, ...d.dtList.map((k) => k.deviceId)]))
+  const products = new Set(devices.map((d) => d.productId))
+  for (const scene of db.home.scenes) scene.ruleList = scene.ruleList.filter((r) => !gone.has(r.deviceId))
+  for (const f of db.home.follows) f.devices = f.devices.filter((id) => !gone.has(id))
+  // A key panel is shared whole, by its product.
+  const names = (s: Share) => s.productCode !== SCENE_CODE && (gone.has(s.businessId) || (KEY_PANELS.includes(s.productCode) && products.has(s.businessId)))
+  db.home.shares = db.home.shares.filter((s) => !names(s))
+  for (const device of db.home.devices) {
+    for (const { business } of paramHolders(device)) {
+      if (!business) continue
+      for (const n of boundSlots(paramGroup(device.productCode), business).devices) if (gone.has(String(business[`businessId${n}`]))) emptySlot(business, n)
+    }
   }
+}
+
+function removeDevices(db: Db, devices: Device[]): void {
+  forgetDevices(db, devices)
+  db.home.devices = db.home.devices.filter((d) => !devices.includes(d))
+}
+
+/** The host leaves its home with its devices: the home forgets them, and they forget the home (their bindings, a probe's scenes, their region). */
+export function leaveHome(db: Db, gateway: Gateway): void {
+  const devices = db.devicesOn(gateway)
+  forgetDevices(db, devices)
+  for (const device of devices) {
+    device.regionId = ''
+    for (const { business } of paramHolders(device)) {
+      if (!business) continue
+      const { devices: others, scenes } = boundSlots(paramGroup(device.productCode), business)
+      for (const n of [...others, ...scenes]) emptySlot(business, n)
+    }
+    if (device.productCode === '019') forgetProbeScenes(db, device)
+  }
+}
+
+/** Names of the home's scenes, as the host reports them back. */
+function namesIn(db: Db, user: User): ObjectNames {
+  return { sceneName: (id) => db.home.scenes.find((s) => s.sceneId === id && s.userId === user.userId)?.sceneName ?? null }
 }
 
 /** The object the body names (a device or a key) with its product, when it is in the account's home. */
@@ -164,7 +197,7 @@ export default {
     const { db, body, session } = ctx
     const code = db.productCode(product)
     const group = paramGroup(code)
-    if (!OBJECT_EDITABLE.includes(code) || !group) return fail(CODE.failed, '该设备不能添加对象')
+    if (!OBJECT_EDITABLE.includes(code) || !isPlainGroup(group)) return fail(CODE.failed, '该设备不能添加对象')
     const refused = basicsRefusal(db, session.user, body) ?? paramRefusal(group, body, namesIn(db, session.user))
     if (typeof refused === 'string') return fail(CODE.failed, refused)
     if (refused) return refused
@@ -199,10 +232,12 @@ export default {
     const group = paramGroup(found.device.productCode)
     if (!group) return fail(CODE.failed, '该设备没有可下载的参数')
     if (!db.productOnLine(found.product)) return fail(CODE.failed, '设备不在线，下载失败')
+    const holder = found.key ?? found.device
+    if (group === 'keyPanel' || group === 'trigger') return buttonBindings(ctx, holder, found.device, found.product.gatewayId)
+    if (!isPlainGroup(group)) return fail(CODE.failed, '该设备没有可下载的参数')
     const names = namesIn(db, session.user)
     const refused = paramRefusal(group, body, names)
     if (refused) return fail(CODE.failed, refused)
-    const holder = found.key ?? found.device
     holder.business = { ...holder.business, ...keptParams(group, body, names) }
     return { ...ok(null), message: '下载成功' }
   }),
@@ -287,10 +322,9 @@ export default {
     if (isReply(product)) return product
     const { db } = ctx
     if (db.productOnLine(product)) return fail(CODE.failed, '设备在线，不能删除')
-    // Its devices, their keys and the scene rules that name them go with it.
-    const gone = new Set(db.home.devices.filter((d) => d.productId === product.productId).flatMap((d) => [d.deviceId, ...d.dtList.map((k) => k.deviceId)]))
+    // Its devices and their keys go with it.
     db.home.products = db.home.products.filter((p) => p !== product)
-    removeDevices(db, gone)
+    removeDevices(db, db.home.devices.filter((d) => d.productId === product.productId))
     return { ...ok(null), message: '删除成功' }
   }),
 
@@ -364,7 +398,7 @@ export default {
     if (!device || !product) return fail(CODE.notFound, '设备不存在')
     if (!ownGateway(db, session.user, product.gatewayId)) return fail(CODE.noRight, '您没有管理该设备的权限')
     if (!OBJECT_EDITABLE.includes(db.productCode(product))) return fail(CODE.failed, '该设备的对象不能删除')
-    removeDevices(db, new Set([deviceId]))
+    removeDevices(db, [device])
     return { ...ok(null), message: '删除成功' }
   }),
 } satisfies Routes

@@ -7,6 +7,15 @@ export const DEFAULT_REGION_NAME = '默认区域'
 /** The app's own name for all regions together; no region may take it. */
 const ALL_REGIONS_NAME = '全部区域'
 
+/** The home's default region; a home without one yet (a new account's) gets it now. */
+export function defaultRegionOf(db: Db, user: User): Region {
+  const found = db.regionsOf(user).find((r) => r.regionName === DEFAULT_REGION_NAME)
+  if (found) return found
+  const region = { regionId: nextId(db.home.regions, 'regionId'), regionName: DEFAULT_REGION_NAME, userId: db.homeIdOf(user) }
+  db.home.regions.push(region)
+  return region
+}
+
 /** Why the home cannot take this name (for the region `ownId`, when renaming), or null. */
 function nameProblem(db: Db, user: User, regionName: string, ownId?: string): Reply | null {
   if (isBlank(regionName)) return fail(CODE.failed, '区域名称不能为空')

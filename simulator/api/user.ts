@@ -1,15 +1,22 @@
 // User family: sign-in (password and demo), registration, password reset, the account's own profile.
 import type { CodeCheck, PhoneCodeType } from '../codes'
 import { nextId, type User } from '../db'
-import { LOCK_MS } from '../lockout'
+import { accountKey, LOCKED_MESSAGE } from '../lockout'
 import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
-import { badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import { accountPasswordRefusal, badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
 import subAccounts from './subAccounts'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
 const refuse = (text: string) => fail(CODE.failed, `[${text}]`)
 
-const LOCKED = `密码错误次数过多，请${LOCK_MS / 60_000}分钟后再试`
+// An area is a division code of a few digits; a picture is an address.
+const AREA_NO_MAX = 32
+const HEAD_IMAGE_MAX = 1024
+
+/** The field's refusal when its text is longer than `max`, else null. */
+function tooLong(body: Record<string, unknown>, field: string, max: number): Reply | null {
+  return typeof body[field] === 'string' && body[field].length > max ? fail(CODE.badRequest, `参数 ${field} 过长`) : null
+}
 
 const SMS_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取短信验证码',
@@ -39,10 +46,8 @@ export default {
     // A main account also signs in with its phone number.
     const user = db.findUser(account) ?? db.home.users.find((u) => u.userType === 0 && u.phone === account)
     // An unknown name is counted by its text, so that a lock does not tell which accounts exist.
-    const key = user ? `user:${user.userId}` : `name:${account}`
-    if (db.lockout.locked(key)) return refuse(LOCKED)
-    if (!user || user.password !== password) return refuse(db.lockout.wrong(key) ? LOCKED : '账号或密码错误')
-    db.lockout.right(key)
+    const outcome = db.lockout.check(user ? accountKey(user.userId) : `name:${account}`, user?.password === password)
+    if (!user || outcome !== 'right') return refuse(outcome === 'locked' ? LOCKED_MESSAGE : '账号或密码错误')
     if (typeof body.clientid === 'string' && body.clientid !== '') user.clientid = body.clientid
     return signedInReply(ctx, user)
   },
@@ -68,6 +73,8 @@ export default {
     const weak = passwordProblem(password)
     if (weak) return fail(CODE.failed, weak)
     if (areaNo === '') return fail(CODE.failed, '请选择所在地区')
+    const long = tooLong(body, 'areaNo', AREA_NO_MAX)
+    if (long) return long
     if (db.userByPhone(phone) || db.findUser(phone)) return fail(CODE.failed, '该手机号已注册，请直接登录')
     const refused = smsRefusal(ctx, phone, 1, code)
     if (refused) return fail(CODE.failed, refused)
@@ -94,7 +101,7 @@ export default {
   },
 
   '/user/updateUserInfo': signedIn(({ body, session }) => {
-    const bad = badFields(body, { nickName: 'string', areaNo: 'string?', headImage: 'string?' })
+    const bad = badFields(body, { nickName: 'string', areaNo: 'string?', headImage: 'string?' }) ?? tooLong(body, 'areaNo', AREA_NO_MAX) ?? tooLong(body, 'headImage', HEAD_IMAGE_MAX)
     if (bad) return bad
     const nickName = body.nickName as string
     if (isBlank(nickName)) return fail(CODE.failed, '昵称不能为空')
@@ -113,7 +120,8 @@ export default {
     if (bad) return bad
     const user = session.user
     if (user.userType !== 1) return fail(CODE.noRight, '主账号请通过短信验证码修改密码')
-    if (body.oldPwd !== user.password) return fail(CODE.failed, '老密码错误')
+    const wrong = accountPasswordRefusal(db, user, body.oldPwd, '老密码错误')
+    if (wrong) return wrong
     const weak = passwordProblem(body.newPwd as string)
     if (weak) return fail(CODE.failed, weak)
     user.password = body.newPwd as string
@@ -128,7 +136,8 @@ export default {
     const { newPhone, code, password } = body as Record<string, string>
     const user = session.user
     if (!isCellPhoneNumber(newPhone)) return fail(CODE.failed, '手机号码格式错误')
-    if (password !== user.password) return fail(CODE.failed, '密码错误')
+    const wrong = accountPasswordRefusal(db, user, password, '密码错误')
+    if (wrong) return wrong
     if (db.userByPhone(newPhone) || db.findUser(newPhone)) return fail(CODE.failed, '该手机号已被其他账号使用')
     const refused = smsRefusal({ db }, newPhone, 4, code)
     if (refused) return fail(CODE.failed, refused)

@@ -42,8 +42,9 @@ function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'de
   if (!db.home.icons.some((i) => i.iconId === iconId && i.iconType === SCENE_ICON_TYPE)) return fail(CODE.badRequest, '请选择场景图标')
   const regionId = idText(body.regionId)
   if (regionId === null || !db.regionsOf(session.user).some((r) => r.regionId === regionId)) return fail(CODE.badRequest, '请选择场景区域')
-  const deleteState = body.deleteState === 0 || body.deleteState === '0' ? 0 : 1
-  return { sceneName, iconId, deleteState, regionId }
+  const deleteState = idText(body.deleteState)
+  if (deleteState !== '0' && deleteState !== '1') return fail(CODE.badRequest, '参数 deleteState 格式错误')
+  return { sceneName, iconId, deleteState: Number(deleteState), regionId }
 }
 
 /** A rule as the rule editor lists it: the device's name, region, type and protection beside the stored fields. */
@@ -225,10 +226,13 @@ export default {
     const scene = db.findScene(sceneId)
     if (!scene) return fail(CODE.notFound, '场景不存在')
     if (!db.canSeeScene(session.user, scene)) return fail(CODE.noRight, '您没有执行该场景的权限')
-    if (scene.ruleList.length === 0) return fail(CODE.failed, '该场景还没有规则，请先设置场景规则')
-    const runnable = scene.ruleList.filter((rule) => {
-      const device = target(db, rule.deviceId)?.device
-      const product = device && db.home.products.find((p) => p.productId === device.productId)
+    // Only the devices of the scene's own home, also should a host have changed hands since the rules were saved.
+    const ofHome = (device: Device | undefined) => !!device && db.gatewayOf(device)?.userId === scene.userId
+    const rules = scene.ruleList.filter((rule) => ofHome(target(db, rule.deviceId)?.device))
+    if (rules.length === 0) return fail(CODE.failed, '该场景还没有规则，请先设置场景规则')
+    const runnable = rules.filter((rule) => {
+      const device = target(db, rule.deviceId)!.device
+      const product = db.home.products.find((p) => p.productId === device.productId)
       return !!product && db.productOnLine(product)
     })
     if (runnable.length === 0) return fail(CODE.failed, '主机不在线，场景执行失败')
@@ -243,7 +247,7 @@ export default {
         // A key's rule presses it: no state of its own moves.
         const moved = rules.flatMap((rule) => {
           const device = db.findDevice(rule.deviceId)
-          if (!device) return []
+          if (!device || !ofHome(device)) return []
           db.setState(device, rule)
           return [device.deviceId]
         })

@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
 import { debugLog } from '@/platform/log'
 import type { AnyRecord } from '@/store'
+import { SECRET_KEY } from '@/common/secretKeys'
 
 // --- throttle -------------------------------------------------------------------------
 
@@ -32,10 +33,6 @@ export function throttle(page: PageContext, action: () => void, gap?: number | n
 // --- storage --------------------------------------------------------------------------
 
 const REDACTED = '***'
-// Matches token, password, userPassWord, oldPwd …; not passwordState, which is only a flag.
-// Verification codes too: "code" of the sign-in bodies, imageCode, userCheckCode, Servercode …
-// and "scene" of the quick-login code request, which carries a sub-account's password.
-const SECRET_KEY = /(token|password|passwd|pwd|checkcode|imagecode|imgcode|servercode)$|^(code|scene)$/i
 
 /** A value as it may go to the debug log: secrets (by key, at any depth) become "***". */
 export function redactForLog(key: string, value: unknown): unknown {
