@@ -1,7 +1,7 @@
 // The settings pages against the sample home: the settings rows by account, region management
 // followed by the drawer and the regions tab (also across a restart), a refused rename that
-// keeps the typed name, a sub-account's favourites, the background kept across a restart and
-// the about page.
+// keeps the typed name, a sub-account's favourites, the background kept across a restart, the
+// about page and the two pickers (the icon list with junk in it too).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
@@ -314,6 +314,28 @@ describe('the settings pages', () => {
     await scenes.locator('[data-area="left"]').tap()
     await onScreen(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ iconId: '', iconUrl: '' })
+    await page.context().close()
+  })
+
+  it('the icon picker given a list with junk in it draws its bar, the icons there are and its button', async () => {
+    const page = await signedIn(MAIN_ACCOUNT)
+    await page.route('**/config/findAppIconList', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: unknown[] }
+      reply.data = [null, 5, 'x', [], true, ...reply.data.slice(0, 3)]
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) })
+    }, { times: 1 })
+    await appTest(page, 'openFixture', 'pickers')
+    await onScreen(page, [HOME, FIXTURE])
+    await layer(page, FIXTURE).locator('[data-open="object-icon"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    const picker = layer(page, SELECT_ICON)
+    await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(3)
+    expect(await title(picker)).toBe('选择图标')
+    expect(await picker.locator('[data-btn="save"]').isVisible()).toBe(true)
+    await snap(page, 'icon-picker-junk')
+    await picker.locator('.select-icon-cell').first().tap()
+    await picker.locator('[data-btn="save"]').tap()
+    await onScreen(page, [HOME, FIXTURE])
     await page.context().close()
   })
 
