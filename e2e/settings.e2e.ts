@@ -1,6 +1,7 @@
 // The settings pages against the sample home: the settings rows by account, region management
-// followed by the drawer and the regions tab (also across a restart), a refused rename, a
-// sub-account's favourites, the background kept across a restart and the about page.
+// followed by the drawer and the regions tab (also across a restart), a refused rename that
+// keeps the typed name, a sub-account's favourites, the background kept across a restart, the
+// about page and the two pickers (the icon list with junk in it too).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
@@ -177,7 +178,7 @@ describe('the settings pages', () => {
     await page.context().close()
   })
 
-  it('a rename the server refuses keeps the old name, on the page and in the drawer', async () => {
+  it('a rename the server refuses keeps the typed name in its row, also when another row is edited', async () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await regionsTab(page)
     const { drawer, manage } = await openRegionManage(page)
@@ -187,9 +188,19 @@ describe('the settings pages', () => {
     await input.fill('书房二')
     await (await rowOf(manage, '书房二')).locator('[data-btn="confirm"]').tap()
     await page.getByText('该区域名称已存在').waitFor()
-    await expect.poll(() => allNames(manage)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台'])
     await snap(page, 'region-manage-refused')
-    expect((await serverState()).requests.filter((r) => r.path === '/region/updateRegionById').length).toBe(1)
+    expect(await allNames(manage)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房二', '阳台'])
+    // Still the edited row: its check mark stays.
+    expect(await (await rowOf(manage, '书房二')).locator('[data-btn="confirm"]').count()).toBe(1)
+    await page.getByText('该区域名称已存在').waitFor({ state: 'detached', timeout: 5000 })
+
+    await (await rowOf(manage, '厨房')).locator('input').tap()
+    await expect.poll(async () => (await rowOf(manage, '厨房')).locator('[data-btn="confirm"]').count()).toBe(1)
+    expect(await (await rowOf(manage, '书房二')).locator('[data-btn="confirm"]').count()).toBe(0)
+    expect(await allNames(manage)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房二', '阳台'])
+    await snap(page, 'region-manage-refused-kept')
+    expect((await sent('/region/updateRegionById')).map((r) => [r.body.regionName, r.code])).toEqual([['书房二', 1]])
+    // Nothing was handed to the drawer during this visit: it keeps its own list.
     await pause(page)
     await manage.locator('[data-area="left"]').tap()
     await onScreen(page, [REGION, DRAWER])
@@ -303,6 +314,28 @@ describe('the settings pages', () => {
     await scenes.locator('[data-area="left"]').tap()
     await onScreen(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ iconId: '', iconUrl: '' })
+    await page.context().close()
+  })
+
+  it('the icon picker given a list with junk in it draws its bar, the icons there are and its button', async () => {
+    const page = await signedIn(MAIN_ACCOUNT)
+    await page.route('**/config/findAppIconList', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: unknown[] }
+      reply.data = [null, 5, 'x', [], true, ...reply.data.slice(0, 3)]
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) })
+    }, { times: 1 })
+    await appTest(page, 'openFixture', 'pickers')
+    await onScreen(page, [HOME, FIXTURE])
+    await layer(page, FIXTURE).locator('[data-open="object-icon"]').tap()
+    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    const picker = layer(page, SELECT_ICON)
+    await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(3)
+    expect(await title(picker)).toBe('选择图标')
+    expect(await picker.locator('[data-btn="save"]').isVisible()).toBe(true)
+    await snap(page, 'icon-picker-junk')
+    await picker.locator('.select-icon-cell').first().tap()
+    await picker.locator('[data-btn="save"]').tap()
+    await onScreen(page, [HOME, FIXTURE])
     await page.context().close()
   })
 

@@ -122,7 +122,7 @@ describe('the background choice', () => {
     const page = await openPage(BACKGROUND)
     app.store.updatasystemInfo({ ...PHONE, configtopHeightPx: 776, configHeightPx: 646 } as never)
     await settle()
-    expect((page.querySelector('.config-save-footer') as HTMLElement).style.height).toBe('130px')
+    expect((page.querySelector('.page-frame-foot') as HTMLElement).style.height).toBe('130px')
   })
 })
 
@@ -157,6 +157,25 @@ describe('the about page', () => {
     expect(page.querySelector('.config-top-nav-right img')).not.toBeNull()
     tap(page.querySelector('[data-row="APP下载"]'))
     expect(vi.mocked(showTipsToast).mock.calls.at(-1)!.slice(1)).toEqual([32, '/qr/app.png'])
+  })
+
+  it.each([
+    ['null', null, ''],
+    ['missing', undefined, ''],
+    ['a text', 'x', ''],
+    ['a list with junk', [null, 5, 'x', [], true], ''],
+    ['fields of the wrong kind', { introduce: { text: '介绍' }, website: null, mailbox: ['a@b.c'], landline: 571, logoUrl: {} }, '571'],
+  ])('shows its bar and empty fields for a reply of code 0 with data %s', async (_n, data, landline) => {
+    app.store.asyUpdataconfigQuery({ type: 'afterLogin', title: '关于我们' })
+    app.store.asyUpdataTitle('关于我们')
+    const page = await openPage(ABOUT)
+    await lastCallTo('/config/findAppAbout').reply(0, data)
+    await settle()
+    expect(texts(page, '.config-top-nav-title')).toEqual(['关于我们'])
+    expect(page.querySelector('.about-page-introduce')!.textContent).toBe('\u2003\u2003')
+    expect(texts(page, '.config-page-row-value')).toEqual(['', '', landline, '查看二维码', '查看二维码'])
+    tap(page.querySelector('[data-row="APP下载"]'))
+    expect(vi.mocked(showTipsToast).mock.calls.at(-1)!.slice(1)).toEqual([32, ''])
   })
 
   it('keeps its empty fields after a refusal, and a QR row still opens the picture dialog with no address', async () => {

@@ -81,6 +81,19 @@ describe('the icon picker', () => {
     expect(app.store.publicnvue.configQuery).toBeNull()
   })
 
+  it.each([
+    ['null', null, []],
+    ['missing', undefined, []],
+    ['a text', 'x', []],
+    ['a list with junk', [null, 5, 'x', [], true], []],
+    ['icons among junk', [null, icons[1], 5, 'x', [], true], ['12']],
+  ])('draws its bar, the icons there are and its button for a list reply of code 0 with data %s', async (_n, data, cells) => {
+    const page = await openPicker(SELECT_ICON, 1, data)
+    expect(texts(page, '.config-top-nav-title')).toEqual(['选择图标'])
+    expect(Array.from(page.querySelectorAll('.select-icon-cell'), (c) => c.getAttribute('data-icon'))).toEqual(cells)
+    expect(texts(page, '[data-btn="save"]')).toEqual(['保存并返回'])
+  })
+
   it('refuses to save a new scene without an icon, and a failed list leaves the grid empty', async () => {
     app.store.asyUpdataconfigQuery({ type: 1, title: '选择图标' })
     await navigateTo('/' + SELECT_ICON)
@@ -123,6 +136,22 @@ describe('the region picker', () => {
     expect(object()).toMatchObject({ regionId: '108', regionName: '车库', iconId: 3 })
     expect(scene()).toMatchObject({ regionId: '', regionName: '请选择一个区域' })
     expect(stackRoutes()).toEqual([REGION])
+  })
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['a text', 'x'],
+    ['a list with junk', [null, 5, 'x', [], true]],
+    ['lists with junk', { allRegion: [null, 5, 'x', [], true], followRegion: [] }],
+  ])('draws its bar and an empty list for a reply of code 0 with data %s; a region added is then the only one', async (_n, data) => {
+    const page = await openPicker(SELECT_REGION, 1, data)
+    expect(texts(page, '.config-top-nav-title')).toEqual(['选择区域'])
+    expect(texts(page, '[data-group="region"]')).toEqual([])
+    tap(page.querySelector('[data-btn="addRegion"]'))
+    ;(vi.mocked(showTipsToast).mock.calls[0][2] as typeof regions).allRegion.unshift({ followState: 0, followTime: '', regionId: '108', regionName: '车库', userId: '' })
+    await settle()
+    expect(texts(page, '[data-group="region"]')).toEqual(['车库'])
   })
 
   it('refuses to save a new scene with no region chosen', async () => {

@@ -1,7 +1,7 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
 // "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
 import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
-import { askServer } from '@/network/ask'
+import { askServer, type Refusal } from '@/network/ask'
 import { recordWithLists } from '@/network/replies'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
@@ -13,7 +13,7 @@ export function allRegionsRecord(): AnyRecord {
 }
 
 /** The reply's own record, with missing lists made empty and "全部区域" appended; null for data of another shape. */
-export function withAllRegions(data: unknown): RegionLists | null {
+function withAllRegions(data: unknown): RegionLists | null {
   const lists = recordWithLists(data, ['allRegion', 'followRegion'])
   lists?.allRegion.push(allRegionsRecord())
   return lists
@@ -21,10 +21,11 @@ export function withAllRegions(data: unknown): RegionLists | null {
 
 /**
  * The account's regions (`/region/findRegion`), "全部区域" appended last when `withAll`. Null
- * once a refusal is told, and for lists of another shape: the page keeps the lists it has.
+ * once a refusal is told (the failure notice unless `refused` says otherwise), and for lists of
+ * another shape: the page keeps the lists it has.
  */
-export async function findRegionLists(page: PageContext, withAll: boolean): Promise<RegionLists | null> {
-  const answer = await askServer(page, '/region/findRegion')
+export async function findRegionLists(page: PageContext, withAll: boolean, refused?: Refusal): Promise<RegionLists | null> {
+  const answer = await askServer(page, '/region/findRegion', {}, refused)
   if (!answer) return null
   const lists = withAll ? withAllRegions(answer.data) : (recordWithLists(answer.data, ['allRegion', 'followRegion']) as RegionLists | null)
   if (!lists) debugLog('findRegion: lists of the wrong shape kept out')

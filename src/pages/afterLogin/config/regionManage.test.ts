@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showTips1Toast, showTipsToast, toast } from '@/components/toast'
+import { showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, setStorage } from '@/platform/storage'
 import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
@@ -11,7 +11,6 @@ vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showTipsToast: vi.fn(),
-  showTips1Toast: vi.fn(),
   toast: vi.fn(),
 }))
 
@@ -33,7 +32,6 @@ let app: TabApp
 beforeEach(async () => {
   resetFakeRequests()
   vi.mocked(showTipsToast).mockClear()
-  vi.mocked(showTips1Toast).mockClear()
   vi.mocked(toast).mockClear()
   clearStorageSync()
   app = mountTabApp({ [REGION_MANAGE]: () => import('./regionManage.vue') })
@@ -57,6 +55,8 @@ const follows = () => texts(page(), '[data-group="follow"] .config-page-row-labe
 const input = (at: number) => page().querySelectorAll<HTMLInputElement>('[data-group="all"] input')[at]
 const rowBtn = (at: number, btn: string) => page().querySelectorAll('[data-group="all"]')[at].querySelector(`[data-btn="${btn}"]`)
 const drawerNames = () => app.store.publicnvue.serveRegionListData.allRegion.map((r) => r.regionName)
+/** The indexes of the rows that show the check mark, among the rows shown. */
+const confirming = () => Array.from(page().querySelectorAll('[data-group="all"]')).flatMap((row, i) => (row.querySelector('[data-btn="confirm"]') ? [i] : []))
 
 async function type(at: number, text: string): Promise<void> {
   const el = input(at)
@@ -122,7 +122,7 @@ describe('region management', () => {
     await settle()
     await lastCallTo(SAVE).reply(1, null, '该区域名称已存在')
     await settle()
-    expect(vi.mocked(showTips1Toast).mock.calls[0].slice(2)).toEqual(['该区域名称已存在', false, 2000])
+    expect(vi.mocked(toast).mock.calls).toEqual([['该区域名称已存在', 2000]])
     expect(names()).toEqual(['客厅', '客厅', '厨房', '书房'])
     expect(texts(page(), '[data-btn="mode"]')).toEqual(['完成退出'])
   })
@@ -131,17 +131,18 @@ describe('region management', () => {
     ['blank', '  ', '修改失败，名称不能为空哦~'],
     ['empty', '', '修改失败，名称不能为空哦~'],
     ['21 characters', TWENTY + '一', '修改失败，名称不能超过20个字符哦~'],
-  ])('a rename that is %s is refused before any request and the server name comes back', async (_n, typed, text) => {
+  ])('a rename that is %s is refused before any request; the row stays the edited row with what was typed', async (_n, typed, text) => {
     await open()
     await type(2, typed)
     tap(rowBtn(2, 'confirm'))
     await settle()
     expect(callsTo(UPDATE)).toEqual([])
     expect(vi.mocked(toast).mock.calls).toEqual([[text]])
-    expect(names()).toEqual(['客厅', '厨房', '书房'])
+    expect(names()).toEqual(['客厅', '厨房', typed])
+    expect(confirming()).toEqual([2])
   })
 
-  it('a rename the server refuses puts the server name back, on the page and in the drawer', async () => {
+  it('a rename the server refuses keeps the typed name in its row, on the page and in the drawer', async () => {
     await open()
     app.store.asyUpdataRegionShowPage({ regionId: '105', regionName: '书房' })
     // Any earlier change has handed the list over: the drawer shows keystrokes too.
@@ -155,9 +156,17 @@ describe('region management', () => {
     await lastCallTo(UPDATE).reply(1, null, '该区域名称已存在')
     await settle()
     expect(vi.mocked(showTipsToast).mock.calls.at(-1)!.slice(1)).toEqual([3, '该区域名称已存在', true, 2000])
-    expect(names()).toEqual(['客厅', '厨房', '书房'])
-    expect(drawerNames()).toContain('书房')
+    expect(names()).toEqual(['客厅', '厨房', '书房二'])
+    expect(confirming()).toEqual([2])
+    expect(drawerNames()).toContain('书房二')
     expect(app.store.publicinfo.regionShowPage).toEqual({ id: '105', name: '书房' })
+    // Confirmed again, the same typed name goes out.
+    tap(rowBtn(2, 'confirm'))
+    await settle()
+    expect(callsTo(UPDATE).map((c) => c.data)).toEqual([
+      { token: 'tok-1', regionId: '105', regionName: '书房二' },
+      { token: 'tok-1', regionId: '105', regionName: '书房二' },
+    ])
   })
 
   it('renaming the shown favourite renames its favourite entry, the tab title and the stored choice', async () => {
@@ -216,18 +225,42 @@ describe('region management', () => {
     expect(texts(page(), '[data-btn="mode"]')).toEqual(['完成退出'])
   })
 
-  it('a name left unconfirmed goes back to the server name when another row is edited and when the page is left', async () => {
+  it('a name left unconfirmed stays when another row is edited, on "添加删除" and when the page is left', async () => {
     await open()
     tap(rowBtn(1, 'follow'))
     await settle()
     await lastCallTo(FOLLOW).reply(0)
     await type(1, '厨房二')
     await type(2, '书房二')
-    expect(names()).toEqual(['客厅', '厨房', '书房二'])
+    expect(names()).toEqual(['客厅', '厨房二', '书房二'])
+    expect(confirming()).toEqual([2])
+    tap(page().querySelector('[data-btn="mode"]'))
+    await settle()
+    expect(names()).toEqual(['', '客厅', '厨房二', '书房二'])
+    tap(page().querySelector('[data-btn="mode"]'))
+    await settle()
+    expect(names()).toEqual(['客厅', '厨房二', '书房二'])
     await navigateBack(1)
     await settle()
-    expect(drawerNames()).toEqual(['客厅', '厨房', '书房', '默认区域', '全部区域'])
+    expect(drawerNames()).toEqual(['客厅', '厨房二', '书房二', '默认区域', '全部区域'])
+    expect(callsTo(UPDATE)).toEqual([])
     expect(stackRoutes()).toEqual([REGION])
+  })
+
+  it('hides a row by the name it holds now, and a favourite marked is a copy of the row as it stands', async () => {
+    await open()
+    await type(1, '默认区域')
+    expect(names()).toEqual(['客厅', '书房'])
+    // The second row shown is now the study's.
+    await type(1, '书房二')
+    tap(rowBtn(1, 'follow'))
+    await settle()
+    await lastCallTo(FOLLOW).reply(0)
+    await settle()
+    expect(follows()).toEqual(['客厅', '书房二'])
+    const [all, fav] = [app.store.publicnvue.serveRegionListData.allRegion[2], app.store.publicnvue.serveRegionListData.followRegion[1]]
+    expect(fav).toEqual(all)
+    expect(fav).not.toBe(all)
   })
 
   it('marks a favourite last and unmarks one, by the text states "1" and "0"', async () => {
@@ -258,6 +291,25 @@ describe('region management', () => {
     expect(page().querySelector('[data-btn="mode"]')).toBeNull()
     expect(Array.from(page().querySelectorAll<HTMLInputElement>('[data-group="all"] input')).every((i) => i.disabled)).toBe(true)
     expect(page().querySelectorAll('[data-group="all"] [data-btn="follow"]')).toHaveLength(2)
+  })
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['a text', 'x'],
+    ['a list with junk', [null, 5, 'x', [], true]],
+    ['lists with junk', { allRegion: [null, 5, 'x', [], true], followRegion: [null, 5, 'x', [], true] }],
+  ])('draws its bar and empty lists for a reply of code 0 with data %s, and the main account can still add', async (_n, data) => {
+    await setStorage('userType', '0')
+    await navigateTo('/' + REGION_MANAGE)
+    await settle()
+    await lastCallTo(FIND).reply(0, data)
+    await settle()
+    expect(texts(page(), '.config-top-nav-title')).toEqual(['区域管理'])
+    expect(texts(page(), '.region-manage-empty')).toEqual(['还没有收藏的区域，赶紧点击收藏按钮添加常用的区域吧~'])
+    expect(names()).toEqual([])
+    await startAdding('车库')
+    expect(names()).toEqual(['车库'])
   })
 
   it('after a failed load shows the hint and still lets the main account add', async () => {

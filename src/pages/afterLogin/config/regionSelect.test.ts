@@ -84,17 +84,26 @@ describe('the region drawer', () => {
     expect(rows('all')).toEqual(['客厅', '厨房', '全部区域'])
   })
 
-  it.each([null, 'x', [], { allRegion: null }, { allRegion: [null], followRegion: [] }, { allRegion: [], followRegion: {} }].map((d) => [d]))(
-    'keeps the lists it has for a reply of code 0 with data %j',
-    async (data) => {
-      app.store.asyUpdataserveRegionListData({ allRegion: [kitchen, ALL], followRegion: [kitchen] })
-      await openDrawer()
-      await lastCallTo(FIND_REGION).reply(0, data)
-      await settle()
-      expect(rows('all')).toEqual(['厨房', '全部区域'])
-      expect(rows('follow')).toEqual(['厨房'])
-    },
-  )
+  it.each(
+    [
+      null,
+      undefined,
+      'x',
+      [],
+      [null, 5, 'x', [], true],
+      { allRegion: null },
+      { allRegion: [null, 5, 'x', [], true], followRegion: [] },
+      { allRegion: [], followRegion: {} },
+    ].map((d) => [d]),
+  )('keeps the lists it has for a reply of code 0 with data %j', async (data) => {
+    app.store.asyUpdataserveRegionListData({ allRegion: [kitchen, ALL], followRegion: [kitchen] })
+    await openDrawer()
+    await lastCallTo(FIND_REGION).reply(0, data)
+    await settle()
+    expect(texts(drawer(), '.region-select-title-text')).toEqual(['区域选择'])
+    expect(rows('all')).toEqual(['厨房', '全部区域'])
+    expect(rows('follow')).toEqual(['厨房'])
+  })
 
   it('shows what region management hands to the store', async () => {
     await openDrawer()

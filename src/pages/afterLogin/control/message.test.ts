@@ -139,7 +139,7 @@ describe('the messages tab', () => {
     expect(texts(tab(), '.message-row-name')).toEqual(['公众消息', '提示消息'])
   })
 
-  it.each([null, 'x', {}, [null], [{ name: '公众消息' }, 3]].map((d) => [d]))('keeps the last good rows for a reply of code 0 with data %j', async (data) => {
+  it.each([null, undefined, 'x', {}, [null], [null, 5, 'x', [], true], [{ name: '公众消息' }, 3]].map((d) => [d]))('keeps the last good rows for a reply of code 0 with data %j', async (data) => {
     await openTab(SERVER_ORDER)
     await switchTab('/' + HOME)
     await openTab()

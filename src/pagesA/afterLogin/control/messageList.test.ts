@@ -202,6 +202,9 @@ describe('the message list', () => {
     ['refused', async () => lastCallTo(PUBLIC_LIST).reply(1, null, { message: '查询失败' })],
     ['failed', async () => lastCallTo(PUBLIC_LIST).fail()],
     ['answered with null data', async () => lastCallTo(PUBLIC_LIST).reply(0, null, { page: { totalNo: 40 } })],
+    ['answered with no data', async () => lastCallTo(PUBLIC_LIST).reply(0, undefined, { page: { totalNo: 40 } })],
+    ['answered with a text', async () => lastCallTo(PUBLIC_LIST).reply(0, 'x', { page: { totalNo: 40 } })],
+    ['answered with junk', async () => lastCallTo(PUBLIC_LIST).reply(0, [null, 5, 'x', [], true], { page: { totalNo: 40 } })],
     ['answered with rows that are no records', async () => lastCallTo(PUBLIC_LIST).reply(0, [message(16), null, 'x'], { page: { totalNo: 40 } })],
   ])('asks again for a page whose request was %s, not for the one after it', async (_name, failIt) => {
     await openWith(messages(1, 15), 40)
@@ -210,6 +213,7 @@ describe('the message list', () => {
     await failIt()
     await settle()
     expect(texts(list(), '.message-list-title')).toHaveLength(15)
+    expect(texts(list(), '.config-top-nav-title')).toEqual(['公众消息列表'])
     scrollDown()
     await settle()
     expect(calls.map((c) => c.data!.page.pageNo)).toEqual([1, 2, 2])
@@ -294,7 +298,7 @@ describe('the message list', () => {
   it('ignores a tap within 100 ms of the end of a pan', async () => {
     await openWith(messages(1, 2), 2)
     await swipe(0)
-    const screen = list().querySelector('.message-list-screen')!
+    const screen = list().querySelector('.page-frame-body')!
     touch(screen, 'touchstart', 100, 100)
     touch(screen, 'touchmove', 100, 160)
     touch(screen, 'touchend', 100, 160)
@@ -327,6 +331,8 @@ describe('the message list', () => {
     expect(toast).toHaveBeenCalledWith('删除成功', 300)
     expect(texts(list(), '.message-list-title')).toHaveLength(14)
     expect(texts(list(), '.message-list-title')[1]).toBe('消息3')
+    // The row moved up into the deleted one's place stays closed.
+    expect([offsetOf(0), offsetOf(1)]).toEqual([0, 0])
     // 15 loaded of 16 still: no footer, and the next scroll asks for page 2
     expect(footer()).toBeNull()
     later(900)

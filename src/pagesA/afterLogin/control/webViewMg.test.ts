@@ -118,6 +118,16 @@ describe('the message detail', () => {
     expect(message.readType).toBe(0)
   })
 
+  it.each([[null], [undefined], ['x'], [[null, 5, 'x', [], true]]])('marks the message read for a confirmation of code 0 with data %j, and keeps drawing', async (data) => {
+    const message = record()
+    await openDetail(4, message)
+    await lastCallTo(TIPS_READ).reply(0, data)
+    await settle()
+    expect(message.readType).toBe(0)
+    expect(detail().querySelector('.config-top-nav-title')!.textContent).toBe('消息详情')
+    expect(detail().querySelector('.web-view-mg-title')!.textContent).toBe('设备离线提醒')
+  })
+
   it('sends the mark again for a message read before', async () => {
     const message = record({ readType: 0 })
     await openDetail(1, message)
