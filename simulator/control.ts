@@ -11,6 +11,7 @@ export interface FailRule {
   code?: number
   message?: string
   delayMs?: number
+  /** the answer breaks off in its body: a failed transport, which no browser sends again */
   drop?: boolean
   times: number
 }

@@ -80,6 +80,17 @@ function json(res: ServerResponse, status: number, value: unknown): void {
   text(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
 }
 
+/**
+ * An answer cut off inside its body, which a client can only take as a failed transport. A connection
+ * closed before any answer does not serve: Chromium then sends the POST again on a fresh connection
+ * by itself, and that second one gets the normal answer.
+ */
+function cutOff(res: ServerResponse): void {
+  const begun = '{"code":'
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': begun.length * 8 })
+  res.write(begun, () => res.destroy())
+}
+
 /** The body as text, or null when it is larger than the limit. */
 async function readBody(req: IncomingMessage): Promise<string | null> {
   const chunks: Buffer[] = []
@@ -219,7 +230,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (rule?.delayMs) await sleep(rule.delayMs)
     if (rule?.drop) {
       entry.outcome = 'dropped'
-      return void req.socket.destroy()
+      return cutOff(res)
     }
     if (rule?.status !== undefined && rule.status !== 200) {
       entry.status = rule.status
