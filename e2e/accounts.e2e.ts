@@ -105,6 +105,17 @@ async function mainAccountForm(row: string, route: string): Promise<{ page: Page
   return { page, form: layer(page, route), imageCode }
 }
 
+/** Signed in as the main account, through the list of the sample sub-accounts to the editor of `account`. */
+async function sampleSubAccountEditor(account: string): Promise<{ page: Page; list: Locator; editor: Locator }> {
+  const page = await openSignedIn(url, MAIN.account)
+  const list = await openAccounts(page, MANAGE)
+  await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+  await gap(page)
+  await list.locator(`[data-account="${account}"]`).tap()
+  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+  return { page, list, editor: layer(page, EDIT) }
+}
+
 describe('accounts and sharing', () => {
   beforeEach(async () => {
     await sim(url).reset()
@@ -194,14 +205,18 @@ describe('accounts and sharing', () => {
     await page.context().close()
   }, 60_000)
 
+  it.each([SUB, SUB_ALL])('the sample sub-account $account saves from its editor as it stands', async (sub) => {
+    const { page, editor } = await sampleSubAccountEditor(sub.account)
+    await editor.getByText('确定修改并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
+    await expect.poll(() => page.locator('.app-notice-text').textContent()).toBe('修改成功')
+    const updates = await received('/user/updateSubAcountInfo')
+    expect(updates).toMatchObject([{ body: { account: sub.account, password: '' }, code: 0 }])
+    await page.context().close()
+  })
+
   it('a sub-account widened to all regions keeps its old password; a deleted one is refused at sign-in', async () => {
-    const page = await openSignedIn(url, MAIN.account)
-    const list = await openAccounts(page, MANAGE)
-    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
-    await gap(page)
-    await list.locator(`[data-account="${SUB.account}"]`).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
-    const editor = layer(page, EDIT)
+    const { page, list, editor } = await sampleSubAccountEditor(SUB.account)
     await editor.getByText('确定修改并返回', { exact: true }).waitFor()
     expect(await editor.locator('[data-field="account"]').isDisabled()).toBe(true)
     expect(await editor.locator('[data-field="password"]').inputValue()).toBe('********')

@@ -242,6 +242,8 @@ describe('the settings pages', () => {
   })
 
   it('the about page shows the version, the introduction as plain text, and a QR picture on a tap', async () => {
+    // Markup in the server's text, entities as a server sends them: shown, never run.
+    await sim(url).about({ introduce: '&lt;b&gt;QEL智能&lt;/b&gt;一手掌控。&lt;script&gt;alert(1)&lt;/script&gt;26&#8451;，节能 &amp; 环保。' })
     const page = await signedIn(MAIN_ACCOUNT)
     await regionsTab(page)
     const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
@@ -252,8 +254,7 @@ describe('the settings pages', () => {
     expect(await title(about)).toBe('关于我们')
     await about.getByText('版本号：2.0.12', { exact: true }).waitFor()
     const intro = about.locator('.about-page-introduce')
-    await expect.poll(() => intro.textContent()).toContain('<b>QEL智能</b>')
-    expect(await intro.textContent()).toContain('<script>alert(1)</script>')
+    await expect.poll(() => intro.textContent()).toBe('\u2003\u2003<b>QEL智能</b>一手掌控。<script>alert(1)</script>26℃，节能 & 环保。')
     expect(await intro.locator('b, script').count()).toBe(0)
     expect(await about.locator('[data-row="电话:"] .config-page-row-value').textContent()).toBe('0571-88886666')
     await snap(page, 'about')

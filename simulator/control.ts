@@ -189,6 +189,12 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
       Object.assign(db.home.edition, body)
       return db.home.edition
     },
+    // Texts the sample home does not hold, such as markup in the introduction.
+    '/about': (body) => {
+      check(body, Object.fromEntries(Object.keys(db.home.appAbout).map((k) => [k, 'string?' as const])))
+      Object.assign(db.home.appAbout, body)
+      return db.home.appAbout
+    },
   }
 
   const get: Record<string, () => unknown> = {
