@@ -178,8 +178,13 @@ describe('accounts and sharing', () => {
     expect(await account.textContent()).toBe('账号：wangwu01')
     const password = String(await page.locator('.tips20-password').textContent()).replace('密码：', '')
     expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{12}$/)
-    await expect.poll(() => page.locator('img.tips20-code').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The quick-login code, then the app-download code from the file storage the simulator stands in for.
+    const drawn = () => page.locator('img.tips20-code').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0))
+    await expect.poll(drawn).toEqual([true, true])
+    expect(await page.locator('img.tips20-code').nth(1).getAttribute('src')).toBe(url + '//company/appdownload2.png')
     await snap(page, 'quick-login-code')
+    await touchDrag(page, { x: 195, y: 400 }, [{ x: 195, y: 150 }])
+    await snap(page, 'quick-login-app-download')
 
     const [saved] = await received('/user/saveSubAccount')
     const newRegion = (await received('/region/saveRegion'))[0]

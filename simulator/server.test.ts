@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -117,6 +117,20 @@ describe('static files', () => {
 
   it('answers 404 for a missing file', async () => {
     expect((await http(env.sim.url, 'GET', '/assets/none.js')).status).toBe(404)
+  })
+
+  it('stands in for the public file storage at the exact path the app asks for, two slashes and all', async () => {
+    const res = await http(env.sim.url, 'GET', '//company/appdownload2.png')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.bytes).toEqual(readFileSync(new URL('./files/company/appdownload2.png', import.meta.url)))
+    expect((await http(env.sim.url, 'GET', '/company/appdownload2.png')).status).toBe(404)
+  })
+
+  it.each(['//../fixture.json', '//..%2ffixture.json', '//company/../../fixture.json', '//company/%2e%2e/%2e%2e/fixture.json'])('keeps the file storage to its folder: %s', async (path) => {
+    const res = await http(env.sim.url, 'GET', path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.text).not.toContain('appAbout')
   })
 })
 

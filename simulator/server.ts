@@ -3,6 +3,7 @@ import { realpath } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import config from './api/config'
 import device from './api/device'
 import functions from './api/functions'
@@ -66,6 +67,11 @@ export interface Simulator {
   close(): Promise<void>
   db: Db
 }
+
+// The maker's public file storage, which the app asks for at "//company/..." of its own origin
+// unless its build names another host.
+const FILE_STORAGE_DIR = fileURLToPath(new URL('./files', import.meta.url))
+const FILE_STORAGE_PREFIX = '//'
 
 const BODY_LIMIT = 1 << 20
 const APK_SIZE = 384 * 1024
@@ -292,6 +298,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(res, 405, 'Method Not Allowed')
     if (path === PUBLIC_LOOKUP_PATH) return text(res, 200, publicLookupText(db))
     if (path.startsWith('/static-sim/')) return simFile(req, res, path)
+    if (path.startsWith(FILE_STORAGE_PREFIX)) return serveStatic(req, res, fileStorageRoot, path.slice(FILE_STORAGE_PREFIX.length - 1))
     if (staticRoot) return serveStatic(req, res, staticRoot, path)
     text(res, 404, 'Not Found')
   }
@@ -317,6 +324,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     monitor.upgrade(req, socket, head, userId)
   })
 
+  const fileStorageRoot = await realpath(FILE_STORAGE_DIR)
   // A folder that is not built yet simply answers 404 until it is.
   if (staticDir) staticRoot = await realpath(resolve(staticDir)).catch(() => resolve(staticDir))
   await new Promise<void>((done, failed) => {
