@@ -135,6 +135,12 @@ describe('accounts and sharing', () => {
     const editor = layer(page, EDIT)
     await editor.getByText('确定申请并返回', { exact: true }).waitFor()
     expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加子账号')
+    // Drawn as the other forms are: the app's font, a light placeholder.
+    for (const field of ['account', 'password', 'again']) {
+      const look = await editor.locator(`[data-field="${field}"]`).evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el, '::placeholder').color])
+      expect(look).toEqual([expect.stringMatching(/^-apple-system, "PingFang SC", "Noto Sans CJK SC"/), 'rgb(204, 204, 204)'])
+    }
+    await snap(page, 'sub-account-empty')
     await editor.locator('[data-field="account"]').fill('wangwu01')
     await editor.locator('[data-rights="some"]').tap()
     await snap(page, 'sub-account-new')
