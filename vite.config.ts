@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
+      // How long the plugins took is no warning a reader can act on: a busy machine set it off.
+      checks: { bundlerTimings: false },
       output: {
         // The dialog page draws one of its kinds at a time but takes them all: one file, not thirty requests.
         codeSplitting: { groups: [{ name: 'tips-toast', test: /\/src\/pages\/popup\/tips-toast\//, includeDependenciesRecursively: false }] },

@@ -105,6 +105,17 @@ async function mainAccountForm(row: string, route: string): Promise<{ page: Page
   return { page, form: layer(page, route), imageCode }
 }
 
+/** Signed in as the main account, through the list of the sample sub-accounts to the editor of `account`. */
+async function sampleSubAccountEditor(account: string): Promise<{ page: Page; list: Locator; editor: Locator }> {
+  const page = await openSignedIn(url, MAIN.account)
+  const list = await openAccounts(page, MANAGE)
+  await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+  await gap(page)
+  await list.locator(`[data-account="${account}"]`).tap()
+  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+  return { page, list, editor: layer(page, EDIT) }
+}
+
 describe('accounts and sharing', () => {
   beforeEach(async () => {
     await sim(url).reset()
@@ -124,6 +135,12 @@ describe('accounts and sharing', () => {
     const editor = layer(page, EDIT)
     await editor.getByText('确定申请并返回', { exact: true }).waitFor()
     expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加子账号')
+    // Drawn as the other forms are: the app's font, a light placeholder.
+    for (const field of ['account', 'password', 'again']) {
+      const look = await editor.locator(`[data-field="${field}"]`).evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el, '::placeholder').color])
+      expect(look).toEqual([expect.stringMatching(/^-apple-system, "PingFang SC", "Noto Sans CJK SC"/), 'rgb(204, 204, 204)'])
+    }
+    await snap(page, 'sub-account-empty')
     await editor.locator('[data-field="account"]').fill('wangwu01')
     await editor.locator('[data-rights="some"]').tap()
     await snap(page, 'sub-account-new')
@@ -167,8 +184,13 @@ describe('accounts and sharing', () => {
     expect(await account.textContent()).toBe('账号：wangwu01')
     const password = String(await page.locator('.tips20-password').textContent()).replace('密码：', '')
     expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{12}$/)
-    await expect.poll(() => page.locator('img.tips20-code').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The quick-login code, then the app-download code from the file storage the simulator stands in for.
+    const drawn = () => page.locator('img.tips20-code').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0))
+    await expect.poll(drawn).toEqual([true, true])
+    expect(await page.locator('img.tips20-code').nth(1).getAttribute('src')).toBe(url + '//company/appdownload2.png')
     await snap(page, 'quick-login-code')
+    await touchDrag(page, { x: 195, y: 400 }, [{ x: 195, y: 150 }])
+    await snap(page, 'quick-login-app-download')
 
     const [saved] = await received('/user/saveSubAccount')
     const newRegion = (await received('/region/saveRegion'))[0]
@@ -194,14 +216,18 @@ describe('accounts and sharing', () => {
     await page.context().close()
   }, 60_000)
 
+  it.each([SUB, SUB_ALL])('the sample sub-account $account saves from its editor as it stands', async (sub) => {
+    const { page, editor } = await sampleSubAccountEditor(sub.account)
+    await editor.getByText('确定修改并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
+    await expect.poll(() => page.locator('.app-notice-text').textContent()).toBe('修改成功')
+    const updates = await received('/user/updateSubAcountInfo')
+    expect(updates).toMatchObject([{ body: { account: sub.account, password: '' }, code: 0 }])
+    await page.context().close()
+  })
+
   it('a sub-account widened to all regions keeps its old password; a deleted one is refused at sign-in', async () => {
-    const page = await openSignedIn(url, MAIN.account)
-    const list = await openAccounts(page, MANAGE)
-    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
-    await gap(page)
-    await list.locator(`[data-account="${SUB.account}"]`).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
-    const editor = layer(page, EDIT)
+    const { page, list, editor } = await sampleSubAccountEditor(SUB.account)
     await editor.getByText('确定修改并返回', { exact: true }).waitFor()
     expect(await editor.locator('[data-field="account"]').isDisabled()).toBe(true)
     expect(await editor.locator('[data-field="password"]').inputValue()).toBe('********')

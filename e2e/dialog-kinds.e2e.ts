@@ -1,5 +1,6 @@
 // The input, menu and share dialogs against the simulator: a nickname changed on the server,
-// a dimmer shared through a link sent to a chat, and the drop-down menu of a main account.
+// a dimmer shared through a link sent to a chat (failing without a share sheet, going out through
+// one), and the drop-down menu of a main account.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
@@ -93,9 +94,20 @@ describe('input, menu and share dialogs', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared)
     await restShot('share-link')
 
-    await top(TIPS).locator('[data-channel="weixin"]').tap()
-    await expect.poll(() => appTest<{ url: string; title: string } | null>(page, 'lastShare')).toMatchObject({ url: shared, title: 'QEL智能' })
+    // This Chromium has no share sheet: the share fails, and says so.
+    const weixin = top(TIPS).locator('[data-channel="weixin"]')
+    await weixin.tap()
+    await expect.poll(toastText, { timeout: 6000 }).toBe('分享到微信失败了,您可以尝试使用链接方式分享~')
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+    // A phone browser's share sheet, which sends what it is given.
+    await page.evaluate(() => {
+      const sent: ShareData[] = []
+      Object.assign(window, { sharedByTheSheet: sent })
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: ShareData) => (sent.push(data), Promise.resolve()) })
+    })
+    await weixin.tap()
     await expect.poll(toastText, { timeout: 6000 }).toBe('分享到微信成功~')
+    expect(await page.evaluate(() => (window as unknown as { sharedByTheSheet: ShareData[] }).sharedByTheSheet)).toEqual([{ title: 'QEL智能', url: shared }])
 
     // A toast keeps touches from the screen while it shows.
     await page.waitForTimeout(800)

@@ -55,7 +55,7 @@ export const MAIN_NO_HOSTS = sample('13800000002')
 /** Sub-account of MAIN with the rights to two regions only (客厅, 主卧). */
 export const SUB = sample('zhangsan')
 /** Sub-account of MAIN with the rights to all regions. */
-export const SUB_ALL = sample('lisi')
+export const SUB_ALL = sample('lisi01')
 
 // --- throttle gaps ------------------------------------------------------------------
 

@@ -284,6 +284,8 @@ export function sim(url: string) {
     login: (account: string) => call('POST', 'login', { account }) as Promise<SimSession>,
     push: (body: { deviceId: string | number; [k: string]: unknown }) => call('POST', 'push', body),
     fail: (rule: FailRule) => call('POST', 'fail', rule),
+    /** Fields of the about record, as the server sends them (entities and all). */
+    about: (fields: Record<string, string>) => call('POST', 'about', fields),
     closeMonitor: () => call('POST', 'closeMonitor'),
     state: () => call('GET', 'state'),
     /** The code the simulator "sent" to a phone, as the user reads it off the message. */

@@ -49,21 +49,16 @@ describe('a misbehaving server', () => {
   })
   afterAll(closeBrowser)
 
-  // The simulator's dropped connection does not serve here: Chromium sends a POST again by itself
-  // when a reused connection drops, until one gets through. The transport failure is made in
-  // the browser instead, so the command never reaches the server.
-  const transportFailure = async (page: Page) => {
-    await page.route('**' + CONTROL, async (route) => {
-      await new Promise((r) => setTimeout(r, 1200))
-      await route.abort('connectionreset')
-    }, { times: 1 })
-  }
-  it.each<[string, (page: Page) => Promise<unknown>, number]>([
+  // What tells the user: the request layer's toast, or the failure notice.
+  const toast = '.platform-native-toast'
+  const notice = '.app-notice-text'
+  it.each<[string, () => Promise<unknown>, string, string]>([
     // The reply comes a moment later, so the flipped state can be seen first.
-    ['HTTP status 500', () => sim(url).fail({ path: CONTROL, delayMs: 1200, status: 500 }), 1],
-    ['a refusal with code 17', () => sim(url).fail({ path: CONTROL, delayMs: 1200, code: 17, message: '主机离线，控制失败' }), 1],
-    ['a failed transport', transportFailure, 0],
-  ])('a switch command met with %s shows the former state again', async (name, arrange, reaching) => {
+    ['HTTP status 500', () => sim(url).fail({ path: CONTROL, delayMs: 1200, status: 500 }), toast, '服务器请求异常500'],
+    ['a refusal with code 17', () => sim(url).fail({ path: CONTROL, delayMs: 1200, code: 17, message: '主机离线，控制失败' }), notice, '主机离线，控制失败'],
+    // Heard once: the browser does not send the command again by itself and get it through.
+    ['a dropped answer', () => sim(url).fail({ path: CONTROL, delayMs: 1200, drop: true }), toast, '网络异常'],
+  ])('a switch command met with %s shows the former state again and tells why', async (name, arrange, where, told) => {
     const page = await openSignedIn(url, MAIN.account)
     const home = layer(page, HOME)
     const lamp = home.locator('.device-item-view', { hasText: '客厅主灯' })
@@ -71,13 +66,14 @@ describe('a misbehaving server', () => {
     await expect.poll(state).toBe('开')
     const before = await requestsTo(CONTROL)
 
-    await arrange(page)
+    await arrange()
     await lamp.tap()
     await expect.poll(state).toBe('关')
     await expect.poll(state, { timeout: 5000 }).toBe('开')
+    await expect.poll(() => page.locator(where).textContent()).toBe(told)
     expect(await lamp.getAttribute('class')).toContain('device-item-view-open')
     await shot(page, 'switch-' + name.replace(/\W+/g, '-'))
-    expect(await requestsTo(CONTROL)).toBe(before + reaching)
+    expect(await requestsTo(CONTROL)).toBe(before + 1)
     expect(await deviceState('1001')).toBe(1)
 
     // Still usable once any notice has gone: the next tap goes through and the device follows.

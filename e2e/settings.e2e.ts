@@ -35,6 +35,16 @@ async function snap(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** From the regions tab through the settings page's row "关于". */
+async function aboutPage(page: Page): Promise<Locator> {
+  await regionsTab(page)
+  const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
+  await pause(page)
+  await settings.locator('[data-row="关于"]').tap()
+  await onScreen(page, [REGION, CONFIG_MAIN, ABOUT])
+  return layer(page, ABOUT)
+}
+
 async function signedIn(account: string): Promise<Page> {
   const page = await openSignedIn(url, account)
   await onScreen(page, [HOME])
@@ -253,19 +263,27 @@ describe('the settings pages', () => {
   })
 
   it('the about page shows the version, the introduction as plain text, and a QR picture on a tap', async () => {
+    // Markup in the server's text, entities as a server sends them: shown, never run.
+    await sim(url).about({ introduce: '&lt;b&gt;QEL智能&lt;/b&gt;一手掌控。&lt;script&gt;alert(1)&lt;/script&gt;26&#8451;，节能 &amp; 环保。' })
+    // The reply comes late, so that the page can be seen without it first.
+    await sim(url).fail({ path: '/config/findAppAbout', delayMs: 2000 })
     const page = await signedIn(MAIN_ACCOUNT)
-    await regionsTab(page)
-    const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
-    await pause(page)
-    await settings.locator('[data-row="关于"]').tap()
-    await onScreen(page, [REGION, CONFIG_MAIN, ABOUT])
-    const about = layer(page, ABOUT)
+    const about = await aboutPage(page)
     expect(await title(about)).toBe('关于我们')
-    await about.getByText('版本号：2.0.12', { exact: true }).waitFor()
+    const version = about.getByText('版本号：2.0.12', { exact: true })
+    await version.waitFor()
+    // Before the reply the logo's place stands empty: no broken-image frame, and nothing moves after.
+    // (The request's overlay is up meanwhile: the page is at rest once it has slid in, centring the logo.)
+    const logo = about.locator('.about-page-logo')
+    await expect.poll(async () => (await logo.boundingBox())?.x).toBe((390 - 60) / 2)
+    const before = [await logo.boundingBox(), await version.boundingBox()]
+    expect(await logo.evaluate((el) => el.tagName)).toBe('DIV')
+    await shot(page, 'about-waiting')
     const intro = about.locator('.about-page-introduce')
-    await expect.poll(() => intro.textContent()).toContain('<b>QEL智能</b>')
-    expect(await intro.textContent()).toContain('<script>alert(1)</script>')
+    await expect.poll(() => intro.textContent(), { timeout: 5000 }).toBe('\u2003\u2003<b>QEL智能</b>一手掌控。<script>alert(1)</script>26℃，节能 & 环保。')
     expect(await intro.locator('b, script').count()).toBe(0)
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.tagName === 'IMG' && img.naturalWidth > 0)).toBe(true)
+    expect([await logo.boundingBox(), await version.boundingBox()]).toEqual(before)
     expect(await about.locator('[data-row="电话:"] .config-page-row-value').textContent()).toBe('0571-88886666')
     await snap(page, 'about')
 
@@ -275,6 +293,22 @@ describe('the settings pages', () => {
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
     await expect.poll(async () => (await picture.boundingBox())?.width).toBe(210)
     await snap(page, 'about-qr')
+    await page.context().close()
+  })
+
+  it('after a refused about reply the logo stands empty and the QR rows open an empty picture dialog, no frame drawn', async () => {
+    await sim(url).fail({ path: '/config/findAppAbout', code: 1, message: '查询失败' })
+    const page = await signedIn(MAIN_ACCOUNT)
+    const about = await aboutPage(page)
+    await expect.poll(() => page.locator('.app-notice-text').textContent()).toBe('查询失败')
+    await expect.poll(() => page.locator('.app-notice-text').count(), { timeout: 5000 }).toBe(0)
+    expect(await about.locator('.about-page-logo').evaluate((el) => el.tagName)).toBe('DIV')
+    await about.locator('[data-row="APP下载"]').tap()
+    await onScreen(page, [REGION, CONFIG_MAIN, ABOUT, TIPS])
+    const picture = layer(page, TIPS).locator('.tips32')
+    expect(await picture.evaluate((el) => el.tagName)).toBe('DIV')
+    expect(await picture.boundingBox()).toMatchObject({ x: 90, width: 210, height: 210 })
+    await snap(page, 'about-qr-empty')
     await page.context().close()
   })
 

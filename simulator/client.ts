@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import { API_BASE, type Reply } from './api/common'
 import type { SentSms } from './codes'
 import type { FailRule, LoggedRequest } from './control'
-import type { Edition, OneDevice } from './db'
+import type { AppAbout, Edition, OneDevice } from './db'
 
 export interface RawReply {
   status: number
@@ -70,6 +70,7 @@ export function simControl(url: string) {
     fail: (rule: Partial<FailRule> & { path: string }) => control<{ pending: FailRule[] }>(url, '/fail', rule),
     closeMonitor: (userId?: string) => control<{ closed: number }>(url, '/closeMonitor', userId === undefined ? {} : { userId }),
     edition: (fields: Partial<Edition>) => control<Edition>(url, '/edition', fields),
+    about: (fields: Partial<AppAbout>) => control<AppAbout>(url, '/about', fields),
     hosts: (body: { cip?: string; lookupText?: string; behind?: string[]; programming?: { gatewayId: string; productCode: string; productName: string } }) =>
       control<unknown>(url, '/hosts', body),
     state: () =>

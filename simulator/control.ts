@@ -12,6 +12,7 @@ export interface FailRule {
   code?: number
   message?: string
   delayMs?: number
+  /** the answer breaks off in its body: a failed transport, which no browser sends again */
   drop?: boolean
   times: number
 }
@@ -186,6 +187,12 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
       check(body, EDITION_SHAPE)
       Object.assign(db.home.edition, body)
       return db.home.edition
+    },
+    // Texts the sample home does not hold, such as markup in the introduction.
+    '/about': (body) => {
+      check(body, Object.fromEntries(Object.keys(db.home.appAbout).map((k) => [k, 'string?' as const])))
+      Object.assign(db.home.appAbout, body)
+      return db.home.appAbout
     },
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { sonAccountNameProblem } from '../src/common/beforeLogin/sonAccountName'
 import { Db, loadFixture } from './db'
 
 const CATALOGUE = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '010', '012', '013', '014', '015', '016', '017', '018', '019', '020', '021', '022', '023', '024', '025', '026', '027', '028']
@@ -19,6 +20,12 @@ describe('the sample home', () => {
     for (const list of [deviceIds, ids(home.users, 'userId'), ids(home.users, 'account'), ids(home.products, 'productId'), ids(home.regions, 'regionId'), ids(home.scenes, 'sceneId'), ids(home.icons, 'iconId'), ids(home.messages, 'messageId')]) {
       expect(new Set(list).size).toBe(list.length)
     }
+  })
+
+  it("gives its sub-accounts names the app's editor takes, so that they can be changed", () => {
+    const subs = home.users.filter((u) => u.userType === 1)
+    expect(subs.length).toBeGreaterThan(1)
+    for (const u of subs) expect(sonAccountNameProblem(u.account), u.account).toBeNull()
   })
 
   it('names only records that exist', () => {
@@ -77,7 +84,7 @@ describe('rights and sessions', () => {
 
   it.each([
     ['zhangsan', ['客厅', '主卧']],
-    ['lisi', ['客厅', '主卧', '次卧', '厨房', '书房', '阳台']],
+    ['lisi01', ['客厅', '主卧', '次卧', '厨房', '书房', '阳台']],
     ['13800000002', []],
   ])('shows %s the devices of %j', (account, regions) => {
     expect(regionsSeen(account)).toEqual(new Set(regions))
@@ -85,11 +92,11 @@ describe('rights and sessions', () => {
 
   it('supersedes the earlier token of an account, not those of others', () => {
     const first = db.signIn(user('zhangsan'))
-    const other = db.signIn(user('lisi'))
+    const other = db.signIn(user('lisi01'))
     const second = db.signIn(user('zhangsan'))
     expect(db.session(first)).toBe('superseded')
     expect(db.session(second)).toMatchObject({ user: { account: 'zhangsan' } })
-    expect(db.session(other)).toMatchObject({ user: { account: 'lisi' } })
+    expect(db.session(other)).toMatchObject({ user: { account: 'lisi01' } })
     expect(db.session('nope')).toBeUndefined()
   })
 

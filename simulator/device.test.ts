@@ -46,7 +46,7 @@ describe('rights', () => {
     ['zhangsan', '1001', true],
     ['zhangsan', '1121', false], // a key of the study's panel
     ['zhangsan', '1111', true], // a key of the master bedroom's panel
-    ['lisi', '1021', true], // all regions
+    ['lisi01', '1021', true], // all regions
     ['13800000002', '1001', false], // another home
   ])('%s commanding %s: allowed %s', async (account, deviceId, allowed) => {
     // A key is pressed with four zeros.
@@ -232,9 +232,9 @@ describe('the password check of a protected device', () => {
     ['13800000001', 'abc123456', { passwordState: 1 }, true],
     ['13800000001', 'abc123456', {}, true],
     ['zhangsan', 'zs123456', { passwordState: 1 }, true],
-    ['lisi', 'ls123456', {}, true],
+    ['lisi01', 'ls123456', {}, true],
     ['zhangsan', 'abc123456', { passwordState: 1 }, false], // not its own password
-    ['lisi', '', {}, false],
+    ['lisi01', '', {}, false],
     ['13800000002', 'abc123456', {}, false], // another home
   ])('by %s with %j and %j: accepted %s, the protection stays', async (account, password, extra, accepted) => {
     const reply = await check(account, '1007', password, extra)
@@ -249,7 +249,7 @@ describe('the password check of a protected device', () => {
   })
 
   it('switching the protection stays with the main account', async () => {
-    expect((await check('lisi', '1007', 'ls123456', { passwordState: 0 })).code).toBe(4)
+    expect((await check('lisi01', '1007', 'ls123456', { passwordState: 0 })).code).toBe(4)
     expect(protection()).toEqual(['1007', '1013'])
     expect((await check('13800000001', '1007', 'abc123456', { passwordState: 0 })).code).toBe(0)
     expect(protection()).toEqual(['1013'])

@@ -45,7 +45,7 @@ describe('who may call', () => {
 
   it.each(ENDPOINTS.filter(([, , o]) => !o.subAccounts))('%s: not a sub-account, even one that sees every region', async (endpoint, body) => {
     const before = JSON.stringify(env.sim.db.home)
-    for (const account of ['zhangsan', 'lisi']) {
+    for (const account of ['zhangsan', 'lisi01']) {
       const reply = await call(endpoint, body, account)
       expect(reply.code).toBe(CODE.noRight)
       expect(reply.message).not.toBe('')
@@ -117,7 +117,7 @@ describe('new regions', () => {
       { regionId: ids[1], regionName: '车库', userId: '10001' },
     ])
     // The home's sub-accounts that see every region see it too.
-    const listed = await call('/region/findRegion', {}, 'lisi')
+    const listed = await call('/region/findRegion', {}, 'lisi01')
     expect((listed.data as { allRegion: { regionName: string }[] }).allRegion.map((r) => r.regionName)).toContain('车库')
   })
 
@@ -174,7 +174,7 @@ describe('unbinding a host', () => {
     const after = await env.control.login(MAIN)
     expect([after.onLineList.length, after.offLineList.length]).toEqual([0, 1])
     expect((await call('/device/findDeviceById', { deviceId: '1001' })).code).toBe(CODE.noRight)
-    expect((await call('/device/findDeviceById', { deviceId: '1001' }, 'lisi')).code).toBe(CODE.noRight)
+    expect((await call('/device/findDeviceById', { deviceId: '1001' }, 'lisi01')).code).toBe(CODE.noRight)
     // Once is enough.
     expect((await call('/gateway/untieGatewayByGatewayId', { gatewayId: '201' })).code).not.toBe(0)
   })

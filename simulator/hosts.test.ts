@@ -61,7 +61,7 @@ describe('finding hosts', () => {
     const data = reply.data as Record<string, { gatewayId: string }[]>
     expect([data.onLineList.map((g) => g.gatewayId), data.offLineList.map((g) => g.gatewayId)]).toEqual([['201'], ['202']])
     expect((await call('/gateway/findGatewayByUserList', {}, NO_HOSTS)).data).toEqual({ onLineList: [], offLineList: [] })
-    expect((await call('/gateway/findGatewayByUserList', {}, 'lisi')).code).toBe(CODE.noRight)
+    expect((await call('/gateway/findGatewayByUserList', {}, 'lisi01')).code).toBe(CODE.noRight)
   })
 })
 

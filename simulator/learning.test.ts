@@ -34,7 +34,7 @@ describe('key learning', () => {
   })
 
   it('refuses a sub-account and a home that is not the remote\'s', async () => {
-    expect((await learn({ deviceId: REMOTE, key: 12 }, 'lisi')).code).toBe(4)
+    expect((await learn({ deviceId: REMOTE, key: 12 }, 'lisi01')).code).toBe(4)
     expect((await learn({ deviceId: REMOTE, key: 12 }, '13800000002')).code).not.toBe(0)
   })
 

@@ -37,20 +37,26 @@ export function loginCodeCells(ticket: Buffer = randomBytes(Math.ceil((LOGIN_COD
   return cells
 }
 
-/** A JPEG of `width` pixels square (kept within 100..1280) as Base64 text. */
-export function loginCodeJpegBase64(width: number): string {
-  const size = Math.min(MAX_PX, Math.max(MIN_PX, Math.round(width) || MIN_PX))
-  const cells = loginCodeCells()
-  // A white border of two cells all round.
+/** Which pixels of a `size` pixels square are dark: the cells with a light border of two cells all round. */
+export function codeRaster(cells: boolean[], size: number): Uint8Array {
+  const dark = new Uint8Array(size * size)
   const cell = size / (LOGIN_CODE_CELLS + 4)
-  const rgb = new Uint8Array(size * size * 3).fill(255)
   for (let py = 0; py < size; py++) {
     const cy = Math.floor(py / cell) - 2
     for (let px = 0; px < size; px++) {
       const cx = Math.floor(px / cell) - 2
       if (cx < 0 || cy < 0 || cx >= LOGIN_CODE_CELLS || cy >= LOGIN_CODE_CELLS || !cells[cy * LOGIN_CODE_CELLS + cx]) continue
-      rgb.fill(20, (py * size + px) * 3, (py * size + px) * 3 + 3)
+      dark[py * size + px] = 1
     }
   }
+  return dark
+}
+
+/** A JPEG of `width` pixels square (kept within 100..1280) as Base64 text. */
+export function loginCodeJpegBase64(width: number): string {
+  const size = Math.min(MAX_PX, Math.max(MIN_PX, Math.round(width) || MIN_PX))
+  const dark = codeRaster(loginCodeCells(), size)
+  const rgb = new Uint8Array(size * size * 3).fill(255)
+  dark.forEach((d, i) => d && rgb.fill(20, i * 3, i * 3 + 3))
   return encodeJpeg(rgb, size, size, 85).toString('base64')
 }

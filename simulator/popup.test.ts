@@ -77,7 +77,7 @@ describe('rights of a sub-account', () => {
   it.each([
     ['zhangsan', PROBE, READINGS, false], // kitchen: outside its regions
     ['zhangsan', REMOTE, KEYS, true],
-    ['lisi', PROBE, READINGS, true], // all regions
+    ['lisi01', PROBE, READINGS, true], // all regions
   ])('%s asking for %s: allowed %s', async (account, deviceId, endpoint, allowed) => {
     const reply = await api(env.sim.url, endpoint, { token: await token(account), deviceId, location: '' })
     expect(reply.code === 0).toBe(allowed)

@@ -50,8 +50,8 @@ describe('deleting a region', () => {
   it('deletes an empty region and drops it from every favourite list', async () => {
     const id = await emptyRegion()
     expect((await call('/region/updateRegionFollow', { regionId: id, followState: '1' })).code).toBe(0)
-    expect((await call('/region/updateRegionFollow', { regionId: id, followState: '1' }, 'lisi')).code).toBe(0)
-    expect(await favourites('lisi')).toEqual([id])
+    expect((await call('/region/updateRegionFollow', { regionId: id, followState: '1' }, 'lisi01')).code).toBe(0)
+    expect(await favourites('lisi01')).toEqual([id])
     expect((await call('/region/delRegionById', { regionId: id })).code).toBe(0)
     expect(region(id)).toBeUndefined()
     expect(env.sim.db.home.follows.flatMap((f) => f.regions.map((r) => r.regionId))).not.toContain(id)
@@ -81,7 +81,7 @@ describe('who may change regions', () => {
     ['/region/updateRegionById', { regionId: '103', regionName: '儿童房' }],
     ['/region/delRegionById', { regionId: '107' }],
   ])('%s: no sub-account', async (endpoint, body) => {
-    for (const account of ['zhangsan', 'lisi']) expect((await call(endpoint, body, account)).code).toBe(CODE.noRight)
+    for (const account of ['zhangsan', 'lisi01']) expect((await call(endpoint, body, account)).code).toBe(CODE.noRight)
   })
 
   it('lets every account mark its own favourites within its rights', async () => {
@@ -111,14 +111,22 @@ describe('icons and about, without a token', () => {
     expect((await api(env.sim.url, '/config/findAppIconList', { iconType: 3 })).code).toBe(CODE.badRequest)
   })
 
-  it('tells the about record with its introduction escaped', async () => {
-    const reply = await api(env.sim.url, '/config/findAppAbout', {})
-    expect(reply.code).toBe(0)
-    const about = reply.data as Record<string, string>
-    expect(Object.keys(about).sort()).toEqual(
+  const about = async () => (await api(env.sim.url, '/config/findAppAbout', {})).data as Record<string, string>
+
+  it('tells the about record, the introduction as plain text with character entities', async () => {
+    expect(Object.keys(await about()).sort()).toEqual(
       ['androidVersion', 'appUrl', 'company', 'introduce', 'iosVersion', 'landline', 'logoUrl', 'mailbox', 'phone', 'qq', 'website', 'wechat', 'wxPublicUrl'],
     )
-    expect(about.introduce).toContain('&lt;b&gt;')
-    expect(about.introduce).not.toContain('<')
+    const { introduce } = await about()
+    expect(introduce).toContain('26&#8451;')
+    expect(introduce).not.toMatch(/[<>]|&lt;/)
+  })
+
+  it('takes texts of the about record from the test control until a reset, and no unknown field', async () => {
+    await env.control.about({ introduce: '&lt;b&gt;粗&lt;/b&gt;' })
+    expect(await about()).toMatchObject({ introduce: '&lt;b&gt;粗&lt;/b&gt;', landline: '0571-88886666' })
+    await expect(env.control.about({ slogan: 'x' } as never)).rejects.toThrow('400')
+    await env.control.reset()
+    expect((await about()).introduce).not.toContain('&lt;')
   })
 })

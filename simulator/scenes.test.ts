@@ -56,7 +56,7 @@ describe('a scene of the main account', () => {
   it.each(['/userScene/findUserSceneList', '/userScene/saveUserScene', '/userScene/delUserSceneById', '/userScene/findSceneDeviceList'])(
     '%s: not for a sub-account',
     async (endpoint) => {
-      const reply = await call(endpoint, { ...NEW_SCENE, sceneId: '501', checkDeviceList: [], regionIds: [] }, 'lisi')
+      const reply = await call(endpoint, { ...NEW_SCENE, sceneId: '501', checkDeviceList: [], regionIds: [] }, 'lisi01')
       expect(reply.code).toBe(CODE.noRight)
       expect(scene('501')).toBeDefined()
     },

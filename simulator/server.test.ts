@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
@@ -117,6 +118,20 @@ describe('static files', () => {
   it('answers 404 for a missing file', async () => {
     expect((await http(env.sim.url, 'GET', '/assets/none.js')).status).toBe(404)
   })
+
+  it('stands in for the public file storage at the exact path the app asks for, two slashes and all', async () => {
+    const res = await http(env.sim.url, 'GET', '//company/appdownload2.png')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.bytes).toEqual(readFileSync(new URL('./files/company/appdownload2.png', import.meta.url)))
+    expect((await http(env.sim.url, 'GET', '/company/appdownload2.png')).status).toBe(404)
+  })
+
+  it.each(['//../fixture.json', '//..%2ffixture.json', '//company/../../fixture.json', '//company/%2e%2e/%2e%2e/fixture.json'])('keeps the file storage to its folder: %s', async (path) => {
+    const res = await http(env.sim.url, 'GET', path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.text).not.toContain('appAbout')
+  })
 })
 
 describe('the monitor', () => {
@@ -214,11 +229,21 @@ describe('injected failures', () => {
     expect((await env.control.state()).faults).toEqual([{ path: '/device/updateDeiviceControl', code: 9, times: 1 }])
   })
 
-  it('drops the connection without answering', async () => {
+  it('drops the answer: the status and headers come, the body breaks off', async () => {
     await env.control.fail({ path: endpoint, drop: true })
-    await expect(edition()).rejects.toThrow()
-    expect((await env.control.requests()).at(-1)).toMatchObject({ path: endpoint, outcome: 'dropped' })
-    expect((await edition()).code).toBe(0)
+    const begun = new Promise<number>((done, failed) => {
+      const req = request(env.sim.url + API_BASE + endpoint, { method: 'POST' }, (res) => {
+        res.on('error', () => done(res.statusCode ?? 0))
+        res.on('end', () => failed(new Error('the body came whole')))
+        res.resume()
+      })
+      req.on('error', failed)
+      req.end('{}')
+    })
+    expect(await begun).toBe(200)
+    await expect(edition()).resolves.toMatchObject({ code: 0 })
+    const seen = (await env.control.requests()).filter((r) => r.path === endpoint)
+    expect(seen.slice(-2)).toMatchObject([{ outcome: 'dropped' }, { status: 200, code: 0 }])
   })
 
   it('delays the normal answer by delayMs', async () => {

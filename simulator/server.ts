@@ -3,6 +3,7 @@ import { realpath } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import config from './api/config'
 import device from './api/device'
 import functions from './api/functions'
@@ -67,6 +68,11 @@ export interface Simulator {
   db: Db
 }
 
+// The maker's public file storage, which the app asks for at "//company/..." of its own origin
+// unless its build names another host.
+const FILE_STORAGE_DIR = fileURLToPath(new URL('./files', import.meta.url))
+const FILE_STORAGE_PREFIX = '//'
+
 const BODY_LIMIT = 1 << 20
 const APK_SIZE = 384 * 1024
 const APK_CHUNKS = 8
@@ -78,6 +84,17 @@ function text(res: ServerResponse, status: number, body: string, type = 'text/pl
 
 function json(res: ServerResponse, status: number, value: unknown): void {
   text(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+/**
+ * An answer cut off inside its body, which a client can only take as a failed transport. A connection
+ * closed before any answer does not serve: Chromium then sends the POST again on a fresh connection
+ * by itself, and that second one gets the normal answer.
+ */
+function cutOff(res: ServerResponse): void {
+  const begun = '{"code":'
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': begun.length * 8 })
+  res.write(begun, () => res.destroy())
 }
 
 /** The body as text, or null when it is larger than the limit. */
@@ -219,7 +236,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (rule?.delayMs) await sleep(rule.delayMs)
     if (rule?.drop) {
       entry.outcome = 'dropped'
-      return void req.socket.destroy()
+      return cutOff(res)
     }
     if (rule?.status !== undefined && rule.status !== 200) {
       entry.status = rule.status
@@ -281,6 +298,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(res, 405, 'Method Not Allowed')
     if (path === PUBLIC_LOOKUP_PATH) return text(res, 200, publicLookupText(db))
     if (path.startsWith('/static-sim/')) return simFile(req, res, path)
+    if (path.startsWith(FILE_STORAGE_PREFIX)) return serveStatic(req, res, fileStorageRoot, path.slice(FILE_STORAGE_PREFIX.length - 1))
     if (staticRoot) return serveStatic(req, res, staticRoot, path)
     text(res, 404, 'Not Found')
   }
@@ -306,6 +324,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     monitor.upgrade(req, socket, head, userId)
   })
 
+  const fileStorageRoot = await realpath(FILE_STORAGE_DIR)
   // A folder that is not built yet simply answers 404 until it is.
   if (staticDir) staticRoot = await realpath(resolve(staticDir)).catch(() => resolve(staticDir))
   await new Promise<void>((done, failed) => {

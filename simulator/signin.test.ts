@@ -84,7 +84,7 @@ describe('password sign-in', () => {
     expect(await use(demo.token)).toBe(0)
     // Other accounts keep theirs.
     const sub = (await login('zhangsan', 'zs123456')).data as { token: string }
-    await login('lisi', 'ls123456')
+    await login('lisi01', 'ls123456')
     expect(await use(sub.token)).toBe(0)
   })
 })
@@ -274,7 +274,7 @@ describe('registration', () => {
     expect(reply.code).not.toBe(0)
     expect(reply.message).not.toBe('')
     const users = env.sim.db.home.users.map((u) => u.account)
-    expect(users).toEqual(['13800000001', '13800000002', 'zhangsan', 'lisi'])
+    expect(users).toEqual(['13800000001', '13800000002', 'zhangsan', 'lisi01'])
   })
 
   it('takes the right code after a wrong one, but not after five', async () => {

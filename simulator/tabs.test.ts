@@ -22,7 +22,7 @@ describe('the home tab', () => {
   it.each([
     [MAIN, MAIN_DEVICES, MAIN_SCENES],
     ['zhangsan', ['1001', '1014', '1002'], ['504', '501']],
-    ['lisi', [], []], // has chosen nothing yet
+    ['lisi01', [], []], // has chosen nothing yet
     ['13800000002', [], []],
   ])('%s sees its own tiles, in their order and numbered 1 to n', async (account, devices, scenes) => {
     const reply = await homePage(account)
@@ -61,7 +61,7 @@ describe('the regions tab', () => {
     [MAIN, '104', 3, 1],
     ['zhangsan', '', 16, 8],
     ['zhangsan', '102', 5, 2],
-    ['lisi', '106', 2, 1],
+    ['lisi01', '106', 2, 1],
     [MAIN, 104, 3, 1], // an id sent as a number
   ])('%s, region %j: %i devices and %i scenes, marked or not', async (account, regionId, devices, scenes) => {
     const reply = await regionPage(account, regionId)
@@ -95,7 +95,7 @@ describe('the region drawer', () => {
   it.each([
     [MAIN, ['101', '102', '103', '104', '105', '106', '107'], ['101', '102']],
     ['zhangsan', ['101', '102'], ['102']],
-    ['lisi', ['101', '102', '103', '104', '105', '106', '107'], []],
+    ['lisi01', ['101', '102', '103', '104', '105', '106', '107'], []],
     ['13800000002', [], []],
   ])('%s: its regions and its own favourites', async (account, all, favourites) => {
     const data = await regions(account)
@@ -112,9 +112,9 @@ describe('the region drawer', () => {
   })
 
   it('lists a new favourite last, for that account only', async () => {
-    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi')!, '105', true)
-    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi')!, '103', true)
-    expect(ids((await regions('lisi')).followRegion, 'regionId')).toEqual(['105', '103'])
+    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi01')!, '105', true)
+    env.sim.db.setRegionFollow(env.sim.db.findUser('lisi01')!, '103', true)
+    expect(ids((await regions('lisi01')).followRegion, 'regionId')).toEqual(['105', '103'])
     expect(ids((await regions(MAIN)).followRegion, 'regionId')).toEqual(['101', '102'])
   })
 })
@@ -316,7 +316,7 @@ describe('the message lists', () => {
 
   it('shows an account only its own messages', async () => {
     expect((await page('Public', 1, 15, 'zhangsan')).page).toEqual({ totalNo: 3 })
-    expect((await page('Tips', 1, 15, 'lisi')).page).toEqual({ totalNo: 0 })
+    expect((await page('Tips', 1, 15, 'lisi01')).page).toEqual({ totalNo: 0 })
   })
 
   it.each([

@@ -53,7 +53,7 @@ export {
   type DownloadOptions,
   type DownloadResult,
 } from './download'
-export { shareLinkToChat, setClipboard, lastLinkShare, failNextShare, type LinkShare } from './share'
+export { shareLinkToChat, setClipboard, type LinkShare } from './share'
 export { getLocation, reverseGeocode, setGeocodedCity, type Position } from './location'
 export { bindPan, runTimed, easeOutExpo, type Binding, type PanHandlers, type TimedRunOptions } from './gesture'
 export { measureElement, type ElementRect } from './measure'

@@ -1,37 +1,37 @@
-// Share of a link to a chat (stand-in: no chat app behind a web page) and the clipboard.
+// Share of a link to a chat (through the browser's share sheet, where it has one) and the clipboard.
 import { errorText, platformError } from './errors'
 import { debugLog } from './log'
-import { registerTestHook } from './testEntry'
 
 export interface LinkShare {
   url: string
   title: string
+  /** For a chat app's card; a browser's share sheet takes only the link and the title. */
   summary: string
   imageUrl: string
 }
 
-let lastShare: LinkShare | null = null
-let shareFails = false
-
-/** Makes the next share report a failure. */
-export function failNextShare(): void {
-  shareFails = true
-}
-
-export function lastLinkShare(): LinkShare | null {
-  return lastShare ? { ...lastShare } : null
-}
-
-/** Hands a web link to the chat app; resolves when it reports success. */
+/**
+ * Hands a web link to a chat. A web page has no chat app behind it, only the system's share sheet
+ * where the browser offers one (phone browsers do): the link and its title go there, and the share
+ * succeeds when the sheet says it went out. A cancel, any refusal, or no sheet at all is a failure.
+ */
 export function shareLinkToChat(share: LinkShare): Promise<void> {
-  return Promise.resolve().then(() => {
-    if (shareFails) {
-      shareFails = false
-      debugLog('share to chat failed (as asked)', share.url)
-      throw platformError('share', 'the chat app reported a failure')
-    }
-    lastShare = { ...share }
-    debugLog('share to chat', share.title, share.url)
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  if (typeof nav?.share !== 'function') {
+    debugLog('share to chat: this browser has no share sheet', share.url)
+    return Promise.reject(platformError('share', 'no share service'))
+  }
+  debugLog('share to chat', share.title, share.url)
+  // Called at once: the sheet opens only within the tap that asked for it.
+  let shown: Promise<void>
+  try {
+    shown = nav.share({ title: share.title, url: share.url })
+  } catch (err) {
+    shown = Promise.reject(err)
+  }
+  return shown.catch((err: unknown) => {
+    debugLog('share to chat failed', errorText(err))
+    throw platformError('share', errorText(err))
   })
 }
 
@@ -69,6 +69,3 @@ function copyWithTextarea(text: string): boolean {
   focused?.focus?.()
   return ok
 }
-
-registerTestHook('lastShare', () => lastLinkShare())
-registerTestHook('failNextShare', () => failNextShare())

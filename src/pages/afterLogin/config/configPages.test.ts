@@ -178,6 +178,21 @@ describe('the about page', () => {
     expect(vi.mocked(showTipsToast).mock.calls.at(-1)!.slice(1)).toEqual([32, ''])
   })
 
+  // An <img> without an address draws a grey frame: the logo's box stands empty instead.
+  const logo = (page: Element) => page.querySelector('.about-page-logo')!
+  it.each([
+    ['comes', 0, '/logo.png'],
+    ['is refused', 1, null],
+  ])('an empty logo box holds the place of the logo until it %s', async (_, code, shown) => {
+    const page = await openPage(ABOUT)
+    expect([logo(page).tagName, logo(page).hasAttribute('data-empty-picture')]).toEqual(['DIV', true])
+    expect(page.querySelector('img:not([src]), img[src=""]')).toBeNull()
+    await lastCallTo('/config/findAppAbout').reply(code, code === 0 ? about : null, '查询失败')
+    await settle()
+    expect(logo(page).getAttribute('src')).toBe(shown)
+    expect(logo(page).tagName).toBe(shown ? 'IMG' : 'DIV')
+  })
+
   it('keeps its empty fields after a refusal, and a QR row still opens the picture dialog with no address', async () => {
     app.store.asyUpdataconfigQuery({ type: 'other' })
     const page = await openPage(ABOUT)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import type { DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
@@ -8,19 +8,24 @@ import { pressConfirmKey, typeInto } from '@/test-support/typing'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
-const share = vi.hoisted(() => ({ setClipboard: vi.fn(), shareLinkToChat: vi.fn() }))
+const share = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
-vi.mock('@/platform/share', () => share)
+vi.mock('@/platform/share', async (original) => ({ ...(await original<typeof import('@/platform/share')>()), ...share }))
 
-const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast, share.setClipboard, share.shareLinkToChat)
+const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast, share.setClipboard)
 let s: DialogStack
 
 beforeEach(() => {
   s = stack()
   share.setClipboard.mockResolvedValue(undefined)
-  share.shareLinkToChat.mockResolvedValue(undefined)
 })
+
+/** The browser's share sheet, as phone browsers offer it; `undefined` takes it away. */
+function shareSheet(sheet: ((data: ShareData) => Promise<void>) | undefined) {
+  Object.defineProperty(navigator, 'share', { value: sheet, configurable: true, writable: true })
+}
+afterEach(() => shareSheet(undefined))
 
 const LINK = 'https://share.example.com/s/Ab12'
 const dimmer = { deviceId: 'd2', productId: 'p2', productCode: '02', remark: 'Lamp', regionName: 'Hall' }
@@ -243,32 +248,33 @@ describe('kind 18: the link', () => {
   })
 
   it('QQ is not open yet', async () => {
+    const sheet = vi.fn(() => Promise.resolve())
+    shareSheet(sheet)
     await openLink()
     tap(q('[data-channel="qq"]'))
     await settle()
     expect(toasts.toast).toHaveBeenCalledWith('暂未开放~')
-    expect(share.shareLinkToChat).not.toHaveBeenCalled()
+    expect(sheet).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [true, '分享到微信成功~'],
-    [false, '分享到微信失败了,您可以尝试使用链接方式分享~'],
-  ])('WeChat: the link goes to a chat; succeeded %s tells "%s" 3000 ms later and the dialog stays', async (ok, told) => {
-    if (!ok) share.shareLinkToChat.mockRejectedValueOnce(new Error('cancelled'))
+  const FAILED = '分享到微信失败了,您可以尝试使用链接方式分享~'
+  it.each<[string, (() => Promise<void>) | undefined, string]>([
+    ['sent', () => Promise.resolve(), '分享到微信成功~'],
+    ['cancelled', () => Promise.reject(new DOMException('Share canceled', 'AbortError')), FAILED],
+    ['refused', () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')), FAILED],
+    ['not there', undefined, FAILED],
+  ])('WeChat, the share sheet %s: "%s" 3000 ms later, and the dialog stays', async (_, answer, told) => {
+    const sheet = answer && vi.fn(answer)
+    shareSheet(sheet)
     await openLink()
     toasts.toast.mockReset()
     tap(q('[data-channel="weixin"]'))
     await settle()
-    expect(share.shareLinkToChat).toHaveBeenCalledWith({
-      url: LINK,
-      title: 'QEL智能',
-      summary: expect.stringMatching(/\S/),
-      imageUrl: expect.stringContaining('shareicon.png'),
-    })
+    if (sheet) expect(sheet.mock.calls).toEqual([[{ title: 'QEL智能', url: LINK }]])
     await advance(2999)
     expect(toasts.toast).not.toHaveBeenCalled()
     await advance(1)
-    expect(toasts.toast).toHaveBeenCalledWith(told)
+    expect(toasts.toast.mock.calls).toEqual([[told]])
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 

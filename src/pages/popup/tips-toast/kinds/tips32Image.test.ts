@@ -20,9 +20,15 @@ describe('kind 32, one picture', () => {
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
   })
 
-  it.each(['javascript:alert(1)', null, { url: PICTURE }])('does not load %j', async (objData) => {
+  it.each(['', 'javascript:alert(1)', null, { url: PICTURE }])('loads nothing for %j: an empty box in the picture\'s place, which a tap does not pass', async (objData) => {
     const s = stack()
     await s.open(32, objData)
-    expect(s.top().querySelector('img.tips32')!.getAttribute('src')).toBeNull()
+    // An <img> without an address would draw a grey frame.
+    expect(s.top().querySelector('img')).toBeNull()
+    const box = s.top().querySelector('.tips32')!
+    expect(box.hasAttribute('data-empty-picture')).toBe(true)
+    tap(box)
+    await advance(300)
+    expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
   })
 })
