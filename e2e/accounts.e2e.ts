@@ -86,6 +86,26 @@ async function signOutFromInfo(page: Page, list: Locator): Promise<void> {
   await waitForStack(page, [LOGIN])
 }
 
+async function openShareLinks(page: Page): Promise<Locator> {
+  await gap(page)
+  await layer(page, HOME).locator('[data-area="right"]').tap()
+  await waitForStack(page, [HOME, MENU])
+  await gap(page)
+  await page.getByText('分享管理').tap()
+  await waitForStack(page, [HOME, SHARE])
+  return layer(page, SHARE)
+}
+
+const JUNK = [null, 5, 'x', [], true]
+
+/** Every reply of `path` comes with code 0 and the real reply's data made over by `junk`. */
+async function junkReplies(page: Page, path: string, junk: (data: any) => unknown): Promise<void> {
+  await page.route('**' + path, async (route) => {
+    const real = (await (await route.fetch()).json()) as { data?: unknown }
+    await route.fulfill({ json: { ...real, code: 0, data: junk(real.data) } })
+  })
+}
+
 /** The answer of the image code now on screen, as a person reads it off the picture. */
 function nextImageCode(page: Page): Promise<string> {
   return page.waitForResponse((r) => r.url().endsWith('/config/getImageCode')).then(async (r) => String(((await r.json()) as { data: { code: unknown } }).data.code))
@@ -264,6 +284,39 @@ describe('accounts and sharing', () => {
     await page.context().close()
   }, 45_000)
 
+  it('a quick delete leaves no row open: the sub-account moved up stays closed, and a second tap there deletes nothing', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    const list = await openAccounts(page, MANAGE)
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+    await page.waitForTimeout(300)
+    const first = list.locator('.swipe-row').first()
+    const from = await centreOf(first)
+    await touchDrag(page, from, [{ x: from.x - 150, y: from.y }])
+    const buttons = first.locator('.swipe-row-button')
+    await expect.poll(async () => (await buttons.nth(1).boundingBox())?.x ?? 999).toBeLessThan(390)
+    const looks = await buttons.evaluateAll((els) => els.map((e) => {
+      const st = getComputedStyle(e)
+      return [e.textContent?.trim(), st.backgroundColor, st.color, st.fontSize]
+    }))
+    expect(looks).toEqual([
+      ['取消', 'rgb(204, 204, 204)', 'rgb(255, 255, 255)', '16px'],
+      ['删除', 'rgb(68, 180, 253)', 'rgb(255, 255, 255)', '16px'],
+    ])
+    const spot = await centreOf(buttons.nth(1))
+    await page.touchscreen.tap(spot.x, spot.y)
+    await expect.poll(() => listedAccounts(list)).toEqual([SUB_ALL.account])
+    // The row now in the deleted one's place is drawn closed: its content stands where it belongs.
+    await page.waitForTimeout(300)
+    expect((await list.locator('.swipe-row-content').first().boundingBox())?.x).toBe(0)
+    await snap(page, 'sub-account-after-delete')
+    await gap(page)
+    await page.touchscreen.tap(spot.x, spot.y)
+    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+    expect(await layer(page, EDIT).locator('[data-field="account"]').inputValue()).toBe(SUB_ALL.account)
+    expect((await received('/user/delSubAccount')).map((r) => r.body.account)).toEqual([SUB.account])
+    await page.context().close()
+  })
+
   it('the main account resets its password with the SMS code and signs in with the new one', async () => {
     const { page, form, imageCode } = await mainAccountForm('修改密码', PASSWORD)
     expect(await form.locator('[data-field="telePhone"]').inputValue()).toBe(MAIN.account)
@@ -333,13 +386,7 @@ describe('accounts and sharing', () => {
   it('share links: working ones first, one disabled, one deleted, one copied', async () => {
     const page = await openSignedIn(url, MAIN.account)
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url })
-    await gap(page)
-    await layer(page, HOME).locator('[data-area="right"]').tap()
-    await waitForStack(page, [HOME, MENU])
-    await gap(page)
-    await page.getByText('分享管理').tap()
-    await waitForStack(page, [HOME, SHARE])
-    const share = layer(page, SHARE)
+    const share = await openShareLinks(page)
     const rows = share.locator('.share-row')
     await expect.poll(() => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.share))).toEqual(['4', '2', '3', '1'])
     expect(await share.locator('.config-top-nav-title').textContent()).toBe('分享管理')
@@ -361,5 +408,46 @@ describe('accounts and sharing', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${url}/static-sim/share/8f2b4d6e1a3c5e7f9a0b2c4d.html`)
     await snap(page, 'share-after')
     await page.context().close()
+  })
+
+  describe('replies of the wrong shape', () => {
+    it('the sub-account list shows the sub-accounts among junk entries, and the rights page draws with regions of the wrong shape', async () => {
+      const page = await openSignedIn(url, MAIN.account)
+      await junkReplies(page, '/user/findSubAccountList', (data: unknown[]) => [...JUNK, ...data])
+      await junkReplies(page, '/region/findRegion', (data: { allRegion: unknown[] }) => ({ allRegion: [...JUNK, ...data.allRegion], followRegion: JUNK }))
+      const list = await openAccounts(page, MANAGE)
+      await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
+      expect(await list.locator('.config-top-nav-title').textContent()).toBe('账号管理')
+      await snap(page, 'junk-sub-account-list')
+
+      await gap(page)
+      await list.locator(`[data-account="${SUB.account}"]`).tap()
+      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+      const editor = layer(page, EDIT)
+      await gap(page)
+      await editor.getByText('控制区域选择').tap()
+      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+      const rights = layer(page, RIGHTS)
+      await expect.poll(async () => (await received('/region/findRegion')).length).toBe(1)
+      expect(await rights.locator('.config-top-nav-title').textContent()).toBe('控制区域选择')
+      await rights.getByText('添加一个新区域').waitFor()
+      expect(await rights.locator('.son-region-row').count()).toBe(0)
+      await snap(page, 'junk-sub-account-rights')
+      // Nothing chosen is shown, so nothing is handed back: the editor keeps its two regions.
+      await rights.getByText('保存并返回').tap()
+      await expect.poll(() => toastText(page)).toBe('请至少选择一个区域！')
+      expect(await pages(page)).toEqual([HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+      await page.context().close()
+    }, 45_000)
+
+    it('the share list shows the links among junk entries', async () => {
+      const page = await openSignedIn(url, MAIN.account)
+      await junkReplies(page, '/share/findShareList', (data: unknown[]) => [null, 5, ...data, 'x', [], true])
+      const share = await openShareLinks(page)
+      await expect.poll(() => share.locator('.share-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.share))).toEqual(['4', '2', '3', '1'])
+      expect(await share.locator('.config-top-nav-title').textContent()).toBe('分享管理')
+      await snap(page, 'junk-share-list')
+      await page.context().close()
+    })
   })
 })

@@ -7,6 +7,7 @@ import { hideNativeToast } from '@/platform/notice'
 import { setClipboard } from '@/platform/share'
 import router from '@/router/router'
 import { tap } from '@/test-support/page-stack'
+import { drag } from '@/test-support/touch'
 import { answerFrom, request, sentTo, type Replies } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
 import { useStore } from '@/store'
@@ -17,9 +18,13 @@ import SonAccountSelectRegion from './sonAccountSelectRegion.vue'
 import { blankSonAccount, UNCHANGED_PASSWORD } from './parts/sonAccount'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
-vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
+vi.mock('@/components/toast', () => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/platform/share', () => ({ setClipboard: vi.fn() }))
 vi.mock('@/platform/notice', () => ({ hideNativeToast: vi.fn() }))
+// happy-dom lays nothing out: a row is 390 px wide, each button 70 px.
+vi.mock('@/platform/measure', () => ({
+  measureElement: (el: Element | null) => Promise.resolve({ width: el?.classList.contains('swipe-row-button') ? 70 : 390, height: 60, left: 0, top: 0 }),
+}))
 vi.mock('@/router/router', () => {
   const r = { push: vi.fn(), go: vi.fn(), replace: vi.fn(), redirectTo: vi.fn() }
   return { default: r, ...r }
@@ -35,11 +40,22 @@ const settle = async () => {
   await vi.runOnlyPendingTimersAsync()
 }
 
+/** Code-0 replies whose data is no list of records; `good` rides along with the junk entries. */
+const JUNK = [null, 5, 'x', [], true]
+const wrongShapes = (good: object) => [
+  { shape: 'null', body: { code: 0, message: '', data: null }, kept: false },
+  { shape: 'missing', body: { code: 0, message: '' }, kept: false },
+  { shape: 'a text', body: { code: 0, message: '', data: 'x' }, kept: false },
+  { shape: 'a list with junk', body: { code: 0, message: '', data: [null, 5, good, 'x', [], true] }, kept: true },
+]
+const topBar = () => q('.config-top-nav-title')?.textContent
+
 const REGIONS = ['客厅', '主卧', '次卧'].map((regionName, i) => ({ regionId: String(101 + i), regionName, followState: 0, followTime: '', userId: '10001' }))
 
 beforeEach(() => {
   freshStart()
   replies = answerFrom(request, {})
+  useStore().asyUpdataTitle('页面标题')
   for (const m of [toast, showTipsToast, router.go, router.push]) vi.mocked(m).mockClear()
   useStore().asyUpdataToken('tok')
 })
@@ -112,12 +128,28 @@ describe('sub-account editor', () => {
       20,
       { xiaoChengXuCodeErWeiMa: 'data:image/jpeg;base64,/9j/AAAA', account: 'wangwu01', userPassWord: password },
       false,
-      1000,
+      2000,
       0,
       false,
       'redirectTo',
     )
     expect(q('[data-saved-password]')).toBeNull()
+  })
+  it.each([
+    { shape: 'null', data: null },
+    { shape: 'a text', data: 'x' },
+    { shape: 'a list', data: JUNK },
+    { shape: 'a record without a picture', data: { base64Img: 5 } },
+  ])('a code reply of code 0 with $shape: the failure notice, and the saved password shows', async ({ data }) => {
+    replies['/user/saveSubAccount'] = [{ code: 0, message: '', data: null }]
+    replies['/wechat/findUnlimited'] = [{ code: 0, message: '', data }]
+    await openEditor()
+    await typeField('account', 'wangwu01')
+    await tapBtn('code')
+    const password = sent('/user/saveSubAccount')[0]!.password as string
+    expect(vi.mocked(showTipsToast).mock.calls).toEqual([[expect.anything(), 3, '', true, 2000]])
+    expect(q('[data-saved-password] b')?.textContent).toBe(password)
+    expect(topBar()).toBe('页面标题')
   })
 })
 
@@ -136,18 +168,18 @@ describe('sub-account region rights', () => {
     await typeField('search', '次')
     expect(shown()).toEqual(['次卧'])
     await tapBtn('all')
-    await tapBtn('saveReturn')
+    await tapBtn('save')
     expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['101', '102', '103'])
     expect(router.go).toHaveBeenCalledWith(-1, expect.anything())
   })
 
   it('drops a chosen region that no longer exists; nothing chosen stops the save', async () => {
     await openRights([{ regionId: '999', regionName: '旧区域' }, REGIONS[2]])
-    await tapBtn('saveReturn')
+    await tapBtn('save')
     expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['103'])
     await tapBtn('none')
     expect(chosen()).toBe(0)
-    await tapBtn('saveReturn')
+    await tapBtn('save')
     expect(toast).toHaveBeenCalledWith('请至少选择一个区域！')
     expect(router.go).toHaveBeenCalledTimes(1)
   })
@@ -155,24 +187,48 @@ describe('sub-account region rights', () => {
   it('a region added through dialog 31 shows first, not chosen', async () => {
     await openRights()
     tap(q('[data-row="addRegion"]'))
-    const lists = vi.mocked(showTipsToast).mock.calls[0][2] as { allRegion: object[] }
-    expect(vi.mocked(showTipsToast).mock.calls[0].slice(1, 2)).toEqual([31])
+    const [call] = vi.mocked(showTipsToast).mock.calls
+    const lists = call[2] as { allRegion: object[] }
+    expect(call.slice(1)).toEqual([31, lists, false, 2000, 0, false])
     lists.allRegion.unshift({ regionId: '107', regionName: '儿童房' })
     useStore().asyUpdatatipsToastDataObject(lists)
     await nextTick()
     expect(shown()).toEqual(['儿童房', '客厅', '主卧', '次卧'])
     expect(chosen()).toBe(0)
   })
+
+  it.each([
+    { shape: 'null', data: null },
+    { shape: 'a text', data: 'x' },
+    { shape: 'a list', data: [...JUNK, REGIONS[0]] },
+    { shape: 'lists with junk', data: { allRegion: [...JUNK, REGIONS[0]], followRegion: JUNK } },
+  ])('regions of code 0 with $shape: the page draws with no region and nothing chosen to save', async ({ data }) => {
+    useStore().asyUpdataSelectRegionList([REGIONS[1]] as never)
+    replies['/region/findRegion'] = [{ code: 0, message: '', data }]
+    ;({ w } = await mountPage(SonAccountSelectRegion, 'pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion'))
+    expect(topBar()).toBe('页面标题')
+    expect(shown()).toEqual([])
+    await tapBtn('save')
+    expect(toast).toHaveBeenCalledWith('请至少选择一个区域！')
+    expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['102'])
+  })
 })
 
 describe('sub-account list', () => {
-  it('lists on every showing, and a deleted row leaves the others renumbered', async () => {
-    const rows = ['son00a', 'son00b', 'son00c'].map((account) => ({ ...blankSonAccount(), account }))
-    replies['/user/findSubAccountList'] = [{ code: 0, message: '', data: rows }]
-    replies['/user/delSubAccount'] = [{ code: 0, message: '删除成功', data: null }]
+  const son = (account: string) => ({ ...blankSonAccount(), account })
+  const accounts = () => texts('.son-account-row .account-row-right span')
+  async function openList(data: unknown = ['son00a', 'son00b', 'son00c'].map(son)) {
+    replies['/user/findSubAccountList'] = [{ code: 0, message: '', data }]
     const mounted = await mountPage(AccountNumberManage, 'pages/afterLogin/config/accountNumberPage/accountNumberManage', { load: true })
     w = mounted.w
     await settle()
+    return mounted
+  }
+  const buttonsOf = (row: number) => [...document.querySelectorAll('.swipe-row')[row].querySelectorAll<HTMLElement>('.swipe-row-button')]
+
+  it('lists on every showing, and a deleted row leaves the others renumbered', async () => {
+    replies['/user/delSubAccount'] = [{ code: 0, message: '删除成功', data: null }]
+    const mounted = await openList()
     expect(texts('.son-account-row .account-row-text')).toEqual(['1.子账号', '2.子账号', '3.子账号'])
     const del = document.querySelectorAll('.swipe-row')[1].querySelectorAll('.swipe-row-button')[1]
     tap(del)
@@ -183,6 +239,62 @@ describe('sub-account list', () => {
     fireLifecycle(mounted.ctx, 'show')
     await settle()
     expect(sent('/user/findSubAccountList')).toHaveLength(2)
+  })
+
+  it('each row is a row of its own group, with "取消" grey and "删除" blue, white at 16 px', async () => {
+    await openList()
+    expect(document.querySelectorAll('.swipe-row-group > .swipe-row')).toHaveLength(3)
+    expect(buttonsOf(0).map((b) => [b.textContent?.trim(), b.style.backgroundColor, b.style.color, b.style.fontSize])).toEqual([
+      ['取消', '#cccccc', '#ffffff', '16px'],
+      ['删除', '#44b4fd', '#ffffff', '16px'],
+    ])
+  })
+
+  it("after a delete no row is open: the row moved up into the deleted one's place stays closed", async () => {
+    replies['/user/delSubAccount'] = [{ code: 0, message: '删除成功', data: null }]
+    await openList()
+    drag(document.querySelectorAll('.swipe-row')[0], 300, 250, 200)
+    await settle()
+    const offsets = () => [...document.querySelectorAll<HTMLElement>('.swipe-row-content')].map((c) => c.style.transform)
+    expect(offsets()[0]).not.toBe('translateX(0px)')
+    tap(buttonsOf(0)[1])
+    await settle()
+    expect(accounts()).toEqual(['son00b', 'son00c'])
+    expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)'])
+    expect(showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
+  })
+
+  it("a refused delete keeps the row and toasts the server's text for 3000 ms; a refused list keeps the list", async () => {
+    replies['/user/delSubAccount'] = [{ code: 5, message: '子账号不存在', data: null }]
+    const mounted = await openList()
+    tap(buttonsOf(1)[1])
+    await settle()
+    expect(accounts()).toEqual(['son00a', 'son00b', 'son00c'])
+    expect(vi.mocked(toast).mock.calls).toEqual([['子账号不存在', 3000]])
+    replies['/user/findSubAccountList'] = [{ code: 9, message: '服务器繁忙', data: null }]
+    fireLifecycle(mounted.ctx, 'show')
+    await settle()
+    expect(accounts()).toEqual(['son00a', 'son00b', 'son00c'])
+    expect(vi.mocked(showTipsToast).mock.calls).toEqual([[expect.anything(), 3, '服务器繁忙', true, 3000]])
+  })
+
+  it.each(wrongShapes(son('son00a')))('a list of code 0 with $shape: the page draws, with the records only', async ({ body, kept }) => {
+    replies['/user/findSubAccountList'] = [body]
+    w = (await mountPage(AccountNumberManage, 'pages/afterLogin/config/accountNumberPage/accountNumberManage', { load: true })).w
+    await settle()
+    expect(topBar()).toBe('页面标题')
+    expect(q('[data-row="main"]')).not.toBeNull()
+    expect(accounts()).toEqual(kept ? ['son00a'] : [])
+  })
+
+  it('a sub-account listed with regions of the wrong shape reaches the editor with none', async () => {
+    await openList([{ ...son('son00a'), regionList: null }, { ...son('son00b'), regionList: [REGIONS[0], 7] }])
+    tap(q('[data-account="son00a"]'))
+    expect(useStore().configinfo.selectRegionList).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    tap(q('[data-account="son00b"]'))
+    expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['101'])
+    expect(useStore().configinfo.userPassWord).toBe(UNCHANGED_PASSWORD)
   })
 })
 
@@ -195,6 +307,17 @@ describe('share links', () => {
     const odd = q('[data-share="5"]')!
     expect([!!odd.querySelector('[data-btn="disable"]'), !!odd.querySelector('[data-btn="copy"]'), !!odd.querySelector('[data-btn="delete"]')]).toEqual([true, false, false])
   })
+
+  it.each(wrongShapes({ shareId: '9', state: 0, businessName: '灯', regionName: '客厅', createTime: '', invalidTime: '', passwordState: 0, webpageUrl: '' }))(
+    'a list of code 0 with $shape: the page draws, with the records only',
+    async ({ body, kept }) => {
+      replies['/share/findShareList'] = [body]
+      ;({ w } = await mountPage(ShareManage, 'pages/afterLogin/config/shareManage'))
+      expect(topBar()).toBe('页面标题')
+      expect(q('.share-title')?.textContent).toBe('所有的分享链接')
+      expect([...document.querySelectorAll<HTMLElement>('.share-row')].map((e) => e.dataset.share)).toEqual(kept ? ['9'] : [])
+    },
+  )
 
   it.each([
     ['takes the link', true, [['已复制到粘贴板~', 1000]]],

@@ -1,4 +1,2 @@
-// The pictures of the account and share pages, named by path.
+// The row arrow of the account pages; the chosen marks are the shared ones of `config/marks`.
 export const ARROW = '/static/img/config/youjiantou.png'
-export const CHOSEN = '/static/img/config/xuanzhong.png'
-export const NOT_CHOSEN = '/static/img/config/weixuan.png'

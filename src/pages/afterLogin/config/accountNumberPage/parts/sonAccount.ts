@@ -1,4 +1,5 @@
 // The sub-account record as the list hands it to the editor, and the editor's password rules.
+import { readRecord } from '@/network/replies'
 import type { AnyRecord, Id } from '@/store'
 
 /** In edit mode the password fields start with this text, which means "unchanged". */
@@ -61,4 +62,9 @@ export function sonAccountSaveBody(
 /** The quick-login code's scene: the account and its password, as the mini-program reads it. */
 export function quickLoginScene(account: string, password: string): string {
   return account + '+' + password
+}
+
+/** The list's records as the editor takes them: `regionList` always a list of region records. */
+export function sonAccountsOf(records: AnyRecord[]): OneServeSonAccountData[] {
+  return records.map((r) => readRecord(r, ['regionList']) as OneServeSonAccountData)
 }
