@@ -6,8 +6,6 @@ import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { ask, messageToast, untold } from '@/network/ask'
-import type { RequestResponse } from '@/network/request'
-import { debugLog } from '@/platform/log'
 import { isRecord, textOf } from '@/network/replies'
 import { useStore } from '@/store'
 import { configReturnBtnHandle } from '../signOut'
@@ -27,16 +25,6 @@ export function blankImgCheck(): ImgCheck {
 /** The picture's source; only ever an image address, never markup. */
 export function imgBase64(imgCheck: ImgCheck): string {
   return 'data:image/jpeg;base64,' + imgCheck.ServeBase64Date
-}
-
-export function replyOf(res: RequestResponse): { code?: number; message: string; data?: any } {
-  const body = res.data && typeof res.data === 'object' ? res.data : {}
-  return { code: body.code, message: typeof body.message === 'string' ? body.message : '', data: body.data }
-}
-
-/** The request layer has told the user of a failed transport; the page stays as it is. */
-export function quietly(url: string): (err: unknown) => void {
-  return (err) => debugLog('request failed', url, (err as { errMsg?: string })?.errMsg ?? String(err))
 }
 
 /** A new image code into `imgCheck`, whatever the reply's code; a reply without data keeps the old one. */
