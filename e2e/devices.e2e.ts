@@ -3,8 +3,9 @@
 // details: a remark saved, an object swiped away, a dimming level refused and downloaded.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { api } from '../simulator/client'
 import { closeBrowser, journeySimulator, sim } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, pages, requests, SETTINGS, stackIs, still, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, pages, requests, SETTINGS, stackIs, still, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const CHOICE = DM + 'deviceGoOnlinePage/selectDeviceHost'
@@ -253,4 +254,51 @@ describe('device types, lists and details', () => {
     await still(page, 'object-gone')
     await page.context().close()
   })
+
+  it('with a row open a tap on the remark only closes it; after a quick delete no row is open, and a second tap deletes nothing', async () => {
+    // A second object on the curtain motor, as its object page adds one.
+    const { token } = await sim(url).login(OWNER)
+    const added = await api(url, '/device/saveDeviceInfoByProductId', {
+      token, productId: '305', deviceNo: '13', gatewayNo: '', regionId: '101', remark: '客厅纱帘', iconId: '4', deleteState: 1,
+      businessId1: '', businessId2: '', businessId3: '', businessId4: '',
+    })
+    expect(added.code).toBe(0)
+    const page = await menuOf(url, OWNER)
+    const list = await openType(page, '电机')
+    const details = await openProduct(page, list, '客厅落地窗')
+    const rows = details.locator('.swipe-row')
+    await expect.poll(() => rows.locator('[data-object="row"]').allTextContents()).toEqual(['窗帘电机客厅窗帘', '窗帘电机客厅纱帘'])
+    const remove = (i: number) => rows.nth(i).locator('.swipe-row-button', { hasText: '删除' })
+    const closed = async (i: number) => (await remove(i).boundingBox())!.x >= 390
+    const remark = details.locator('[data-field="remark"]')
+    const focused = () => remark.evaluate((el) => el === document.activeElement)
+    await page.waitForTimeout(300)
+
+    await swipe(page, rows.first(), -150)
+    await expect.poll(() => closed(0)).toBe(false)
+    await remark.tap()
+    await expect.poll(() => closed(0)).toBe(true)
+    expect(await focused()).toBe(false)
+    await still(page, 'remark-tap-closed-row')
+    await remark.tap()
+    await expect.poll(focused).toBe(true)
+    await remark.blur()
+
+    await swipe(page, rows.first(), -150)
+    await expect.poll(async () => { const b = (await remove(0).boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
+    const spot = (await remove(0).boundingBox())!
+    await remove(0).tap()
+    expect(await noticeText(page)).toBe('删除成功')
+    await expect.poll(() => rows.locator('[data-object="row"]').allTextContents()).toEqual(['窗帘电机客厅纱帘'])
+    await page.waitForTimeout(300)
+    expect(await closed(0)).toBe(true)
+    await still(page, 'deleted-none-open')
+    // The same spot again: the row that moved up is closed, so the tap opens it and deletes nothing.
+    await noticeGone(page)
+    await gap(page)
+    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2)
+    await stackIs(page, [...BASE, TYPES, LIST, DETAILS, OBJECT])
+    expect((await requests(url, '/device/deleteDeviceById')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1006' }])
+    await page.context().close()
+  }, 45_000)
 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answerFrom, publicAddressLookup, request, sentTo } from '@/test-support/request-fake'
+import { badReplies } from '@/test-support/reply-shapes'
 import { freshStart, mountPage, tapBtn } from '@/test-support/sign-in-pages'
+import { usergetStorageSync, usersetStorage } from '@/common/toolBase'
 import { useStore } from '@/store'
 
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
@@ -10,15 +12,22 @@ vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof i
 
 import addChangeHost from './hostManagePage/addChangeHost.vue'
 import autoSearchHost from './hostManagePage/autoSearchHost.vue'
+import handAddHost from './hostManagePage/handAddHost.vue'
 import hostManage from './hostManagePage/hostManage.vue'
+import addNewDevice from './deviceGoOnlinePage/addNewDevice.vue'
 import deviceGoOnlineManage from './deviceGoOnlinePage/deviceGoOnlineManage.vue'
-import deviceDetails from './deviceListPage/deviceDetails.vue'
-import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
+import selectDeviceHost from './deviceGoOnlinePage/selectDeviceHost.vue'
 
 const DM = 'pages/afterLogin/config/deviceManagePage/'
 const host = (id: string) => ({ gatewayId: id, gatewayName: '主机' + id, intranetIp: '192.168.1.' + id, uniqueCode16: 'A1B2000' + id, userId: '' })
 const text = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent?.trim())
 const failure = (message: string) => ({ code: 5, message, data: null })
+const barTitle = () => document.querySelector('.config-top-nav-title')?.textContent
+/** Opens `route` with this title and query, as a push would have left them in the store. */
+function opened(title: string, query: Record<string, unknown> = {}) {
+  useStore().asyUpdataTitle(title)
+  useStore().asyUpdataconfigQuery({ ...query, title })
+}
 
 beforeEach(() => {
   freshStart()
@@ -54,6 +63,16 @@ describe('the host search', () => {
     expect(sentTo(request, '/gateway/findUnBindGatewayList').map((o) => o.data)).toEqual([{ token: 'tok-1', extranetIp: '' }])
   })
 
+  it.each(badReplies((junk) => junk))('a search answered with %s finds no host and explains why', async (_, reply) => {
+    opened('自动搜索')
+    publicAddressLookup.mockResolvedValue('{"cip":"203.0.113.10"}')
+    answerFrom(request, { '/gateway/findUnBindGatewayList': [reply] })
+    await mountPage(autoSearchHost, DM + 'hostManagePage/autoSearchHost')
+    expect(barTitle()).toBe('自动搜索')
+    expect(document.querySelectorAll('[data-host]')).toHaveLength(0)
+    expect(document.querySelector('[data-explain]')?.textContent).toContain('很抱歉，未能搜索到任何主机')
+  })
+
   it('a failed first search shows neither hosts nor the explanation', async () => {
     publicAddressLookup.mockResolvedValue('{"cip":"203.0.113.10"}')
     answerFrom(request, { '/gateway/findUnBindGatewayList': [failure('服务器繁忙')] })
@@ -64,20 +83,80 @@ describe('the host search', () => {
 })
 
 describe('the host record', () => {
-  it('after a failed load shows the blank record, and its button binds nothing under an empty id', async () => {
-    useStore().asyUpdataconfigQuery({ type: 'add', uniqueCode16: 'A1B20003', title: '添加主机' })
-    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [failure('主机不存在')] })
+  it('after a failed load shows the blank record, and "添加并返回" still posts the bind, its name untested', async () => {
+    opened('添加主机', { type: 'add', uniqueCode16: 'A1B20003' })
+    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [failure('主机不存在')], '/gateway/bindGatewayByGatewayId': [failure('主机不存在')] })
     await mountPage(addChangeHost, DM + 'hostManagePage/addChangeHost')
-    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '主机不存在', true, 3000)
+    expect(toasts.showTipsToast).toHaveBeenCalledExactlyOnceWith(expect.anything(), 3, '主机不存在', true, 3000)
     expect(document.querySelector<HTMLInputElement>('[data-field="uniqueCode16"]')!.value).toBe('')
     expect(document.querySelector('[data-btn="title"]')).toBeNull()
     await tapBtn('add')
-    expect(toasts.toast).toHaveBeenCalledWith('未能获取主机信息，请返回后重试！')
+    expect(sentTo(request, '/gateway/bindGatewayByGatewayId').map((o) => JSON.stringify(o.data))).toEqual(['{"token":"tok-1","gatewayId":"","gatewayName":""}'])
+    expect(toasts.toast).not.toHaveBeenCalled()
+    expect(toasts.showTipsToast).toHaveBeenLastCalledWith(expect.anything(), 3, '主机不存在', true, 3000)
+  })
+
+  it.each(badReplies((junk) => junk))('a load answered with %s leaves the blank record to bind', async (_, reply) => {
+    opened('添加主机', { type: 'add', uniqueCode16: 'A1B20003' })
+    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [reply] })
+    await mountPage(addChangeHost, DM + 'hostManagePage/addChangeHost')
+    expect(barTitle()).toBe('添加主机')
+    expect([...document.querySelectorAll<HTMLInputElement>('[data-field]')].map((i) => i.value)).toEqual(['', '', '', '', '', ''])
+    expect(document.querySelector('[data-btn="add"]')?.textContent).toBe('添加并返回')
+  })
+
+  it('a record with values of the wrong kind shows them as nothing', async () => {
+    opened('修改主机信息', { type: 'change', uniqueCode16: 'A1B20001' })
+    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [{ code: 0, message: '', data: { ...host('1'), gatewayName: { zh: '主机' }, intranetIp: null, version: 3, userId: '900' } }] })
+    await mountPage(addChangeHost, DM + 'hostManagePage/addChangeHost')
+    expect([...document.querySelectorAll<HTMLInputElement>('[data-field]')].map((i) => i.value)).toEqual(['', 'A1B20001', '', '', '', '3'])
+    expect(document.querySelector('[data-btn="save"]')?.textContent).toBe('保存并返回')
+  })
+})
+
+describe('binding by code', () => {
+  it.each(badReplies((junk) => junk))('a code answered with %s binds nothing', async (_, reply) => {
+    opened('手动添加主机')
+    answerFrom(request, { '/gateway/findGatewayByUniqueCode': [reply] })
+    await mountPage(handAddHost, DM + 'hostManagePage/handAddHost')
+    const input = document.querySelector<HTMLInputElement>('[data-field="uniqueCode16"]')!
+    input.value = 'A1B20004'
+    input.dispatchEvent(new Event('input'))
+    await tapBtn('save')
+    expect(barTitle()).toBe('手动添加主机')
+    expect(sentTo(request, '/gateway/findGatewayByUniqueCode')).toHaveLength(1)
     expect(sentTo(request, '/gateway/bindGatewayByGatewayId')).toEqual([])
+    expect(input.value).toBe('A1B20004')
   })
 })
 
 describe('the host list', () => {
+  // A reply without lists sets no host state: read as "no host" it would lock the account out
+  // of its tabs. Lists that are lists set it, by the hosts they hold.
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('a reload answered with %s', async (shape, reply) => {
+    opened('主机管理')
+    answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, data: { onLineList: [host('1')], offLineList: [] } }, reply] })
+    await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
+    expect(usergetStorageSync('bindHostState')).toBe('1')
+    await tapBtn('title')
+    const state = shape === 'junk entries' ? '0' : '1'
+    expect(barTitle()).toBe('主机管理')
+    expect(text('.dm-row .dm-text')).toEqual(state === '1' ? ['自动搜索', '手动添加', '更换主机', '主机1'] : ['自动搜索', '手动添加'])
+    expect(useStore().configinfo.bindHostState).toBe(state)
+    expect(usergetStorageSync('bindHostState')).toBe(state)
+  })
+
+  it('a first load without lists leaves the state of the sign-in', async () => {
+    opened('主机管理')
+    useStore().asyUpdatabindHostState('1')
+    usersetStorage('bindHostState', '1')
+    answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, message: '', data: null }] })
+    await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
+    expect(sentTo(request, '/gateway/findGatewayByUserList')).toHaveLength(1)
+    expect(useStore().configinfo.bindHostState).toBe('1')
+    expect(usergetStorageSync('bindHostState')).toBe('1')
+  })
+
   it('keeps the lists and the state when a reload is refused', async () => {
     answerFrom(request, {
       '/gateway/findGatewayByUserList': [{ code: 0, data: { onLineList: [host('1')], offLineList: [] } }, failure('服务器繁忙')],
@@ -93,6 +172,57 @@ describe('the host list', () => {
   })
 })
 
+describe('the host choice and the products of a host', () => {
+  const products = () => ({ offLineList: [{ productId: '9', productName: '旧', address: 9, program: 'V1' }], onLineList: [] })
+
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('a host list answered with %s draws the choice without hosts', async (_, reply) => {
+    opened('选择主机')
+    answerFrom(request, { '/gateway/findGatewayByUserList': [reply] })
+    await mountPage(selectDeviceHost, DM + 'deviceGoOnlinePage/selectDeviceHost')
+    expect(barTitle()).toBe('选择主机')
+    expect(text('[data-section="onLine"]')).toEqual(['在线主机列表刷新'])
+    expect(document.querySelectorAll('[data-host]')).toHaveLength(0)
+  })
+
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))("a host's products answered with %s open the host empty", async (_, reply) => {
+    opened('选择主机')
+    useStore().asyUpdataoneHostDeviceListData(products())
+    answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, message: '', data: { onLineList: [host('1')], offLineList: [] } }], '/product/findProductListByGatewayId': [reply] })
+    await mountPage(selectDeviceHost, DM + 'deviceGoOnlinePage/selectDeviceHost')
+    document.querySelector<HTMLElement>('[data-host="onLine"]')!.click()
+    await flushPromises()
+    expect(useStore().configinfo.oneHostData).toEqual(host('1'))
+    expect(useStore().configinfo.oneHostDeviceListData).toEqual({ offLineList: [], onLineList: [] })
+    expect(useStore().publicnvue.configQuery).toEqual({ title: '设备上线管理' })
+  })
+
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('a refresh answered with %s', async (shape, reply) => {
+    opened('设备上线管理')
+    useStore().asyUpdataoneHostData(host('1'))
+    useStore().asyUpdataoneHostDeviceListData(products())
+    answerFrom(request, { '/product/findProductListByGatewayId': [reply] })
+    await mountPage(deviceGoOnlineManage, DM + 'deviceGoOnlinePage/deviceGoOnlineManage', { load: true })
+    await tapBtn('title')
+    const kept = shape !== 'junk entries'
+    expect(barTitle()).toBe('设备上线管理')
+    expect(text('[data-section]')).toEqual(['主机1(A1B20001)(192.168.1.1)', '在线设备(0台)刷新', ...(kept ? ['离线设备(1台)'] : [])])
+    expect(useStore().configinfo.oneHostDeviceListData.offLineList).toHaveLength(kept ? 1 : 0)
+  })
+
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('an add answered with %s goes back, the stored lists kept or cleaned', async (shape, reply) => {
+    opened('添加设备', { address: 3, remark: '设备3', productId: '', Cindex: '', type: 'add' })
+    useStore().asyUpdataoneHostData(host('1'))
+    useStore().asyUpdataoneHostDeviceListData(products())
+    answerFrom(request, { '/product/saveProduct': [reply] })
+    await mountPage(addNewDevice, DM + 'deviceGoOnlinePage/addNewDevice')
+    expect(barTitle()).toBe('添加设备')
+    await tapBtn('add')
+    expect(sentTo(request, '/product/saveProduct').map((o) => JSON.stringify(o.data))).toEqual(['{"token":"tok-1","gatewayId":"1","address":3,"remark":"设备3"}'])
+    expect(useStore().configinfo.oneHostDeviceListData.offLineList).toHaveLength(shape === 'junk entries' ? 0 : 1)
+    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '添加成功', true)
+  })
+})
+
 describe('a host full of devices', () => {
   it('offers no address at 60 products and says so for 5000 ms', async () => {
     const store = useStore()
@@ -105,60 +235,5 @@ describe('a host full of devices', () => {
     await flushPromises()
     expect(toasts.toast).toHaveBeenCalledWith('当前主机设备数量已达到最大值,不能再添加了~', 5000)
     expect(store.publicnvue.configQuery).toBeNull()
-  })
-})
-
-describe('the device details', () => {
-  const motor = () => ({
-    code: 0,
-    data: {
-      productId: '305',
-      productCode: '06',
-      address: 5,
-      remark: '客厅落地窗',
-      uniqueCode16: 'A1B20001',
-      attributeOne: '',
-      dtList: ['1', '2', '3'].map((n) => ({ deleteState: 1, deviceId: 'd' + n, deviceName: '对象' + n, remark: '备注' + n })),
-    },
-  })
-
-  async function openMotor() {
-    useStore().asyUpdataconfigQuery({ title: '窗帘电机', productId: '305' })
-    answerFrom(request, { '/product/findProductById': [motor()] })
-    return mountPage(deviceDetails, DM + 'deviceListPage/deviceDetails', { load: true })
-  }
-
-  it('with a row open, a tap on "保存并返回" only closes it; the next tap saves', async () => {
-    const { w } = await openMotor()
-    const rows = w.findAllComponents(swipeRow)
-    rows[1].vm.$emit('change', true)
-    await flushPromises()
-    expect(rows.map((r) => r.props('show'))).toEqual([false, true, false])
-    await tapBtn('save')
-    expect(rows.map((r) => r.props('show'))).toEqual([false, false, false])
-    expect(sentTo(request, '/product/updateProductById')).toEqual([])
-    await tapBtn('save')
-    expect(sentTo(request, '/product/updateProductById').map((o) => o.data)).toEqual([{ token: 'tok-1', productId: '305', remark: '客厅落地窗', address: 5 }])
-  })
-
-  it('deleting the second of three objects leaves the first and the third, and no row open', async () => {
-    const { w } = await openMotor()
-    const second = w.findAllComponents(swipeRow)[1]
-    second.vm.$emit('change', true)
-    second.vm.$emit('click', { content: { text: '删除' }, index: 1 })
-    await flushPromises()
-    expect(sentTo(request, '/device/deleteDeviceById').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: 'd2' }])
-    expect(text('[data-object="row"] .dm-text')).toEqual(['对象1', '对象3'])
-    expect(w.findAllComponents(swipeRow).map((r) => r.props('show'))).toEqual([false, false])
-    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
-  })
-
-  it('a refused delete is told as a plain toast and keeps the list', async () => {
-    const { w } = await openMotor()
-    answerFrom(request, { '/device/deleteDeviceById': [failure('该设备的对象不能删除')] })
-    w.findAllComponents(swipeRow)[0].vm.$emit('click', { content: { text: '删除' }, index: 0 })
-    await flushPromises()
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '该设备的对象不能删除', false, 3000)
-    expect(text('[data-object="row"] .dm-text')).toEqual(['对象1', '对象2', '对象3'])
   })
 })

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { freshStart, mountPage } from '@/test-support/sign-in-pages'
 import { tap } from '@/test-support/page-stack'
 import { answerFrom, request, sentTo } from '@/test-support/request-fake'
+import { badReplies, JUNK_ENTRIES } from '@/test-support/reply-shapes'
 import { useStore } from '@/store'
+import { configinfoState } from '@/store/modules/configinfo'
 
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showControlToast: vi.fn(), showpickerSelect: vi.fn() }))
 const nav = vi.hoisted(() => ({ push: vi.fn(), go: vi.fn() }))
@@ -66,15 +68,17 @@ describe('saving', () => {
     expect(request).not.toHaveBeenCalled()
   })
 
-  it('a new motor sends its typed address and goes back with "添加成功"', async () => {
+  // The range test reads the address as a number; the server gets the text as typed.
+  it.each(['012', '2.5', '1e1'])('a new motor sends its typed address %j and goes back with "添加成功"', async (typed) => {
     await open(blank(named), { title: '添加对象', productCode: '06', pageType: 'configAdd', productId: '305' })
     const input = document.querySelector<HTMLInputElement>('[data-field="deviceNo"]')!
     expect(input.readOnly).toBe(false)
-    input.value = '012'
+    input.value = typed
     input.dispatchEvent(new Event('input'))
     await save()
+    expect(toasts.toast).not.toHaveBeenCalled()
     expect(bodies('/device/saveDeviceInfoByProductId')).toEqual([[
-      ['token', 'tok-1'], ['productId', '305'], ['deviceNo', '012'], ['gatewayNo', ''], ['regionId', '101'], ['remark', '客厅窗帘'],
+      ['token', 'tok-1'], ['productId', '305'], ['deviceNo', typed], ['gatewayNo', ''], ['regionId', '101'], ['remark', '客厅窗帘'],
       ['iconId', '4'], ['deleteState', 1], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', ''],
     ]])
     expect(nav.go).toHaveBeenCalledWith(-1, expect.anything())
@@ -126,6 +130,36 @@ describe('saving', () => {
   it('a picture-less object shows the placeholder picture', async () => {
     await open(blank(), { productCode: '01', pageType: 'config' })
     expect(document.querySelector<HTMLImageElement>('.dm-object-icon')!.getAttribute('src')).toBe('/static/img/config/xuanimg.png')
+  })
+})
+
+describe('a record that is no record', () => {
+  // What an opening may have stored from a reply of the wrong shape.
+  it.each([['null', null], ['missing', undefined], ['a text', 'x'], ['a list of junk', [...JUNK_ENTRIES]]])(
+    'the store holding %s: the page draws on a blank record, which the store then holds',
+    async (_, stored) => {
+      await open(stored as never, { title: '窗帘电机', productCode: '06', pageType: 'config', productId: '305' })
+      expect(document.querySelector('.config-top-nav-title')?.textContent).toBe('窗帘电机')
+      expect(rowTexts()).toEqual(['电机地址', '下载电机地址', '电机默认转向', '电机反向'])
+      expect(useStore().configinfo.ServeOneObjectinfo).toEqual(configinfoState().ServeOneObjectinfo)
+      await save()
+      expect(toasts.toast).toHaveBeenCalledExactlyOnceWith('请输入对象名称！', 700)
+    },
+  )
+
+  it.each(badReplies((junk) => junk))('a loop task or a probe trigger answered with %s opens its page on the blank record', async (_, reply) => {
+    await open(blank({ deviceId: '1027', businessId1: 't1' }), { productCode: '027', pageType: 'config' })
+    answerFrom(request, { '/device/findLoopTimeById': [reply] })
+    await press(row('循环定时设置'))
+    expect(useStore().configinfo.serveOneLoopTask027Data).toEqual(configinfoState().serveOneLoopTask027Data)
+    expect(nav.push).toHaveBeenLastCalledWith({ path: OTHER + 'changeLoopTask', query: { title: '循环定时设置' } }, expect.anything())
+    document.body.innerHTML = ''
+    useStore().asyUpdataconfig019PageData({ triggerId: 'old' })
+    await open(blank({ businessId1: 't1' }), { productCode: '019', pageType: 'config' })
+    answerFrom(request, { '/device/findDeviceTriggerById': [reply] })
+    await press(row('温度触发设置'))
+    expect(useStore().configinfo.config019PageData).toEqual({})
+    expect(nav.push).toHaveBeenLastCalledWith({ path: OTHER + 'config019Page', query: { title: '温度触发设置', businessId: 't1', type: 'temp' } }, expect.anything())
   })
 })
 

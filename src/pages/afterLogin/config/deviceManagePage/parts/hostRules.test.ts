@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dimmerLevelToast, freeAddress, hostStateOf, productFormToast, publicAddressOf, replaceCodesToast, sortByAddress, uniqueCodeToast } from './hostRules'
+import { dimmerLevelToast, freeAddress, hostListsOf, hostStateOf, productFormToast, productListsOf, publicAddressOf, replaceCodesToast, sortByAddress, uniqueCodeToast } from './hostRules'
 
 const at = (...addresses: unknown[]) => addresses.map((address, i) => ({ productId: String(i), address }))
 
@@ -54,6 +54,8 @@ describe('the bus-device form', () => {
     ['1001', '调光的等级范围0-1000'],
     [-1, '调光的等级范围0-1000'],
     ['abc', '调光的等级范围0-1000'],
+    ['2.5', null],
+    ['1e3', null],
     ['', '调光的等级不能为空'],
   ])('dimming level %j: %s', (level, toast) => {
     expect(dimmerLevelToast(level)).toBe(toast)
@@ -89,6 +91,29 @@ describe('the free bus address', () => {
     [null, '0'],
   ])('host state of %j is %s', (lists, state) => {
     expect(hostStateOf(lists)).toBe(state)
+  })
+})
+
+describe('the two lists of a reply', () => {
+  const h = { gatewayId: '201' }
+  const JUNK = [null, 5, 'x', [], true]
+  it.each([
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['a text', 'x', null],
+    ['a list', [h], null],
+    ['a record without lists', {}, null],
+    ['lists of another kind', { onLineList: null, offLineList: 'x' }, null],
+    ['junk entries', { onLineList: [...JUNK, h], offLineList: JUNK }, { onLineList: [h], offLineList: [] }],
+    ['one list alone', { onLineList: [h] }, { onLineList: [h], offLineList: [] }],
+    ['the other beside a record', { onLineList: {}, offLineList: [h] }, { onLineList: [], offLineList: [h] }],
+  ])('hosts of %s', (_, data, lists) => {
+    expect(hostListsOf(data)).toEqual(lists)
+  })
+
+  it('products come sorted by address, junk left out; none at all gives null', () => {
+    expect(productListsOf({ offLineList: [null, ...at(9, 3)], onLineList: 'x' })).toEqual({ offLineList: at(9, 3).reverse(), onLineList: [] })
+    expect(productListsOf({ list: [] })).toBeNull()
   })
 })
 

@@ -1,4 +1,5 @@
 // The checks and rules of the host and bus-device pages, kept free of pages so they read as tables.
+import { isRecord, listOf } from '@/network/replies'
 import type { AnyRecord } from '@/store'
 
 /** A host's unique code as the user types it: exactly this many characters, nothing trimmed. */
@@ -9,6 +10,12 @@ const REMARK_MAX = 20
 const LEVEL_MAX = 1000
 
 const typed = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** A range test as the pages make it: the field read as a number ("2.5" and "1e1" are numbers), bounds included. */
+export function numberWithin(value: unknown, low: number, high: number): boolean {
+  const n = Number(typed(value))
+  return n >= low && n <= high
+}
 
 /** The toast of the first rule a typed code breaks, or null; the length counts characters as typed. */
 function codeToast(code: unknown, emptyText: string, lengthText: string): string | null {
@@ -45,8 +52,7 @@ export function productFormToast(address: unknown, remark: unknown): string | nu
 export function dimmerLevelToast(level: unknown): string | null {
   const text = typed(level)
   if (text === '') return '调光的等级不能为空'
-  const n = Number(text)
-  return n >= 0 && n <= LEVEL_MAX ? null : '调光的等级范围0-1000'
+  return numberWithin(text, 0, LEVEL_MAX) ? null : '调光的等级范围0-1000'
 }
 
 export interface ProductLists {
@@ -73,6 +79,34 @@ export function sortByAddress<T extends ProductLists>(lists: T): T {
   lists.offLineList?.sort(byAddress)
   lists.onLineList?.sort(byAddress)
   return lists
+}
+
+export interface HostLists {
+  onLineList: AnyRecord[]
+  offLineList: AnyRecord[]
+}
+
+/**
+ * The two lists of a reply (hosts or products), entries that are no record left out and a list
+ * that is missing beside the other one empty; null when the reply holds neither as a list, which
+ * then changes nothing on the page.
+ */
+function twoListsOf<K extends string>(data: unknown, keys: readonly [K, K]): Record<K, AnyRecord[]> | null {
+  if (!isRecord(data)) return null
+  const lists = keys.map((key) => listOf(data[key]))
+  if (lists.every((list) => list === null)) return null
+  return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as Record<K, AnyRecord[]>
+}
+
+/** The account's hosts of a `/gateway/findGatewayByUserList` reply. */
+export function hostListsOf(data: unknown): HostLists | null {
+  return twoListsOf(data, ['onLineList', 'offLineList'])
+}
+
+/** A host's products of a reply, each list sorted by address, as they are stored. */
+export function productListsOf(data: unknown): ProductLists | null {
+  const lists = twoListsOf(data, ['offLineList', 'onLineList'])
+  return lists && sortByAddress(lists)
 }
 
 /** "1" when either list holds a host, else "0". */

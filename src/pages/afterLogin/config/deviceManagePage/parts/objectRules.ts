@@ -1,7 +1,14 @@
 // The parameter groups of a device object by product code: the check before an add or a download,
 // what a download sends (keys in the device's order), what an add sends, and the texts the
 // parameter rows show, all from the object record as it stands.
-import type { AnyRecord } from '@/store'
+import type { AnyRecord, ServeOneObjectinfo } from '@/store'
+import { configinfoState } from '@/store/modules/configinfo'
+import { numberWithin } from './hostRules'
+
+/** A new object's record, also what stands in for a record a reply did not hold: every text empty, shown, no list. */
+export function blankObject(): ServeOneObjectinfo {
+  return configinfoState().ServeOneObjectinfo
+}
 
 export type ObjectGroup = 'motor' | 'relay' | 'music' | 'timer' | 'keyPanel' | 'trigger'
 
@@ -21,18 +28,13 @@ export function objectGroup(productCode: unknown): ObjectGroup | null {
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
 
-/** A whole number as the server gives it or as its digits were typed; anything else is NaN. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return NaN
-}
-
-/** Empty, then out of range (NaN is out of every range): the first failure's text, or null. */
+/**
+ * Empty, then out of range: the first failure's text, or null. The address is read as a number
+ * and goes to the server as it stands, so "2.5" passes here and the server decides.
+ */
 function addressCheck(value: unknown, low: number, high: number, emptyText: string, rangeText: string): string | null {
   if (isEmpty(value)) return emptyText
-  const n = wholeNumber(value)
-  return n >= low && n <= high ? null : rangeText
+  return numberWithin(value, low, high) ? null : rangeText
 }
 
 type Check = (r: AnyRecord) => string | null
