@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // A file's first test pays for importing the app's modules; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
     // The debug log is loud; show it only for a failing test.
     silent: 'passed-only',
   },
