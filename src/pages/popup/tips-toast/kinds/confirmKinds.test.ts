@@ -6,11 +6,11 @@ import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { notice, useKindStack } from '@/test-support/dialog-kinds'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
-const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)
+const stack = useKindStack(request, toasts.toast)
 let s: DialogStack
 
 beforeEach(() => {
@@ -123,7 +123,7 @@ describe('success', () => {
       ['p7', 7, '灯7'],
     ])
     expect(s.routes()).toEqual([BASE_ROUTE])
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 1, '修改成功')
+    expect(toasts.toast.mock.calls).toEqual([['修改成功']])
     expect(notice()).toBeNull()
   })
 })
@@ -150,7 +150,7 @@ describe('refusals and failures', () => {
     request.mockReturnValue(reply(4, null, '服务器忙'))
     await open[kind]()
     await confirm()
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '服务器忙', false, 3000)
+    expect(toasts.toast.mock.calls).toEqual([['服务器忙', 3000]])
     await confirm()
     expect(request).toHaveBeenCalledTimes(2)
   })
@@ -168,6 +168,6 @@ describe('a reply after the dialog has gone', () => {
     await advance(1000)
     expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
     expect(notice()).toBeNull()
-    expect(toasts.showTips1Toast).not.toHaveBeenCalled()
+    expect(toasts.toast).not.toHaveBeenCalled()
   })
 })

@@ -11,11 +11,11 @@ import { notice, useKindStack } from '@/test-support/dialog-kinds'
 import { pressConfirmKey, typeInto } from '@/test-support/typing'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
-const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)
+const stack = useKindStack(request, toasts.toast)
 let s: DialogStack
 
 beforeEach(() => {
@@ -106,7 +106,8 @@ describe('names: blank and length rules of kinds 30 and 31', () => {
     typeInto(input(), text)
     await confirm()
     if (outcome === 'sent') {
-      expect(toasts.toast).not.toHaveBeenCalled()
+      // Only the server's refusal is told: kind 31 by a toast, kind 30 by the failure notice.
+      expect(toasts.toast.mock.calls).toEqual(kind === 31 ? [['x', 3000]] : [])
       // Nothing is trimmed.
       expect(sent().data[refusals[kind].field]).toBe(text)
     } else {
@@ -276,7 +277,7 @@ describe('kind 31: new region', () => {
     await open[31]()
     typeInto(input(), '书房')
     await confirm()
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '区域名称重复', false, 3000)
+    expect(toasts.toast.mock.calls).toEqual([['区域名称重复', 3000]])
   })
 })
 
@@ -364,7 +365,7 @@ describe('a reply after the dialog has gone', () => {
     await advance(1000)
     closed()
     expect(notice()).toBeNull()
-    expect(toasts.showTips1Toast).not.toHaveBeenCalled()
+    expect(toasts.toast).not.toHaveBeenCalled()
   })
 
   /** Confirms the typed password, closes the dialog with 返回取消, then lets the success arrive. */

@@ -8,7 +8,7 @@ import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { useKindStack } from '@/test-support/dialog-kinds'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
@@ -17,7 +17,7 @@ const OBJECT_DETAILS = 'pages/afterLogin/config/deviceManagePage/deviceListPage/
 const SCENE_EDIT = 'pages/afterLogin/config/configScenePage/configAddScene'
 const DEFAULT_RETURN = '/pages/afterLogin/control/home'
 
-const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast)
+const stack = useKindStack(request, toasts.toast)
 let s: DialogStack
 
 beforeEach(() => {
@@ -135,7 +135,7 @@ describe('kind 11: 设置', () => {
     request.mockReturnValue(reply(7, null, '设备已删除'))
     await s.open(11, device('02'))
     await entry('config')
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '设备已删除', false, 3000)
+    expect(toasts.toast.mock.calls).toEqual([['设备已删除', 3000]])
   })
 
   it('an object that comes after the menu closed opens nothing and stores nothing', async () => {

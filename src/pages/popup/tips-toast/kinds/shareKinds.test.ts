@@ -7,13 +7,13 @@ import { useKindStack } from '@/test-support/dialog-kinds'
 import { pressConfirmKey, typeInto } from '@/test-support/typing'
 import { pendingReply, reply, request, transportFailure } from '@/test-support/request-fake'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTips1Toast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn() }))
 const share = vi.hoisted(() => ({ setClipboard: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 vi.mock('@/platform/share', async (original) => ({ ...(await original<typeof import('@/platform/share')>()), ...share }))
 
-const stack = useKindStack(request, toasts.toast, toasts.showTips1Toast, share.setClipboard)
+const stack = useKindStack(request, toasts.toast, share.setClipboard)
 let s: DialogStack
 
 beforeEach(() => {
@@ -100,7 +100,8 @@ describe('kind 17: the form', () => {
       expect(toasts.toast).toHaveBeenCalledWith(refusal)
       expect(request).not.toHaveBeenCalled()
     } else {
-      expect(toasts.toast).not.toHaveBeenCalled()
+      // Only the server's refusal is told.
+      expect(toasts.toast.mock.calls).toEqual([['x', 3000]])
       expect(body().password).toBe(typed)
     }
   })
@@ -206,7 +207,7 @@ describe('kind 17: the reply', () => {
     await openForm()
     typeInto(password(), 'abcd')
     await create()
-    expect(toasts.showTips1Toast).toHaveBeenCalledWith(expect.anything(), 3, '分享次数已达上限', false, 3000)
+    expect(toasts.toast.mock.calls).toEqual([['分享次数已达上限', 3000]])
   })
 
   it('a link that comes after the form closed opens nothing', async () => {

@@ -2,8 +2,10 @@
 // blank rule of typed names and the failure toast.
 import { publicDeviceTypeJudge } from '@/common/deviceType'
 import { DialogKind } from '@/components/notice/kinds'
-import { showTips1Toast, showTipsToast, toast } from '@/components/toast'
-import { request, type ServeReply } from '@/network/request'
+import { showTipsToast, toast } from '@/components/toast'
+import { ask, untold } from '@/network/ask'
+import { readRecord, textOf } from '@/network/replies'
+import type { ServeReply } from '@/network/request'
 import { debugLog } from '@/platform/log'
 import { useStore, type AnyRecord } from '@/store'
 import { routeBelow } from '@/pages/popup/menu-view/pageBelow'
@@ -16,9 +18,9 @@ export function isKeyPanel(productCode: unknown): boolean {
   return publicDeviceTypeJudge(productCode, '03', '09', '020')
 }
 
-/** A successful reply: its `data`, and whether the dialog is still the top page. */
+/** A successful reply: its `data` as a record (null when it is none), and whether the dialog is still the top page. */
 export interface DialogSuccess {
-  data: any
+  record: AnyRecord | null
   live: boolean
 }
 
@@ -39,26 +41,22 @@ export async function postFromDialog(
   refused: Refusal = failToast,
 ): Promise<DialogSuccess | null> {
   if (useStore().publicnvue.loading.isShowLoading) return null
-  let reply: ServeReply
-  try {
-    reply = (await request(frame.page, { method: 'post', url, data })).data ?? {}
-  } catch {
-    return null
-  }
+  const out = await ask(frame.page, url, data, { withToken: false, refused: untold })
+  if (!out.ok && out.lost) return null
   const live = frame.isLive()
   if (!live) debugLog('dialog reply after the dialog closed', url)
-  if (reply.code === 0) return { data: reply.data, live }
-  if (live) refused(frame, reply)
+  if (out.ok) return { record: readRecord(out.data), live }
+  if (live) refused(frame, out.reply)
   return null
 }
 
 /** The server's refusal as a plain toast for 3000 ms; the dialog stays open. */
-export function failToast(frame: TipsFrame, reply: ServeReply): void {
-  showTips1Toast(frame.page, 3, messageOf(reply), false, FAIL_TOAST_MS)
+export function failToast(_frame: TipsFrame, reply: ServeReply): void {
+  toast(messageOf(reply), FAIL_TOAST_MS)
 }
 
 export function messageOf(reply: ServeReply): string {
-  return reply.message == null ? '' : String(reply.message)
+  return textOf(reply.message)
 }
 
 /** The text an input holds; a missing value is no text. */
