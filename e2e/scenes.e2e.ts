@@ -37,10 +37,26 @@ async function look(page: Page, name: string): Promise<void> {
 /** A pause as a person makes between two taps that open windows or pages (the throttle gaps). */
 const pause = (page: Page, ms = ROUTER_GAP_MS) => page.waitForTimeout(ms)
 
+/** How far a swipe row's content stands to the left: 0 closed, the buttons' width open. */
+const contentOffset = (row: Locator) =>
+  row.locator('.swipe-row-content').evaluate((el) => Number(/translateX\((.*)px\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 0))
+
+/**
+ * A swipe to the left, as a person makes it: again when the row has not moved (a row just drawn
+ * takes no touch until it has measured itself), and a button is tapped only once the row stands
+ * open (a touch on a row still moving is not its own). The finger travels less than the buttons'
+ * width, so that the row's own move takes it the rest of the way.
+ */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const from = await centreOf(row)
-  await touchDrag(page, from, [{ x: from.x - 150, y: from.y }], { steps: 8 })
-  await still(page)
+  const width = await row.locator('.swipe-row-button').evaluateAll((all) => all.reduce((sum, b) => sum + b.getBoundingClientRect().width, 0))
+  for (let tries = 0; tries < 2; tries++) {
+    const from = await centreOf(row)
+    await touchDrag(page, from, [{ x: from.x - 100, y: from.y }], { steps: 8 })
+    await still(page)
+    if ((await contentOffset(row)) !== 0) break
+  }
+  // within 0.005 px of open only at the last frame of the eased move
+  await expect.poll(() => contentOffset(row)).toBeCloseTo(-width, 2)
 }
 
 describe('scene management', () => {
@@ -166,10 +182,15 @@ describe('scene management', () => {
     await swipeOpen(page, swipeRows.nth(socketAt))
     await swipeRows.nth(socketAt).locator('.swipe-row-button', { hasText: '复制' }).tap()
     await expect.poll(() => ruleRows(page).count()).toBe(4)
+    // the open place stays: the copy that now stands there opens, the tapped rule below it closes
+    await expect.poll(() => contentOffset(swipeRows.nth(socketAt))).toBeLessThan(0)
+    await expect.poll(() => contentOffset(swipeRows.nth(socketAt + 1))).toBe(0)
     await look(page, 'scene-rule-copied')
     await swipeOpen(page, swipeRows.nth(socketAt + 1))
     await swipeRows.nth(socketAt + 1).locator('.swipe-row-button', { hasText: '删除' }).tap()
     await expect.poll(() => ruleRows(page).count()).toBe(3)
+    // the tap closed the row before the delete took it: none is open
+    expect(await Promise.all([0, 1, 2].map((i) => contentOffset(swipeRows.nth(i))))).toEqual([0, 0, 0])
     const final = await rowsOnScreen(page)
     expect(final.map(([id]) => id).sort()).toEqual(['1002', '1007', '1027'])
     expect(await ruleRows(page).locator('.rule-number').allTextContents()).toEqual(['1', '2', '3'])
@@ -324,12 +345,56 @@ describe('scene management', () => {
     await toastText(page, '场景正在执行，请稍后再删除').waitFor()
     expect(await names()).toContain('派对模式')
 
+    // the toast keeps touches from the page while it shows: the next swipe comes after it
+    await toastText(page, '场景正在执行，请稍后再删除').waitFor({ state: 'detached', timeout: 5000 })
     await swipeOpen(page, row('派对模式'))
     await row('派对模式').locator('.swipe-row-button', { hasText: '删除' }).tap()
     await notice(page).filter({ hasText: '删除成功' }).waitFor()
     await expect.poll(names).not.toContain('派对模式')
     expect((await scenesOnServer()).some((s) => s.sceneId === '511')).toBe(false)
     expect((await requestsTo('/userScene/delUserSceneById')).map((r) => r.body.sceneId)).toEqual(['511', '511'])
+    await page.context().close()
+  })
+
+  it('two deletes in a row with a quick reply: the scene that moves up stays closed, so a tap where "删除" was opens it instead of deleting it', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await openSceneList(page)
+    const list = top(page, SCENE_MANAGE)
+    const names = () => list.locator('.scene-manage-name').allTextContents()
+    const row = (name: string) => list.locator('.swipe-row', { hasText: name })
+    const deleted = async () => (await requestsTo('/userScene/delUserSceneById')).map((r) => r.body.sceneId)
+    const offset = (name: string) => contentOffset(row(name))
+
+    await pause(page)
+    await swipeOpen(page, row('离家模式'))
+    const spot = await centreOf(row('离家模式').locator('.swipe-row-button', { hasText: '删除' }))
+    await page.touchscreen.tap(spot.x, spot.y)
+    await notice(page).filter({ hasText: '删除成功' }).waitFor()
+    await expect.poll(names).not.toContain('离家模式')
+    await look(page, 'scene-list-quick-delete')
+    expect(await offset('观影模式')).toBe(0)
+
+    // The finger comes down again where the button was: on the closed row of the scene below.
+    await pause(page)
+    await page.touchscreen.tap(spot.x, spot.y)
+    await still(page)
+    expect(await deleted()).toEqual(['502'])
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    expect(await top(page, ADD_SCENE).locator('input[placeholder="请输入场景名称"]').inputValue()).toBe('观影模式')
+    await pause(page)
+    await top(page, ADD_SCENE).locator('.config-top-nav-tap-left').first().tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
+
+    // The next one, on purpose this time.
+    await swipeOpen(page, row('观影模式'))
+    await row('观影模式').locator('.swipe-row-button', { hasText: '删除' }).tap()
+    await expect.poll(names).not.toContain('观影模式')
+    await still(page)
+    expect(await offset('睡眠模式')).toBe(0)
+    expect(await deleted()).toEqual(['502', '503'])
+    expect((await scenesOnServer()).map((s) => s.sceneId)).toEqual(['501', '504', '505', '506', '507', '508', '509', '510', '511', '512'])
+    expect(await names()).toEqual(['回家模式', '睡眠模式', '起床模式', '用餐模式', '阅读模式', '会客模式', '晾晒模式', '安睡模式', '派对模式', '全屋关灯'])
+    await look(page, 'scene-list-two-deleted')
     await page.context().close()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, readList, readRecord, recordList, recordWithLists, textOf } from './replies'
+import { listOf, readList, readRecord, recordList, recordWithLists, textList, textOf } from './replies'
 
 const KEYS = ['deviceList', 'sceneList'] as const
 
@@ -78,5 +78,15 @@ describe('the lenient reading', () => {
     [true, ''],
   ])('%j as text is %j', (value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+
+  it.each([
+    [['客厅灯(客厅)', null, 5, 'x', [], true, {}, NaN], ['客厅灯(客厅)', '5', 'x']],
+    [[], []],
+    [null, []],
+    ['客厅灯', []],
+    [{ 0: 'a' }, []],
+  ])('%j as a list of texts is %j', (value, texts) => {
+    expect(textList(value)).toEqual(texts)
   })
 })

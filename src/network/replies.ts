@@ -19,6 +19,11 @@ export function readList(value: unknown): AnyRecord[] {
   return listOf(value) ?? []
 }
 
+/** The texts of a list (numbers written out), other entries left out; none when the value is no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.flatMap((e) => (typeof e === 'string' || Number.isFinite(e) ? [textOf(e)] : [])) : []
+}
+
 /**
  * The record itself (kept by reference: the store's records are the server's), with each of
  * `lists` made a list of records; null when the value is no record.

@@ -8,3 +8,6 @@ export async function typeSearch(page: HTMLElement, text: string): Promise<void>
   input.dispatchEvent(new Event('input'))
   await settle()
 }
+
+/** The entries of a code-0 list that are no record: every one of them is left out. */
+export const JUNK: readonly unknown[] = Object.freeze([null, 5, 'x', [], true])

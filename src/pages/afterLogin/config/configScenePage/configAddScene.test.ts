@@ -3,7 +3,8 @@ import { ADD_SCENE as ADD_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
 import { calls, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
-import { navigateTo } from '@/platform/stack'
+import { navigateBack, navigateTo } from '@/platform/stack'
+import { JUNK } from '@/test-support/scenes'
 import { BLANK_SCENE } from './parts/scenePageKit'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
@@ -95,5 +96,38 @@ describe('the scene add-and-edit page', () => {
     expect(app.store.configinfo.OneSceneinfo.deleteState).toBe(0)
     expect(page().querySelector('.add-scene-switch')?.getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
     expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['null', null, [], []],
+    ['missing', undefined, [], []],
+    ['a text', 'x', [], []],
+    ['a list with junk', [...JUNK, { deviceId: '1001' }], [{ deviceId: '1001' }], ['5', 'x']],
+  ])('replies whose data is %s: the page stays drawn, the rules and the devices keep only what fits', async (_, data, rules, devices) => {
+    const title = () => texts(page(), '.config-top-nav-title')
+    app.store.asyUpdataOneSceneinfo({ sceneName: '晚安', iconId: 60, regionId: '102' })
+    tap(mainButton())
+    await settle()
+    await calls[0].reply(0, data)
+    await settle()
+    // no scene id came back: the record keeps its blank one, and the rules are asked for it
+    expect(app.store.configinfo.OneSceneinfo.sceneId).toBe('')
+    expect(calls[1]).toMatchObject({ url: '/userScene/findUserSceneRuleListById', data: { sceneId: '' } })
+    await calls[1].reply(0, data)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(RULE)
+    expect(app.store.configinfo.OneSceneRuleList).toEqual(rules)
+
+    await navigateBack(1)
+    await settle()
+    app.store.asyUpdataOneSceneinfo({ sceneId: '501' })
+    await settle()
+    pause()
+    tap(page().querySelector('.add-scene-devices'))
+    await settle()
+    await calls[2].reply(0, data)
+    await settle()
+    expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 6, objData: devices })
+    expect(title()).toEqual(['添加场景'])
   })
 })

@@ -13,6 +13,7 @@ vi.mock('@/platform/measure', () => ({
 }))
 
 import { toast } from '@/components/toast'
+import { JUNK } from '@/test-support/scenes'
 import { drag } from '@/test-support/touch'
 
 const LIST = LIST_ROUTE.slice(1)
@@ -94,5 +95,23 @@ describe('the scene list', () => {
     await settle()
     expect(app.store.publicinfo.title).toBe('添加场景')
     expect(app.store.configinfo.OneSceneinfo).toMatchObject({ sceneId: '', sceneName: '', iconId: '', iconUrl: '', regionId: '', regionName: '请选择一个区域', deleteState: 1, followState: null, sceneNo: null })
+  })
+
+  it.each([
+    ['null', null, []],
+    ['missing', undefined, []],
+    ['a text', 'x', []],
+    ['a list with junk', [...JUNK, scene('4', '晚安')], ['晚安']],
+  ])('a list reply whose data is %s leaves the page drawn and shows only the scene records', async (_, data, shown) => {
+    await navigateTo('/' + ADD)
+    await settle()
+    await navigateBack(1)
+    await settle()
+    await listCalls()[1].reply(0, data)
+    await settle()
+    expect(texts(layer(LIST), '.config-top-nav-title')).toEqual(['场景管理'])
+    expect(texts(layer(LIST), '.scene-label')[0]).toBe('添加一个场景')
+    expect(names()).toEqual(shown)
+    expect(app.store.configinfo.ServeSceneData).toHaveLength(shown.length)
   })
 })

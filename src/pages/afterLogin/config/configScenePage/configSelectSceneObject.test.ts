@@ -4,7 +4,7 @@ import { calls, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { typeSearch } from '@/test-support/scenes'
+import { JUNK, typeSearch } from '@/test-support/scenes'
 
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
@@ -17,7 +17,7 @@ let app: TabApp
 const page = () => layer(OBJECT)
 const rows = () => texts(page(), '.scene-object-row .scene-object-name')
 const ticks = () => Array.from(page().querySelectorAll('.scene-object-row .scene-tick')).map((img) => img.getAttribute('src')!.includes('xuanzhong'))
-const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, .scene-button, .scene-label')).find((el) => el.textContent?.trim() === text)
+const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, [data-btn="save"], .scene-label')).find((el) => el.textContent?.trim() === text)
 
 const search = (text: string) => typeSearch(page(), text)
 
@@ -80,5 +80,27 @@ describe('the scene object selection', () => {
     await settle()
     expect(stackRoutes().at(-1)).toBe(OBJECT)
     expect(ticks()).toEqual([true, false, false, true])
+  })
+
+  it.each([
+    ['null', null, [], []],
+    ['missing', undefined, [], []],
+    ['a text', 'x', [], []],
+    ['a list with junk', JUNK, [], []],
+    ['a record whose lists hold junk', { ruleList: [...JUNK, { deviceId: 'A' }], sceneDeviceList: [...JUNK, entry('A', '厨房插座', '厨房', true)] }, ['厨房插座(厨房)'], [{ deviceId: 'A' }]],
+  ])('a record and a merge reply of %s: the page and its top bar draw the entries that fit, and the rules kept are records', async (_, data, shown, rules) => {
+    // shown again over a record of that shape in the store's place
+    await navigateTo('/' + REGION)
+    app.store.asyUpdataOneSceneRuleObjectRegionList(data as Record<string, unknown>)
+    await navigateBack(1)
+    await settle()
+    expect(texts(page(), '.config-top-nav-title')).toEqual(['选择场景对象'])
+    expect(rows()).toEqual(shown)
+    await search('厨房')
+    tap(button('保存并返回'))
+    await settle()
+    await calls[0].reply(0, data)
+    await settle()
+    expect(app.store.configinfo.OneSceneRuleList).toEqual(rules)
   })
 })

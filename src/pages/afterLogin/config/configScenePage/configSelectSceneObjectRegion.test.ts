@@ -4,7 +4,7 @@ import { calls, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { typeSearch } from '@/test-support/scenes'
+import { JUNK, typeSearch } from '@/test-support/scenes'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
@@ -16,7 +16,7 @@ const region = (regionId: string, regionName: string, checked: boolean) => ({ re
 
 let app: TabApp
 const page = () => layer(REGION)
-const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, .scene-button')).find((el) => el.textContent?.trim() === text)
+const button = (text: string) => Array.from(page().querySelectorAll<HTMLElement>('.scene-text-button, [data-btn="save"]')).find((el) => el.textContent?.trim() === text)
 
 const search = (text: string) => typeSearch(page(), text)
 
@@ -71,5 +71,33 @@ describe('the region filter', () => {
     await settle()
     await openFilter()
     expect(texts(page(), '.scene-region-row')).toEqual(['厨房', '客厅', '主卧', '次卧'])
+  })
+
+  it.each([
+    ['null', null, [], []],
+    ['missing', undefined, [], []],
+    ['a text', 'x', [], []],
+    ['a list with junk', JUNK, [], []],
+    ['a record whose lists hold junk', { sceneDeviceList: JUNK, sceneRegionList: [...JUNK, region('106', '阳台', true)] }, ['阳台'], ['阳台']],
+  ])('a record and a reply of %s: the page and its top bar draw the regions that fit, and what fits of the reply goes in the shared place', async (_, data, shown, after) => {
+    await navigateBack(1)
+    await settle()
+    app.store.asyUpdataOneSceneRuleObjectRegionList(data as Record<string, unknown>)
+    await openFilter()
+    expect(texts(page(), '.config-top-nav-title')).toEqual(['筛选场景区域'])
+    expect(texts(page(), '.scene-region-row')).toEqual(shown)
+
+    app.store.asyUpdataOneSceneRuleObjectRegionList({ ruleList: [], sceneDeviceList: [], sceneRegionList: [region('101', '客厅', true)] })
+    await navigateBack(1)
+    await settle()
+    await openFilter()
+    tap(button('保存并返回'))
+    await settle()
+    await calls[0].reply(0, data)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
+    const record = app.store.configinfo.OneSceneRuleObjectRegionList
+    expect(record).toMatchObject({ ruleList: [], sceneDeviceList: [] })
+    expect(record.sceneRegionList.map((r: { regionName: string }) => r.regionName)).toEqual(after)
   })
 })
