@@ -6,7 +6,7 @@ import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showControlToast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showControlToast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 

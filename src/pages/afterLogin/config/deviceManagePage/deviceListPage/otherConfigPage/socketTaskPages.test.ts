@@ -8,7 +8,7 @@ import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type Mount
 import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showpickerSelect: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showpickerSelect: vi.fn() }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const bare = (route: string) => route.slice(1)
