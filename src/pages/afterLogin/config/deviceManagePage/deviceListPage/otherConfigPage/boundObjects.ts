@@ -1,4 +1,5 @@
-// The bound objects of a key (slots 1 and 2) and the candidate lists the object choosers share.
+// The bound objects of a key (slots 1 and 2), and the candidate lists with their quick search
+// that the choosers share.
 import { ref } from 'vue'
 import { useQuickSearch } from '@/components/common/lists/useQuickSearch'
 import type { PageContext } from '@/platform/context'
