@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CYCLE_TASK_LIST, HOME, LOOP_NUM, LOOP_TASK, SOCKET_TASK, WEEKDAY_CHOOSER } from '@/app-config'
 import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo, reLaunch } from '@/platform/stack'
@@ -37,6 +37,8 @@ async function open(route: string, title: string, prepare: (store: ReturnType<ty
   return layer(bare(route))
 }
 
+// The pages load once before the clock is faked, so that the first test does not pay for it.
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 30_000)
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 })
   resetFakeRequests()
