@@ -214,7 +214,7 @@ describe('the device function pages', () => {
     expect(await object.locator('[data-field="remark"]').inputValue()).toBe('主卧环境面板')
   })
 
-  it("a remote's custom key renamed", async () => {
+  it("a remote's custom key renamed by its tick; a name not confirmed is lost", async () => {
     const o = await objectByMenu('红外遥控', '红外转发器', '客厅电视')
     const { page } = o
     const keys = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
@@ -226,10 +226,52 @@ describe('the device function pages', () => {
     await keys.locator('[data-btn="tick1"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
     await still(page, 'choosers-remote-keys')
-    const [sent] = await requests(url, '/device/updateCustomKeyById')
-    expect(sent.body.moviesName).toBe('动画')
+    // A name typed and not confirmed with the tick is lost: "保存并返回" sends nothing.
+    const second = keys.locator('[data-field="key2"]')
+    const before = await second.inputValue()
+    await keys.locator('[data-btn="pencil2"]').tap()
+    await second.fill('没确认')
     await saveBack(page, keys, o.at)
+    expect((await requests(url, '/device/updateCustomKeyById')).map((r) => r.body.moviesName)).toEqual(['动画'])
     const again = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
     await expect.poll(() => again.locator('[data-field="key1"]').inputValue()).toBe('动画')
+    expect(await again.locator('[data-field="key2"]').inputValue()).toBe(before)
+  })
+
+  it("a probe's value typed as a negative number key by key is sent as 0", async () => {
+    const o = await objectByMenu('环境探测', '环境探测器', '厨房环境探测')
+    const { page } = o
+    const probe = await openRow(o, '湿度触发设置', OTHER + 'config019Page')
+    const value = probe.locator('[data-field="triggerValue"]')
+    await gap(page)
+    await probe.locator('[data-btn="lt"]').tap()
+    const CHOOSER = DM + 'deviceListPage/selectOneScene'
+    await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
+    await on(page, CHOOSER).locator('[data-scene="504"]').tap()
+    await saveBack(page, on(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
+    await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
+    await expect.poll(() => value.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.press('Control+A')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type('-30', { delay: 50 })
+    expect(await value.inputValue()).toBe('-30')
+    await still(page, 'choosers-probe-negative')
+    await saveBack(page, probe, o.at)
+    expect(await noticeText(page)).toBe('设置成功')
+    const [sent] = await requests(url, '/device/updateEnvironmentDetection')
+    expect(sent.body).toMatchObject({ sceneIdLt: '504', triggerValue: 0 })
+  })
+
+  it("an environment panel's binding brings the server's record back: a name typed and not saved is gone", async () => {
+    const o = await objectByMenu('环境面板', '环境面板', '主卧环境面板')
+    const { page, object } = o
+    await object.locator('[data-field="remark"]').fill('没保存的名字')
+    const binding = await openRow(o, '绑定新风对象', OTHER + 'selectBindingObject')
+    await binding.locator('[data-object="0"]').tap()
+    await saveBack(page, binding, o.at)
+    expect((await requests(url, '/device/updateDeviceBottom')).map((r) => r.body.businessId3)).toEqual(['0'])
+    expect((await requests(url, '/device/findDeviceById')).map((r) => r.body.deviceId)).toContain('1016')
+    await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe('主卧环境面板')
+    await still(page, 'choosers-env-reloaded')
   })
 })

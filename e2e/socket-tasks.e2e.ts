@@ -1,6 +1,6 @@
 // The kitchen socket's timers, reached from its control panel on the home tab: a weekly task
-// added with two weekdays, switched, switched back when the server or the network fails, and
-// swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
+// added with two weekdays, switched, switched back when the server refuses (kept when the reply
+// is lost), and swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -101,7 +101,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await still(page, 'weekly-added')
   })
 
-  it('switches the last task off, and back when the server refuses or the network fails', async () => {
+  it('switches the last task off, back when the server refuses, and keeps it when the reply is lost', async () => {
     const last = rows().last()
     const picture = () => last.locator('[data-task="switch"]').getAttribute('src')
     const cycleId = (await lastBody('/device/saveCycleTime')) ? '8002' : '8001'
@@ -118,25 +118,35 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await still(page, 'switch-refused')
     await noticeGone(page)
 
-    // A reply later than the request layer waits (a cut connection the browser would send again).
+    // A reply later than the request layer waits: the server may well have taken the request, so
+    // the new status stays until the next fetch.
     await sim(url).fail({ path: '/device/updateCycleTimeById', delayMs: 8500 })
     await last.locator('[data-task="switch-tap"]').tap()
     expect(await picture()).toBe('/static/img/config/zhu_kai.png')
     expect(await page.locator('.platform-native-toast').first().textContent({ timeout: 10_000 })).toBe('网络异常')
-    await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
     await toastGone(page)
+    expect(await picture()).toBe('/static/img/config/zhu_kai.png')
+    await expect.poll(() => lastBody('/device/updateCycleTimeById')).toMatchObject({ cycleId, taskStatus: 1 })
+    await still(page, 'switch-lost')
   })
 
-  it('swipes the last task away', async () => {
+  it('swipes the first task away; the task that moves up into its place stays closed', async () => {
     const before = await rows().count()
-    await swipe(page, rows().last(), -150)
-    const remove = rows().last().locator('.swipe-row-button', { hasText: '删除' })
-    await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
+    const buttonOf = (row: Locator) => row.locator('.swipe-row-button', { hasText: '删除' })
+    const leftEdge = async (row: Locator) => (await buttonOf(row).boundingBox())!.x
+    await swipe(page, rows().first(), -150)
+    await expect.poll(async () => { const b = (await buttonOf(rows().first()).boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
     await still(page, 'weekly-swiped')
-    await remove.tap()
+    await buttonOf(rows().first()).tap()
     expect(await noticeText(page)).toBe('删除成功')
     await expect.poll(() => rows().count()).toBe(before - 1)
-    expect(await lastBody('/device/delCycleTimeById')).toEqual({ token: '***', cycleId: before === 2 ? '8002' : '8001' })
+    expect((await requests(url, '/device/delCycleTimeById')).map((r) => r.body)).toEqual([{ token: '***', cycleId: '8001' }])
+    if (before > 1) {
+      await expect.poll(() => rows().first().locator('[data-task="times"]').textContent()).toBe('定时时间：7:5(开)-(关)')
+      // Past the row's 50 ms move: its buttons still lie beyond the right edge.
+      await page.waitForTimeout(300)
+      expect(await leftEdge(rows().first())).toBeGreaterThanOrEqual(390)
+    }
     await noticeGone(page)
     await still(page, 'weekly-deleted')
     await gap(page)
@@ -188,5 +198,35 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('3次')
     expect(await loop.locator('[data-task="switch"]').getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
     await still(page, 'loop-again')
+    await gap(page)
+    await loop.locator('[data-area="left"]').tap()
+    await stackIs(page, [HOME])
+  })
+
+  it('a period typed key by key past 120 shows 120 with the keyboard kept, and a typed minus sign stores 1', async () => {
+    const loop = await socketTimerPage(page, '循环定时设置', LOOP)
+    const input = (field: string) => loop.locator(`[data-field="${field}"]`)
+    const focused = (field: string) => input(field).evaluate((el) => el === document.activeElement)
+    await loop.locator('[data-row="openTime"]').tap()
+    await expect.poll(() => focused('openTime')).toBe(true)
+    await page.keyboard.press('Control+A')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type('1259', { delay: 50 })
+    await expect.poll(() => input('openTime').inputValue()).toBe('120')
+    expect(await focused('openTime')).toBe(true)
+    await still(page, 'loop-capped')
+
+    await loop.locator('[data-row="closeTime"]').tap()
+    await expect.poll(() => focused('closeTime')).toBe(true)
+    await page.keyboard.press('Control+A')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type('-3', { delay: 50 })
+    expect(await input('closeTime').inputValue()).toBe('-3')
+    await gap(page)
+    await loop.locator('[data-btn="save"]').tap()
+    expect(await noticeText(page)).toBe('修改成功')
+    expect(await lastBody('/device/updateLoopTimeById')).toMatchObject({ openTime: 120, closeTime: 1 })
+    await stackIs(page, [HOME])
+    await noticeGone(page)
   })
 })

@@ -2,13 +2,14 @@
 // empty gives 0, and the field keeps the whole part. Text that is no number counts as 0, so NaN
 // never gets past the range.
 
-/** The value the field holds after `typed`, from 0 to `max`. */
-export function wholeInRange(typed: unknown, max: number): number {
+/** The value the field holds after `typed`, and whether the maximum cut it. */
+export function ruledWhole(typed: unknown, max: number): { value: number; capped: boolean } {
   const text = typed == null ? '' : String(typed).trim()
   let n = text === '' ? 0 : Number(text)
   // "12abc" keeps its leading digits, as a phone's number field would.
   if (Number.isNaN(n)) n = parseInt(text, 10)
-  if (Number.isNaN(n) || n < 0) return 0
-  if (n > max) return max
-  return Math.trunc(n)
+  if (Number.isNaN(n) || n < 0) return { value: 0, capped: false }
+  if (n > max) return { value: max, capped: true }
+  return { value: Math.trunc(n), capped: false }
 }
+

@@ -1,9 +1,11 @@
-// The bound objects of a key (slots 1 and 2) and the candidate lists the object choosers share.
+// The bound objects of a key (slots 1 and 2), and the candidate lists with their quick search
+// that the choosers share.
 import { ref } from 'vue'
 import { useQuickSearch } from '@/components/common/lists/useQuickSearch'
 import type { PageContext } from '@/platform/context'
 import type { AnyRecord } from '@/store'
-import { askServer } from '@/network/ask'
+import { askList } from '@/network/ask'
+import { textOf } from '@/network/replies'
 
 export const NO_OBJECT = '0'
 export const NO_OBJECT_NAME = '不绑定任何对象'
@@ -37,8 +39,20 @@ export function tapTwoSlots(slots: TwoSlots, candidate: AnyRecord): TwoSlots {
   return { ...slots, ...take(2) }
 }
 
-/** The candidates of a key or trigger on the object's host, with the quick search over name and region. */
-export function useTriggerCandidates(page: PageContext, object: AnyRecord, loaded: (list: AnyRecord[]) => void = () => undefined) {
+export interface CandidateOptions {
+  /** The field that names an entry; the search reads it followed directly by the region's name. */
+  name: string
+  /** The entry put at the head of the list that arrives, if any. */
+  head?: AnyRecord
+  /** Sees the whole list before it shows. */
+  loaded?: (list: AnyRecord[]) => void
+}
+
+/**
+ * The entries a chooser offers, loaded once, with the "快速搜索" box over them. Until the list
+ * arrives there is nothing to filter, and it then shows whole whatever the box holds.
+ */
+export function useCandidates(page: PageContext, url: string, body: AnyRecord, options: CandidateOptions) {
   const shown = ref<AnyRecord[]>([])
   const hidden = ref<AnyRecord[]>([])
   const search = ref('')
@@ -46,13 +60,19 @@ export function useTriggerCandidates(page: PageContext, object: AnyRecord, loade
     text: search,
     shown: () => shown.value,
     hidden: () => hidden.value,
-    keyOf: (c) => String(c.businessName ?? '') + String(c.regionName ?? ''),
+    keyOf: (c) => textOf(c[options.name]) + textOf(c.regionName),
   })
-  void askServer(page, '/device/findTriggerDeviceByButtonCode', { buttonCode: object.buttonCode, gatewayId: object.gatewayId }).then((answer) => {
-    if (!answer) return
-    const list = [noBindingEntry(), ...(Array.isArray(answer.data) ? answer.data : [])]
-    loaded(list)
-    shown.value = list
+  void askList(page, url, body).then((list) => {
+    if (!list) return
+    const all = options.head ? [options.head, ...list] : list
+    options.loaded?.(all)
+    shown.value = all
   })
   return { shown, hidden, search }
+}
+
+/** The candidates of a key or trigger on the object's host, the no-binding entry first. */
+export function useTriggerCandidates(page: PageContext, object: AnyRecord, loaded?: (list: AnyRecord[]) => void) {
+  const body = { buttonCode: object.buttonCode, gatewayId: object.gatewayId }
+  return useCandidates(page, '/device/findTriggerDeviceByButtonCode', body, { name: 'businessName', head: noBindingEntry(), loaded })
 }

@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerFrom, request, sentTo } from '@/test-support/request-fake'
+import { answerFrom, request, sentTo, transportFailure } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showControlToast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showControlToast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
@@ -117,20 +117,27 @@ describe('the probe thresholds', () => {
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '设置成功', true)
   })
 
+  // The input keeps what was typed unless the maximum cut it; a number input reports a lone "-"
+  // as empty, so "-30" typed key by key reads "", "-3", "-30".
   it.each([
-    ['120', 'triggerValue', 100],
-    ['25', 'lagInterval', 20],
-    ['', 'triggerValue', 0],
-    ['-4', 'lagInterval', 0],
-    ['12.7', 'triggerValue', 12],
-  ])('for humidity, typing %j into %s holds %i', async (typed, field, held) => {
+    [['120'], 'triggerValue', 100, '100'],
+    [['2', '25'], 'lagInterval', 20, '20'],
+    [[''], 'triggerValue', 0, ''],
+    [['', '-3', '-30'], 'lagInterval', 0, '-30'],
+    [['12.7'], 'triggerValue', 12, '12.7'],
+  ])('for humidity, typing %j into %s holds %i and shows %j', async (keys, field, held, shown) => {
     const record = trigger({ triggerValue: 40 })
     openWith({ title: '湿度触发设置', type: 'humidity' })
     await mountPage(config019Page, OTHER + 'config019Page')
-    await typeField(field, typed)
-    await flushPromises()
+    inputOf(field).focus()
+    for (const text of keys) {
+      await typeField(field, text)
+      await flushPromises()
+    }
     expect(record[field]).toBe(held)
-    expect(inputOf(field).value).toBe(String(held))
+    expect(inputOf(field).value).toBe(shown)
+    // Drawn anew after a cut, the input keeps the focus, so the keyboard stays.
+    expect(document.activeElement).toBe(inputOf(field))
   })
 
   it('refuses a save without a scene on either side, keeps values after a refusal, and shows the VOC note for VOC only', async () => {
@@ -149,13 +156,16 @@ describe('the probe thresholds', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('the switch row turns automatic control off and on', async () => {
+  it('the switch row turns automatic control off and on, with the switch picture of the settings rows', async () => {
     const record = trigger({ triggerState: '1' })
     openWith({ type: 'PM25' })
     await mountPage(config019Page, OTHER + 'config019Page')
+    const picture = () => document.querySelector('[data-btn="state"] img')!.getAttribute('src')
     expect(document.querySelector('[data-note="VOC"]')).toBeNull()
+    expect(picture()).toBe('/static/img/config/zhu_kai.png')
     await tapBtn('state')
     expect(record.triggerState).toBe(0)
+    expect(picture()).toBe('/static/img/config/zhu_guan.png')
     await tapBtn('state')
     expect(record.triggerState).toBe(1)
   })
@@ -352,12 +362,12 @@ describe('a trigger slot and its target state', () => {
 
 describe("an environment panel's binding", () => {
   const CANDIDATES = [{ deviceId: '1008', remark: '客厅空调', regionName: '客厅' }]
+  const fresh = { deviceId: '1016', remark: '主卧环境面板', regionId: '102', businessId1: '1008', businessId1Desc: '客厅空调(客厅)', businessId2: '', businessId2Desc: '' }
 
-  it('sends the slot alone, then copies only the binding fields back, keeping unsaved edits', async () => {
+  it("sends the slot alone, then the store's record is the server's, unsaved edits gone", async () => {
     const object = objectRecord({ deviceId: '1016', remark: '改过的名字', regionId: '105', businessId1: '', businessId1Desc: '' })
     openWith({ title: '选择空调对象', productCode: '08', businessId: '', type: 'aircond' })
-    const fresh = { deviceId: '1016', remark: '主卧环境面板', regionId: '102', businessId1: '1008', businessId1Desc: '客厅空调(客厅)', businessId2: '', businessId2Desc: '' }
-    answerFrom(request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/updateDeviceBottom': [ok()], '/device/findDeviceById': [ok(fresh)] })
+    answerFrom(request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/updateDeviceBottom': [ok()], '/device/findDeviceById': [ok({ ...fresh })] })
     await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
     expect(document.querySelector('[data-object="0"]')?.textContent?.trim()).toBe('无(不绑定任何设备)')
     await tapBtn('save')
@@ -366,12 +376,15 @@ describe("an environment panel's binding", () => {
     await tapBtn('save')
     const [sent] = sentTo(request, '/device/updateDeviceBottom')
     expect(JSON.stringify(sent.data)).toBe('{"token":"tok-1","deviceId":"1016","deviceNo":"","buttonCode":"","gatewayNo":"","businessId1":"1008","businessId2":"","businessId3":"","businessId4":""}')
-    expect(object).toMatchObject({ remark: '改过的名字', regionId: '105', businessId1: '1008', businessId1Desc: '客厅空调(客厅)' })
-    expect(back).toHaveBeenCalled()
+    expect(sentTo(request, '/device/findDeviceById').map((o) => o.data)).toEqual([{ token: 'tok-1', deviceId: '1016' }])
+    expect(useStore().configinfo.ServeOneObjectinfo).toEqual(fresh)
+    expect(object.remark).toBe('改过的名字')
+    expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('after a failed reload the record still shows the choice; a failed save changes nothing', async () => {
-    const object = objectRecord({ deviceId: '1016', businessId4: '1019', businessId4Desc: '' })
+  it('a refused save sends no reload; a refused reload keeps the old record and the page', async () => {
+    const object = objectRecord({ deviceId: '1016', businessId4: '1019', businessId4Desc: '厨房环境探测(厨房)' })
+    const before = { ...object }
     openWith({ title: '选择环境探测对象', productCode: '019', businessId: '1019', type: 'probe' })
     answerFrom(request, {
       '/device/findDeviceListByProductCode': [ok([{ deviceId: '1019', remark: '厨房环境探测', regionName: '厨房' }])],
@@ -381,11 +394,45 @@ describe("an environment panel's binding", () => {
     await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
     await tapRow('[data-object="0"]')
     await tapBtn('save')
+    expect(toasts.showTipsToast.mock.calls.map((c) => c.slice(1))).toEqual([[3, '主机不在线', true, 3000]])
     expect(sentTo(request, '/device/findDeviceById')).toEqual([])
-    expect(object.businessId4).toBe('1019')
     await tapBtn('save')
-    expect(object).toMatchObject({ businessId4: '0', businessId4Desc: '无(不绑定任何设备)' })
+    expect(sentTo(request, '/device/updateDeviceBottom').map((o) => o.data!.businessId4)).toEqual(['0', '0'])
+    expect(toasts.showTipsToast.mock.calls.map((c) => c.slice(1))).toEqual([[3, '主机不在线', true, 3000], [3, '服务器繁忙', true, 3000]])
+    expect(useStore().configinfo.ServeOneObjectinfo).toBe(object)
+    expect(object).toEqual(before)
     expect(back).not.toHaveBeenCalled()
+  })
+
+  it.each([[null], ['x'], [[null, 5]]])("a reload whose data is %j is no record: the store's record stays, the page goes back", async (data) => {
+    const object = objectRecord({ deviceId: '1016', businessId1: '1008' })
+    openWith({ title: '选择空调对象', productCode: '08', businessId: '1008', type: 'aircond' })
+    answerFrom(request, { '/device/findDeviceListByProductCode': [ok(CANDIDATES)], '/device/findDeviceById': [ok(data)] })
+    await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
+    await tapBtn('save')
+    expect(useStore().configinfo.ServeOneObjectinfo).toBe(object)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the save', 1, 0],
+    ['the reload', 2, 1],
+  ])('a lost reply to %s ends it there', async (_step, sent, reloads) => {
+    const object = objectRecord({ deviceId: '1016', businessId1: '1008', businessId1Desc: '客厅空调(客厅)' })
+    openWith({ title: '选择空调对象', productCode: '08', businessId: '1008', type: 'aircond' })
+    let n = 0
+    request.mockReset()
+    request.mockImplementation((_p: unknown, o: { url: string }) => {
+      if (o.url === '/device/findDeviceListByProductCode') return Promise.resolve({ statusCode: 200, data: ok(CANDIDATES) })
+      n++
+      return n === sent ? transportFailure() : Promise.resolve({ statusCode: 200, data: ok({ ...fresh }) })
+    })
+    await mountPage(selectBindingObject, OTHER + 'selectBindingObject')
+    await tapBtn('save')
+    expect(sentTo(request, '/device/findDeviceById')).toHaveLength(reloads)
+    expect(useStore().configinfo.ServeOneObjectinfo).toBe(object)
+    expect(back).not.toHaveBeenCalled()
+    expect(toasts.showTipsToast).not.toHaveBeenCalled()
   })
 })
 
@@ -396,7 +443,7 @@ describe("a remote's key names", () => {
   ]
   const labels = () => [...document.querySelectorAll('[data-key] .dm-label')].map((el) => el.textContent)
 
-  it('sorts by key code, saves a confirmed name, and saves a name left unconfirmed with the page', async () => {
+  it('sorts by key code and saves a name by its tick alone; "保存并返回" only goes back', async () => {
     openWith({ deviceId: '1023', title: '显示文字修改' })
     answerFrom(request, { '/device/findCustomKeyList': [ok(KEYS)] })
     await mountPage(config023Page, OTHER + 'config023Page')
@@ -408,24 +455,57 @@ describe("a remote's key names", () => {
     await typeField('key1', '')
     await tapBtn('tick1')
     expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: 'k1', moviesName: '' }])
+    expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '修改成功', true)
     await tapBtn('pencil2')
     await typeField('key2', '球赛')
     await tapBtn('pencil1')
     expect(inputOf('key2').value).toBe('球赛')
     await tapBtn('save')
-    expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data!.moviesName)).toEqual(['', '球赛'])
-    expect(back).toHaveBeenCalled()
+    expect(sentTo(request, '/device/updateCustomKeyById')).toHaveLength(1)
+    expect(back).toHaveBeenCalledWith(-1, expect.anything())
   })
 
-  it('after a failed load shows the nine default keys and sends nothing onto their ids', async () => {
+  it('after a failed load the nine default keys stay and are named by their default ids', async () => {
     openWith({ deviceId: '1023', title: '显示文字修改' })
-    answerFrom(request, { '/device/findCustomKeyList': [failure('设备不存在')] })
+    answerFrom(request, { '/device/findCustomKeyList': [failure('设备不存在')], '/device/updateCustomKeyById': [ok()] })
     await mountPage(config023Page, OTHER + 'config023Page')
-    expect(labels()).toHaveLength(9)
-    await tapBtn('pencil1')
-    expect(toasts.toast).toHaveBeenCalledWith('未能获取按键列表，请返回后重试！')
-    expect(document.querySelector('[data-btn="tick1"]')).toBeNull()
-    await tapBtn('save')
-    expect(sentTo(request, '/device/updateCustomKeyById')).toEqual([])
+    expect(toasts.showTipsToast.mock.calls.map((c) => c.slice(1))).toEqual([[3, '设备不存在', true, 3000]])
+    expect(labels()).toEqual(Array.from({ length: 9 }, (_, i) => '自定义' + (i + 1)))
+    await tapBtn('pencil3')
+    vi.runAllTimers()
+    await typeField('key3', '新闻')
+    await tapBtn('tick3')
+    expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: '17', moviesName: '新闻' }])
+    expect(toasts.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a reply of the wrong shape', () => {
+  const SHAPES: [string, AnyRecord][] = [
+    ['null data', { data: null }],
+    ['no data', {}],
+    ['a text', { data: 'x' }],
+    ['a list of junk', { data: [null, 5, 'x', [], true] }],
+  ]
+  const DEFAULT_KEYS = Array.from({ length: 9 }, (_, i) => '自定义' + (i + 1))
+  /** Each page's load, and the rows it then shows: none of the junk, the page's own entries kept. */
+  const PAGES = [
+    { page: selectOneScene, route: 'pages/afterLogin/config/deviceManagePage/deviceListPage/selectOneScene', url: '/userScene/findUserSceneList', query: { title: '小于值触发', type: 'lt019config' }, rows: '[data-scene]', left: () => ['不绑定任何场景()'] },
+    { page: select03ControlType, route: OTHER + 'select03ControlType', url: '/device/findDeviceButton', query: { title: '控制类型选择' }, rows: '[data-button]', left: () => [] },
+    { page: select03ControlObject, route: OTHER + 'select03ControlObject', url: '/device/findTriggerDeviceByButtonCode', query: { title: '控制对象选择' }, rows: '[data-object]', left: () => ['不绑定任何对象（无）'] },
+    { page: select05ControlObjectState, route: OTHER + 'select05ControlObjectState', url: '/device/findTriggerDeviceByButtonCode', query: { title: '对象状态选择', type: 1 }, rows: '[data-object]', left: () => ['不绑定任何对象（无）'] },
+    { page: selectBindingObject, route: OTHER + 'selectBindingObject', url: '/device/findDeviceListByProductCode', query: { title: '选择空调对象', productCode: '08', businessId: '', type: 'aircond' }, rows: '[data-object]', left: () => ['无(不绑定任何设备)'] },
+    { page: config023Page, route: OTHER + 'config023Page', url: '/device/findCustomKeyList', query: { title: '显示文字修改', deviceId: '1023' }, rows: '[data-key] .dm-label', left: (list: boolean) => (list ? [] : DEFAULT_KEYS) },
+    { page: timeConfig022Page, route: OTHER + 'timeConfig022Page', url: '/device/findDeviceTimeByDeviceId', query: { title: '时间同步' }, rows: '[data-time]', left: () => ['当前系统时间：', '当前设备时间：'] },
+  ]
+
+  it.each(PAGES.flatMap((p) => SHAPES.map(([shape, body]) => [p.route.split('/').pop(), shape, p, body] as const)))('%s draws its frame and no junk for %s', async (_name, _shape, p, body) => {
+    objectRecord({ deviceId: '1101', gatewayId: '201', buttonCode: '4', businessId1: '', businessState1: 0 })
+    openWith(p.query)
+    answerFrom(request, { [p.url]: [{ code: 0, message: '', ...body }] })
+    await mountPage(p.page, p.route)
+    expect(document.querySelector('.config-top-nav-title')?.textContent).toBe(p.query.title)
+    expect([...document.querySelectorAll(p.rows)].map((el) => el.textContent?.trim())).toEqual(p.left(Array.isArray(body.data)))
+    expect(document.querySelector('[data-btn="save"], [data-btn="refresh"]')).not.toBeNull()
   })
 })

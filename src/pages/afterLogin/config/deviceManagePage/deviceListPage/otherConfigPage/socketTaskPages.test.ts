@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CYCLE_TASK_LIST, HOME, LOOP_NUM, LOOP_TASK, SOCKET_TASK, WEEKDAY_CHOOSER } from '@/app-config'
 import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo, reLaunch } from '@/platform/stack'
@@ -8,7 +8,7 @@ import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type Mount
 import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showpickerSelect: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showpickerSelect: vi.fn() }))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
 const bare = (route: string) => route.slice(1)
@@ -37,6 +37,8 @@ async function open(route: string, title: string, prepare: (store: ReturnType<ty
   return layer(bare(route))
 }
 
+// The pages load once before the clock is faked, so that the first test does not pay for it.
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 30_000)
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 })
   resetFakeRequests()
@@ -57,19 +59,43 @@ describe('the weekly task list', () => {
   }
   const pictures = (page: HTMLElement) => [...page.querySelectorAll('[data-task="switch"]')].map((img) => img.getAttribute('src'))
 
-  it.each([
-    ['a refusal', (c: { reply(code: number, data?: unknown, extra?: string): Promise<void> }) => c.reply(17, null, '主机离线')],
-    ['a transport failure', (c: { fail(): Promise<void> }) => c.fail()],
-  ])('a switch flips at once and back after %s', async (_name, failIt) => {
+  it('a switch flips at once and back when the server refuses it, with its message', async () => {
     const page = await listOf(task('8001'), task('8002', 0))
     tap(page.querySelectorAll('[data-task="switch-tap"]')[1])
     await settle()
     expect(pictures(page)).toEqual(['/static/img/config/zhu_kai.png', '/static/img/config/zhu_kai.png'])
     expect(lastCallTo('/device/updateCycleTimeById').data).toEqual({ token: 'tok-1', cycleId: '8002', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' })
     expect(stackRoutes().at(-1)).toBe(bare(CYCLE_TASK_LIST))
-    await failIt(lastCallTo('/device/updateCycleTimeById') as never)
+    await lastCallTo('/device/updateCycleTimeById').reply(17, null, '主机离线')
     await settle()
     expect(pictures(page)).toEqual(['/static/img/config/zhu_kai.png', '/static/img/config/zhu_guan.png'])
+    expect(toasts.showTipsToast.mock.calls.map((c) => c.slice(1))).toEqual([[3, '主机离线', true, 3000]])
+  })
+
+  it('after a lost reply the switch keeps its new status, with no notice of the page', async () => {
+    const page = await listOf(task('8001'), task('8002', 0))
+    tap(page.querySelectorAll('[data-task="switch-tap"]')[0])
+    await lastCallTo('/device/updateCycleTimeById').fail()
+    await settle()
+    expect(pictures(page)).toEqual(['/static/img/config/zhu_guan.png', '/static/img/config/zhu_guan.png'])
+    expect(toasts.showTipsToast).not.toHaveBeenCalled()
+    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(1)
+  })
+
+  it.each([
+    ['null data', { data: null }],
+    ['no data', {}],
+    ['a text', { data: 'x' }],
+    ['a list of junk', { data: [null, 5, 'x', [], true] }],
+  ])('a list reply with %s draws the page and no task', async (_shape, body) => {
+    const page = await open(CYCLE_TASK_LIST, '周期定时设置')
+    const call = lastCallTo('/device/findCycleTimeByDeviceId')
+    await call.reply(0, (body as { data?: unknown }).data, 'data' in body ? '' : { data: undefined })
+    await settle()
+    expect(page.querySelector('.config-top-nav-title')?.textContent).toBe('周期定时设置')
+    expect(texts(page, '.dm-text')).toEqual(['添加一个定时任务'])
+    expect(page.querySelectorAll('.swipe-row')).toHaveLength(0)
+    expect(page.querySelector('[data-tip="swipe"]')).toBeNull()
   })
 
   it('a switch the server takes stays; the rows read their days, times and numbers', async () => {
@@ -112,6 +138,28 @@ describe('the weekly task list', () => {
     expect(page.querySelectorAll('.swipe-row')).toHaveLength(0)
     expect(page.querySelector('[data-tip="swipe"]')).toBeNull()
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
+  })
+
+  it('after a delete no row is open, and the tasks behind it are numbered again; a refused delete keeps the list', async () => {
+    const page = await listOf(task('8001'), task('8002'), task('8003'))
+    const rows = () => stack.wrapper.findAllComponents(swipeRow)
+    const deleteOf = (i: number) => page.querySelectorAll('.swipe-row')[i].querySelectorAll<HTMLElement>('.swipe-row-button')[1]
+    rows()[1].vm.$emit('change', true)
+    await settle()
+    tap(deleteOf(1))
+    await lastCallTo('/device/delCycleTimeById').reply(0)
+    await settle()
+    expect(texts(page, '.cyc-row > .dm-text')).toEqual(['定时1', '定时2'])
+    expect(rows().map((r) => r.props('show'))).toEqual([false, false])
+    expect(rows().map((r) => r.props('options')!.map((o) => o.style?.backgroundColor))).toEqual([
+      ['#cccccc', '#44b4fd'],
+      ['#cccccc', '#44b4fd'],
+    ])
+    tap(deleteOf(0))
+    await lastCallTo('/device/delCycleTimeById').reply(17, null, '主机离线')
+    await settle()
+    expect(texts(page, '.cyc-row > .dm-text')).toEqual(['定时1', '定时2'])
+    expect(vi.mocked(toasts.toast).mock.calls).toEqual([['主机离线', 3000]])
   })
 
   it('the add row hands a blank task of the socket to the editor', async () => {
@@ -244,6 +292,23 @@ describe('the loop task', () => {
     tap(page.querySelector('[data-btn="save"]'))
     expect(toasts.toast).toHaveBeenCalledWith('请设置打开和关闭时间段！')
     expect(callsTo('/device/updateLoopTimeById')).toHaveLength(1)
+  })
+
+  // Typed key by key, as the number input reports it ("-" alone reads as empty).
+  it.each([
+    [['1', '12', '125', '1209'], 120],
+    [['', '-3'], 1],
+    [['', '-3', '-30'], 1],
+  ])('typing %j into the off period holds %j, and a cut keeps the focus', async (keys, held) => {
+    const page = await loopOf({ openTime: 30, closeTime: 15, loopNum: 3, taskStatus: 1 })
+    value(page, 'closeTime').focus()
+    for (const text of keys) {
+      type(value(page, 'closeTime'), text)
+      await settle()
+      expect(document.activeElement).toBe(value(page, 'closeTime'))
+    }
+    expect(useStore().configinfo.serveOneLoopTask027Data.closeTime).toBe(held)
+    expect(value(page, 'closeTime').value).toBe(held === 120 ? '120' : keys.at(-1))
   })
 
   it('the round count is chosen on its page and shows at once; an empty count cannot be saved unchosen', async () => {

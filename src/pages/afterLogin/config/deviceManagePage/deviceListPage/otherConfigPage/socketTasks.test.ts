@@ -10,6 +10,8 @@ describe('weekday text of a weekly task', () => {
     ['2,4,6,1,3,5', '周一 二 三 四 五 六 '],
     ['1,2,3,4,5,6,7', '每天'],
     ['7,1,6,2,5,3,4', '每天'],
+    ['1,2,3,4,5,7', '周一 二 三 四 五 日 '],
+    ['7', '周日 '],
     [null, ''],
   ])('%j reads %j', (weeks, text) => {
     expect(weeksText(weeks)).toBe(text)
@@ -23,6 +25,9 @@ describe('shown time of a weekly task', () => {
     ['0:0', '0:00'],
     ['', ''],
     ['730', ''],
+    [null, ''],
+    ['9:', '9:0'],
+    ['1:2:3', '1:2:3'],
   ])('%j shows %j', (time, shown) => {
     expect(timeText(time)).toBe(shown)
   })

@@ -1,17 +1,17 @@
-// What the socket's timer pages share: the blank weekly task, the on/off switch of a task, the
-// texts of its days and times, the checks before a save and the loop timer's duration rule.
+// What the socket's timer pages share: the blank weekly task, the on/off switch picture of a
+// settings row, the texts of a task's days and times, the checks before a save and the loop
+// timer's duration rule.
+import { SWITCH_OFF_IMG, SWITCH_ON_IMG } from '@/components/common/config/ruleRow'
 import { computedShowTime, weekdayText } from '@/components/content/control-toast/panel-kit/timer-ops'
 import type { AnyRecord, Id } from '@/store'
-
-export const SWITCH_ON = '/static/img/config/zhu_kai.png'
-export const SWITCH_OFF = '/static/img/config/zhu_guan.png'
 
 /** A weekly task the server does not have yet: active, no days, no times. */
 export function blankCycTask(deviceId: Id): AnyRecord {
   return { cycleId: '', deviceId, weeks: '', openTime: '', closeTime: '', taskStatus: 1, createTime: '' }
 }
 
-export const switchPicture = (taskStatus: unknown): string => (Number(taskStatus) === 1 ? SWITCH_ON : SWITCH_OFF)
+/** On when the state reads as the number 1. */
+export const switchPicture = (taskStatus: unknown): string => (Number(taskStatus) === 1 ? SWITCH_ON_IMG : SWITCH_OFF_IMG)
 
 /** 1 turns off; anything else, the empty text among it, turns on. */
 export const flipTaskStatus = (taskStatus: unknown): number => (taskStatus === 1 ? 0 : 1)
