@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lightRequest, queuedRequest, request, requestSceneRule, resetFakeRequests, calls } from '@/test-support/request-fake'
 import { useStore } from '@/store'
 import type { PageContext } from '@/platform/context'
-import { ask, askList, askRecord, askServer, failNotice, messageToast, untold } from './ask'
+import { ask, askList, askRecord, askServer, failNotice, messageToast, repliedWith, untold } from './ask'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 const { showTipsToast, toast } = vi.hoisted(() => ({ showTipsToast: vi.fn(), toast: vi.fn() }))
@@ -132,5 +132,22 @@ describe('the readers', () => {
     const outs = [askServer(page, '/a'), askList(page, '/b'), askRecord(page, '/c')]
     for (const c of [...calls]) await settle(c)
     expect(await Promise.all(outs)).toEqual([null, null, null])
+  })
+})
+
+describe('the reply that came', () => {
+  it.each([
+    ['a success', (c: (typeof calls)[number]) => c.reply(0, { a: 1 }), { a: 1 }],
+    ['a refusal', (c: (typeof calls)[number]) => c.reply(5, { a: 2 }), { a: 2 }],
+  ])('of %s is the reply, its data included', async (_, settle, data) => {
+    const out = ask(page, '/x', {}, { refused: untold })
+    await settle(calls[0])
+    expect(repliedWith(await out)?.data).toEqual(data)
+  })
+
+  it('of a lost call is none', async () => {
+    const out = ask(page, '/x')
+    await calls[0].fail()
+    expect(repliedWith(await out)).toBeNull()
   })
 })

@@ -74,6 +74,11 @@ export function ask(page: PageContext, url: string, body?: AnyRecord, options: A
   )
 }
 
+/** The reply that came, whatever its code; null when none came. For the calls that read a refusal's data too. */
+export function repliedWith(out: Outcome): ServeReply | null {
+  return out.ok || !out.lost ? out.reply : null
+}
+
 /** What a successful reply carried. */
 export interface Answer {
   data: unknown

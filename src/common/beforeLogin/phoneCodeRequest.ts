@@ -5,7 +5,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
-import { ask, messageToast, untold } from '@/network/ask'
+import { ask, messageToast, repliedWith, untold } from '@/network/ask'
 import { isRecord, textOf } from '@/network/replies'
 import { useStore } from '@/store'
 import { configReturnBtnHandle } from '../signOut'
@@ -30,7 +30,7 @@ export function imgBase64(imgCheck: ImgCheck): string {
 /** A new image code into `imgCheck`, whatever the reply's code; a reply without data keeps the old one. */
 export function rquestServerImgCheck(page: PageContext, imgCheck: ImgCheck): Promise<void> {
   return ask(page, '/config/getImageCode', undefined, { withToken: false, refused: untold }).then((out) => {
-    const data = out.ok || !out.lost ? out.reply.data : undefined
+    const data = repliedWith(out)?.data
     if (!isRecord(data)) return
     imgCheck.Servercode = data.code ?? ''
     imgCheck.ServeBase64Date = typeof data.image === 'string' ? data.image : ''
