@@ -138,6 +138,10 @@ describe('the probe thresholds', () => {
     expect(inputOf(field).value).toBe(shown)
     // Drawn anew after a cut, the input keeps the focus, so the keyboard stays.
     expect(document.activeElement).toBe(inputOf(field))
+    // Left, it shows what a save sends.
+    inputOf(field).blur()
+    await flushPromises()
+    expect(inputOf(field).value).toBe(String(held))
   })
 
   it('refuses a save without a scene on either side, keeps values after a refusal, and shows the VOC note for VOC only', async () => {

@@ -2,7 +2,8 @@
 // through the field's rule into the record, while the input keeps what was typed: a number input
 // reports a lone "-" as empty, and writing the record's value back over it would drop the sign.
 // When the rule cuts a value to its maximum the inputs are drawn anew to show it, and the one
-// typed in takes the focus again so that the keyboard stays and the next key is not lost.
+// typed in takes the focus again so that the keyboard stays and the next key is not lost. Once the
+// input is left it shows what the record holds, which is what a save sends.
 import { nextTick, reactive, ref } from 'vue'
 import type { AnyRecord } from '@/store'
 
@@ -35,10 +36,15 @@ export function useRuledInputs<F extends string>(record: AnyRecord, rules: Recor
     void nextTick(() => inputs[field]?.focus())
   }
 
+  function left(field: F): void {
+    shown[field] = record[field] == null ? '' : String(record[field])
+  }
+
   return {
     drawn,
     shown,
     typed,
+    left,
     focus: (field: F) => inputs[field]?.focus(),
     /** The template ref of a field's input row. */
     bind: (field: F) => (el: unknown) => {

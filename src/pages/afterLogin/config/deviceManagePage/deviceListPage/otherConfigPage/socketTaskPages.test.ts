@@ -309,6 +309,10 @@ describe('the loop task', () => {
     }
     expect(useStore().configinfo.serveOneLoopTask027Data.closeTime).toBe(held)
     expect(value(page, 'closeTime').value).toBe(held === 120 ? '120' : keys.at(-1))
+    // Left, it shows what a save sends.
+    value(page, 'closeTime').blur()
+    await settle()
+    expect(value(page, 'closeTime').value).toBe(String(held))
   })
 
   it('the round count is chosen on its page and shows at once; an empty count cannot be saved unchosen', async () => {
