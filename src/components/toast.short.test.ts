@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showTips1Toast, toast } from './toast'
+import { toast } from './toast'
 
 const shown = () => [...document.querySelectorAll('.platform-native-toast')].map((el) => el.textContent)
 const mask = () => document.querySelector<HTMLElement>('.platform-native-toast-mask')
@@ -19,8 +19,6 @@ describe('short toasts', () => {
     { name: 'toast("noapptishi", 5000)', show: () => toast('noapptishi', 5000), text: '暂不支持此功能，建议您下载APP哦~', ms: 2000 },
     { name: 'toast without a duration', show: () => toast('网络异常'), text: '网络异常', ms: 700 },
     { name: 'toast with 5000 ms', show: () => toast('取消更新下载成功~', 5000), text: '取消更新下载成功~', ms: 5000 },
-    { name: 'showTips1Toast kind 3, 3000 ms', show: () => showTips1Toast(null, 3, '名称已存在', false, 3000), text: '名称已存在', ms: 3000 },
-    { name: 'showTips1Toast kind 1, no duration', show: () => showTips1Toast(null, 1, '修改成功'), text: '修改成功', ms: 700 },
   ])('$name shows "$text" for $ms ms', ({ show, text, ms }) => {
     show()
     expect(shown()).toEqual([text])

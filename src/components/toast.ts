@@ -14,17 +14,6 @@ export function toast(text: string, duration: number = DEFAULT_TOAST_MS): void {
   else show(text, duration)
 }
 
-// Page, kind and flag are kept for callers' sake; the toast looks the same for every kind.
-export function showTips1Toast(
-  _page: unknown,
-  _kind: unknown,
-  text: string,
-  _flag?: unknown,
-  duration: number = DEFAULT_TOAST_MS,
-): void {
-  show(text, duration)
-}
-
 // --- popup windows and the dialog opener ---
 import { CONTROL_WINDOW_PAGE, HOME, PICKER_EVENT, REGION, TIPS_TOAST, windows } from '@/app-config'
 import { throttle } from '@/common/toolBase'

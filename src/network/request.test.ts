@@ -10,7 +10,6 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/components/toast', () => ({
   toast: ui.toast,
   showTipsToast: ui.showTipsToast,
-  showTips1Toast: vi.fn(),
   showControlToast: vi.fn(),
 }))
 

@@ -11,7 +11,6 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/components/toast', () => ({
   toast: ui.toast,
   showTipsToast: ui.showTipsToast,
-  showTips1Toast: vi.fn(),
   showControlToast: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ replace: vi.fn(), push: vi.fn(), go: vi.fn(), redirectTo: vi.fn() }))

@@ -5,7 +5,7 @@ import type { PageContext } from '@/platform/context'
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 const session = vi.hoisted(() => ({ loginYanShiBtnHandle: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
-vi.mock('@/components/toast', () => ({ toast: ui.toast, showTipsToast: vi.fn(), showTips1Toast: vi.fn(), showControlToast: vi.fn() }))
+vi.mock('@/components/toast', () => ({ toast: ui.toast, showTipsToast: vi.fn(), showControlToast: vi.fn() }))
 vi.mock('@/common/beforeLogin/LoginPage', () => session)
 
 import YanShiPage from './yanShiPage.vue'

@@ -6,7 +6,7 @@ import { freshStart, mountPage, tapBtn } from '@/test-support/sign-in-pages'
 import { usergetStorageSync, usersetStorage } from '@/common/toolBase'
 import { useStore } from '@/store'
 
-const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showTips1Toast: vi.fn() }))
+const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn() }))
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 vi.mock('@/components/toast', async (original) => ({ ...(await original<typeof import('@/components/toast')>()), ...toasts }))
 
