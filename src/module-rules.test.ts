@@ -181,6 +181,19 @@ describe('module rules', () => {
     expect(violations((from, to) => from.startsWith('components/') && /^pages(A)?\//.test(to))).toEqual([])
   })
 
+  it('pages ask the server only through network/ask: from the request layer they take the server choice and the address lookup', () => {
+    const ALLOWED = new Set(['ReturnBaseUrl', 'publicAddressLookup'])
+    const out: string[] = []
+    for (const f of files.map(rel).filter((m) => /^pages(A)?\//.test(m) && !isTestFile(m))) {
+      for (const m of readFileSync(join(SRC, f), 'utf8').matchAll(STATIC_IMPORT)) {
+        if (m[2] || resolveSpec(join(SRC, f), m[4]) !== join(SRC, 'network/request.ts')) continue
+        const names = m[3].replace(/[{}]/g, '').split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '))
+        for (const name of names) if (!ALLOWED.has(name)) out.push(`${f}: ${name}`)
+      }
+    }
+    expect(out).toEqual([])
+  })
+
   it('no module imports itself through others', () => {
     expect(circles()).toEqual([])
   })

@@ -4,11 +4,8 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { recordList } from '@/network/replies'
 import { changefollowOrder, changefollowOrderInc } from '@/common/tool'
 import { fillerList, flexLayout } from '@/components/content/contro-view/tile-grid'
-import { NOTICE_FAIL } from '@/components/notice/kinds'
-import { showTipsToast } from '@/components/toast'
-import { request } from '@/network/request'
+import { askServer } from '@/network/ask'
 import { usePageContext } from '@/platform/context'
-import { errorText } from '@/platform/errors'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
@@ -19,7 +16,6 @@ type ChoiceRecord = DeviceRecord | SceneRecord
 
 export type HomeChoiceKind = 'device' | 'scene'
 
-const FAIL_NOTICE_MS = 3000
 
 const ENDPOINTS: Readonly<Record<HomeChoiceKind, { list: string; save: string }>> = {
   device: { list: '/home/findAllDeviceByUserId', save: '/device/saveFollowStateDevice' },
@@ -69,26 +65,18 @@ export function useHomeChoice(kind: HomeChoiceKind) {
   }
 
   function loadList(): void {
-    const data = { token: store.token, regionId: '', followState: '' }
-    request(page, { method: 'post', url: ENDPOINTS[kind].list, data }).then(
-      (res) => {
-        const reply = res.data
-        if (reply?.code !== 0) {
-          showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
-          return
-        }
-        // Of any other shape the list has not come: nothing is shown, and nothing may be saved.
-        const entries = recordList(reply.data)
-        if (!entries) {
-          debugLog(ENDPOINTS[kind].list, 'list of the wrong shape kept out')
-          return
-        }
-        list.value = entries
-        listLoaded = true
-        showFlexComputer()
-      },
-      (err: unknown) => debugLog(ENDPOINTS[kind].list, 'failed', errorText(err)),
-    )
+    void askServer(page, ENDPOINTS[kind].list, { regionId: '', followState: '' }).then((answer) => {
+      if (!answer) return
+      // Of any other shape the list has not come: nothing is shown, and nothing may be saved.
+      const entries = recordList(answer.data)
+      if (!entries) {
+        debugLog(ENDPOINTS[kind].list, 'list of the wrong shape kept out')
+        return
+      }
+      list.value = entries
+      listLoaded = true
+      showFlexComputer()
+    })
   }
 
   /** A tile being marked: it goes last. */
@@ -106,15 +94,7 @@ export function useHomeChoice(kind: HomeChoiceKind) {
       debugLog('home choice: list not loaded, nothing saved')
       return
     }
-    const data = saveBody(kind, store.token, list.value)
-    request(page, { method: 'post', url: ENDPOINTS[kind].save, data }).then(
-      (res) => {
-        const reply = res.data
-        if (reply?.code === 0) router.go(-1, page)
-        else showTipsToast(page, NOTICE_FAIL, reply?.message, true, FAIL_NOTICE_MS)
-      },
-      (err: unknown) => debugLog(ENDPOINTS[kind].save, 'failed', errorText(err)),
-    )
+    void askServer(page, ENDPOINTS[kind].save, saveBody(kind, store.token, list.value)).then((answer) => answer && router.go(-1, page))
   }
 
   function topNavBtnHandle(area: string): void {
