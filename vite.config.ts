@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
     closureGroups([
       { name: 'start', roots: [FIRST_PAGE], withEntries: true },
       { name: 'signed-in', roots: SIGNED_IN },
+      // The control popup's panels, fetched ahead by the tabs for the kinds they show.
+      { name: 'panels', roots: [/\/control-toast\/[a-z]+-toast-classify\/[^/]+\.vue$/, '/control-toast/panel-kit/pictures.ts'] },
     ]),
     firstScreen({
       firstPage: FIRST_PAGE,
@@ -56,6 +58,7 @@ export default defineConfig(({ mode }) => ({
       session: { prefix: APP_KEY_PREFIX, token: 'token', state: ['bindHostState', '1'] },
       // The sign-in page's banner is its largest picture: fetched with the script, not after it.
       signedOutLinks: [{ rel: 'preload', as: 'image', href: '/static/img/background/shouji_banner.png', fetchpriority: 'high' }],
+      fetchedAhead: ['panels'],
     }),
     precompress(),
   ],
