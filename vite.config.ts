@@ -45,7 +45,9 @@ export default defineConfig(({ mode }) => ({
     vue(),
     staticFolder(),
     closureGroups([
-      { name: 'start', roots: [FIRST_PAGE], withEntries: true },
+      // The first page's own chunk: evaluated and drawn in a task of its own, after the App has mounted.
+      { name: 'start', roots: [], withEntries: true },
+      { name: 'first-page', roots: [FIRST_PAGE] },
       { name: 'signed-in', roots: SIGNED_IN },
       // The control popup's panels, fetched ahead by the tabs for the kinds they show.
       { name: 'panels', roots: [/\/control-toast\/[a-z]+-toast-classify\/[^/]+\.vue$/, '/control-toast/panel-kit/pictures.ts'] },

@@ -1,7 +1,7 @@
 // Work that may wait until the page has nothing else to do: after what is on screen has been
 // drawn, and never in the way of a tap.
 /** The longest the work waits for an idle moment on a page that never rests. */
-export const IDLE_LIMIT_MS = 2000
+export const IDLE_LIMIT_MS = 500
 
 /** Runs `fn` once in the next idle period (or after IDLE_LIMIT_MS at the latest). */
 export function whenIdle(fn: () => void): void {
