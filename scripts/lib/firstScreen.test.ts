@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, IndexHtmlTransformResult } from 'vite'
@@ -105,10 +107,13 @@ describe('first-screen build step', () => {
     ])
   })
 
-  it('puts the start-up script at the mark; without the mark it stops the build', () => {
+  it('puts the start-up script at the mark, above the stylesheets of the app\'s page; a page without the mark stays as it is', () => {
     const { html } = transform(firstScreen(options()), `<head><title>t</title>${SCRIPT_MARK}<link rel="icon" href="/i.png"></head>`)
     expect(html).toMatch(/^<head><title>t<\/title><script>\(function\(\)\{.*\}\)\(\)<\/script><link rel="icon" href="\/i.png"><\/head>$/)
-    expect(() => transform(firstScreen(options()), '<head><link rel="icon" href="/i.png"></head>')).toThrow(SCRIPT_MARK)
+    const page = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8')
+    expect(page.indexOf(SCRIPT_MARK)).toBeGreaterThan(0)
+    expect(page.indexOf(SCRIPT_MARK)).toBeLessThan(page.search(/<link rel="stylesheet"|<style/))
+    expect(transform(firstScreen(options()), '<head><link rel="icon" href="/i.png"></head>')).toBe('<head><link rel="icon" href="/i.png"></head>')
   })
 
   it('with a stored session the script fetches the signed-in chunks and their CSS, not what the first page already brings', () => {

@@ -104,7 +104,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle) return html
+        // A page without the mark (the benchmarks' own) has no first screen to speed up.
+        if (!ctx.bundle || !html.includes(SCRIPT_MARK)) return html
         const linked = (file: string) => html.includes(`/${file}"`)
         const cssOf = (chunks: ChunkLike[]) => [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !linked(f))
         const page = chunkClosure(ctx.bundle, [moduleChunk(ctx.bundle, firstPage)])
@@ -116,7 +117,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         ]
         const signedInLinks = [...later.map((c) => preloadOf(c.fileName)), ...cssOf(later).map((f) => preloadOf(f, 'style'))]
         // Where the page marks it, above its stylesheets: a script after one would wait for it.
-        if (!html.includes(SCRIPT_MARK)) throw new Error(`index.html: no ${SCRIPT_MARK} for the first screen's script`)
         return { html: html.replace(SCRIPT_MARK, `<script>${preloadScript(session, signedInLinks, signedOutLinks)}</script>`), tags }
       },
     },
