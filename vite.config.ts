@@ -4,7 +4,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/lib/precompress.ts'
+import { closureGroups } from './scripts/lib/chunkGroups.ts'
 import { firstScreen } from './scripts/lib/firstScreen.ts'
+import { APP_KEY_PREFIX } from './src/platform/storageKeys.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.json': 'application/json' }
@@ -33,9 +35,35 @@ function staticFolder(): Plugin {
   }
 }
 
+const FIRST_PAGE = '/src/pages/beforeLogin/LoginPage.vue'
+// A stored session goes on to the home tab with its control window (the regions tab shares them).
+const SIGNED_IN = ['/src/pages/afterLogin/control/home.vue', '/src/pages/afterLogin/control/region.vue', '/src/pages/popup/public-control-toast.vue']
+
 // `--mode test` builds into dist-test/ with the test entry compiled in; the product build leaves it out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), staticFolder(), firstScreen('/src/pages/beforeLogin/LoginPage.vue', ['/src/pages/popup/tips-toast/tips-toast.vue']), precompress()],
+  plugins: [
+    vue(),
+    staticFolder(),
+    closureGroups([
+      // The first page's own chunk: evaluated and drawn in a task of its own, after the App has mounted.
+      { name: 'start', roots: [], withEntries: true },
+      { name: 'first-page', roots: [FIRST_PAGE] },
+      { name: 'signed-in', roots: SIGNED_IN },
+      // The control popup's panels, fetched ahead by the tabs for the kinds they show.
+      { name: 'panels', roots: [/\/control-toast\/[a-z]+-toast-classify\/[^/]+\.vue$/, '/control-toast/panel-kit/pictures.ts'] },
+    ]),
+    firstScreen({
+      firstPage: FIRST_PAGE,
+      alsoAtStart: ['/src/pages/popup/tips-toast/tips-toast.vue'],
+      signedIn: SIGNED_IN,
+      // As the sign-in page reads it: a token with host state "1" switches to the home tab at once.
+      session: { prefix: APP_KEY_PREFIX, token: 'token', state: ['bindHostState', '1'] },
+      // The sign-in page's banner is its largest picture: fetched with the script, not after it.
+      signedOutLinks: [{ rel: 'preload', as: 'image', href: '/static/img/background/shouji_banner.png', fetchpriority: 'high' }],
+      fetchedAhead: ['panels'],
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TEST_ENTRY__: JSON.stringify(mode !== 'production'),

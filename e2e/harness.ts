@@ -353,6 +353,18 @@ export async function waitForStack(page: Page, routes: string[], timeout = 20_00
   )
 }
 
+/** The storage a sign-in leaves behind for an account with hosts (the next start signs in without a request). */
+export function storedSession(session: SimSession, account: string): Record<string, unknown> {
+  return {
+    token: session.token,
+    userId: session.userId,
+    userType: String(session.userType),
+    nickName: session.nickName || '点击修改昵称',
+    account,
+    bindHostState: '1',
+  }
+}
+
 /**
  * A phone already signed in as `account`, as a stored session leaves it: the sign-in page moves
  * on to the home tab without a request. Resolves once the home tab is the only page.
@@ -360,19 +372,7 @@ export async function waitForStack(page: Page, routes: string[], timeout = 20_00
 export async function openSignedIn(url: string, account: string, opts: PhoneOptions = {}): Promise<Page> {
   const { HOME } = await import('./fixtures')
   const session = await sim(url).login(account)
-  const page = await openPhone(url, {
-    os: 'ios',
-    ...opts,
-    storage: {
-      token: session.token,
-      userId: session.userId,
-      userType: String(session.userType),
-      nickName: session.nickName || '点击修改昵称',
-      account,
-      bindHostState: '1',
-      ...opts.storage,
-    },
-  })
+  const page = await openPhone(url, { os: 'ios', ...opts, storage: { ...storedSession(session, account), ...opts.storage } })
   await waitForStack(page, [HOME])
   return page
 }

@@ -57,6 +57,8 @@ export { shareLinkToChat, setClipboard, type LinkShare } from './share'
 export { getLocation, reverseGeocode, setGeocodedCity, type Position } from './location'
 export { bindPan, runTimed, easeOutExpo, type Binding, type PanHandlers, type TimedRunOptions } from './gesture'
 export { measureElement, type ElementRect } from './measure'
+export { preloadPictures } from './pictures'
+export { whenIdle } from './idle'
 export { default as WebView } from './WebView.vue'
 export { default as WheelPicker } from './WheelPicker.vue'
 

@@ -3,11 +3,9 @@
 // under separate prefixes, so clearing the app's storage leaves privacy consent and the push id.
 import { platformError } from './errors'
 import { debugLog } from './log'
+import { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX } from './storageKeys'
 
-/** localStorage key of an app key: `app:<key>`. */
-export const APP_KEY_PREFIX = 'app:'
-/** localStorage key of one of the platform's own keys: `platform:<key>`. */
-export const PLATFORM_KEY_PREFIX = 'platform:'
+export { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX }
 
 interface Backend {
   getItem(key: string): string | null

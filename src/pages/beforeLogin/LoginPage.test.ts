@@ -80,6 +80,18 @@ function storage(): Record<string, unknown> {
 
 const type = (field: string, value: string) => typeInto(input(field), value)
 
+/** From now on: whether the form is ever drawn, however briefly. */
+function watchForm(): () => boolean {
+  let drawn = false
+  const seen = () => (drawn ||= document.querySelector('input[data-field="account"], .login-banner') !== null)
+  const observer = new MutationObserver(seen)
+  observer.observe(document.body, { childList: true, subtree: true })
+  return () => {
+    observer.disconnect()
+    return seen()
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(1_000_000)
@@ -105,10 +117,13 @@ describe('a start with a stored session', () => {
     ['"0" puts the first-entry page in its place', '0', [FIRST_ENTRY]],
   ])('bindHostState %s, without a request', async (_name, bindHostState, next) => {
     const region = { regionId: '101', regionName: '客厅' }
+    const formDrawn = watchForm()
     await launch({ storage: { ...SESSION, bindHostState, selectRegionInfo: region } })
 
     expect(routes()).toEqual(next)
     expect(sent).toEqual([])
+    // Not even under the splash: the next page takes its place at once.
+    expect(formDrawn()).toBe(false)
     const store = useStore()
     expect(store.token).toBe(TOKEN)
     expect(store.configinfo.bindHostState).toBe(bindHostState)

@@ -1,6 +1,10 @@
 import type { Component } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, PANEL_NAMES, panelComponent } from './publicControlPanels'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { panelPictures } from '@/components/content/control-toast/panel-kit/pictures'
+import { preloadPictures } from '@/platform/pictures'
+import { builtPanelNames, choosePanel, CONFIG_UNSUPPORTED, DEVICE_UNSUPPORTED, PANEL_NAMES, panelComponent, prefetchPanels } from './publicControlPanels'
+
+vi.mock('@/platform/pictures', () => ({ preloadPictures: vi.fn() }))
 
 /** Panels of the table without a file yet; each one that lands leaves this list. */
 const PENDING: string[] = []
@@ -116,5 +120,32 @@ describe('panel files', () => {
   it('a panel without a file is absent', () => {
     expect(panelComponent('device999-none')).toBeNull()
     expect(panelComponent('device-public-js')).toBeNull()
+  })
+})
+
+describe('panels fetched ahead', () => {
+  beforeEach(() => vi.mocked(preloadPictures).mockClear())
+  const nameOf = (c: Component | null) => (c as { name?: string } | null)?.name
+
+  it('fetches the code and the pictures of each panel the kinds open, once; the panel is then drawn without waiting', async () => {
+    await prefetchPanels([{ type: 'device', productCode: '08' }, { type: 'device', productCode: '016' }, { type: 'device', productCode: '027' }])
+    expect(vi.mocked(preloadPictures).mock.calls.map(([urls]) => urls)).toEqual([panelPictures('device08-aircond'), panelPictures('device027-socket-q3')])
+    // The component itself, not a wrapper that loads it on its first drawing.
+    expect(nameOf(panelComponent('device08-aircond'))).toBe('Device08Aircond')
+    expect(nameOf(panelComponent('device027-socket-q3'))).toBe('Device027SocketQ3')
+
+    await prefetchPanels([{ type: 'device', productCode: '08' }])
+    expect(preloadPictures).toHaveBeenCalledTimes(2)
+  })
+
+  it('a panel opened before it was fetched ahead keeps the component it opened with', async () => {
+    const opened = panelComponent('device07-menSuo')
+    await prefetchPanels([{ type: 'device', productCode: '07' }])
+    expect(panelComponent('device07-menSuo')).toBe(opened)
+  })
+
+  it('fetches nothing for kinds that open no panel: a switch, an unknown code, the warm-up, no type', async () => {
+    await prefetchPanels([{ type: 'device', productCode: '01' }, { type: 'device', productCode: '999' }, { type: 'init' }, { type: '', productCode: '014' }])
+    expect(preloadPictures).not.toHaveBeenCalled()
   })
 })

@@ -2,8 +2,11 @@
 // panel files themselves. A row names the panel and, for a few codes, the data fetched beside
 // the record (panelData.ts). Panels of device types still to come have no file yet: the popup
 // shows the unsupported text for them, as for a code without a row.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { publicDeviceTypeJudge } from '@/common/deviceType'
+import { errorText } from '@/platform/errors'
+import { debugLog } from '@/platform/log'
+import { preloadPictures } from '@/platform/pictures'
 import { PROBE_READINGS_DATA, REMOTE_KEYS, SOCKET_READINGS, TIMER_OBJECT, type PanelData } from './panelData'
 
 interface Row {
@@ -118,6 +121,8 @@ const loaders = new Map<string, () => Promise<Component>>(
 )
 // One component per name, so that a record of the same row keeps its panel instance.
 const components = new Map<string, Component>()
+/** Panel files fetched ahead: their component is drawn at the first opening, with no wait. */
+const fetched = new Map<string, Promise<Component | null>>()
 
 /** The names of the panel files there are. */
 export function builtPanelNames(): string[] {
@@ -133,4 +138,45 @@ export function panelComponent(name: string): Component | null {
   const component = defineAsyncComponent(load)
   components.set(name, component)
   return component
+}
+
+/** A tile's popup type and its record's product code, as `choosePanel` takes them. */
+export interface PanelKind {
+  type: string
+  productCode?: unknown
+}
+
+const loadPictures = () => import('@/components/content/control-toast/panel-kit/pictures')
+
+/**
+ * Fetches the code and the pictures of the panels these kinds open, once per panel; a panel not
+ * opened yet is then drawn from them at once. Opens nothing and writes nothing.
+ */
+export function prefetchPanels(kinds: Iterable<PanelKind>): Promise<void> {
+  const names = new Set<string>()
+  for (const kind of kinds) {
+    const choice = choosePanel(kind.type, kind.productCode)
+    if (choice && 'panel' in choice && loaders.has(choice.panel)) names.add(choice.panel)
+  }
+  const loads = [...names].map((name) => {
+    let load = fetched.get(name)
+    if (!load) {
+      load = Promise.all([loaders.get(name)!(), loadPictures()]).then(
+        ([component, pictures]) => {
+          if (!components.has(name)) components.set(name, markRaw(component))
+          preloadPictures(pictures.panelPictures(name))
+          return component
+        },
+        // The opening fetches it again; nothing is shown for a prefetch.
+        (err: unknown) => {
+          fetched.delete(name)
+          debugLog('control popup: panel not fetched ahead', name, errorText(err))
+          return null
+        },
+      )
+      fetched.set(name, load)
+    }
+    return load
+  })
+  return Promise.all(loads).then(() => undefined)
 }

@@ -1,5 +1,6 @@
 // What the device and scene tiles share: pictures, the choice-mode toggle and the long press
 // that opens a tile's menu.
+import { deviceTypeJudge } from '@/common/deviceType'
 import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
@@ -10,6 +11,20 @@ export const ON_PICTURE = '/static/img/controlpublic/changyong_kai.png'
 export const OFF_PICTURE = '/static/img/controlpublic/changyong_guan.png'
 export const CHOSEN_PICTURE = '/static/img/config/xuanzhong.png'
 export const NOT_CHOSEN_PICTURE = '/static/img/config/weixuan.png'
+
+/** The type label of the devices whose tile shows the switch picture. */
+export const SWITCH_STYLE = '开关样式'
+
+/**
+ * The distinct pictures the tiles of these lists draw in the tabs: each record's icon (as the
+ * server names it) and, beside a switch, both switch pictures, as a tap flips them.
+ */
+export function tilePictures(devices: readonly DeviceRecord[], scenes: readonly SceneRecord[]): string[] {
+  const out = new Set<string>()
+  for (const record of [...scenes, ...devices]) if (typeof record?.iconUrl === 'string' && record.iconUrl) out.add(record.iconUrl)
+  if (devices.some((d) => deviceTypeJudge(d) === SWITCH_STYLE)) out.add(ON_PICTURE).add(OFF_PICTURE)
+  return [...out]
+}
 
 /** The position a chosen tile shows in its corner; nothing for 0 (not on the home tab). */
 export function choiceOrderText(followOrder: unknown): string {

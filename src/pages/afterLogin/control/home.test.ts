@@ -6,6 +6,9 @@ import { listenerCount, on } from '@/platform/bus'
 import { fireLifecycle } from '@/platform/context'
 import { tapPush } from '@/platform/push'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/stack'
+import { preloadPictures } from '@/platform/pictures'
+import { prefetchPanels } from '@/pages/popup/publicControlPanels'
+import { OFF_PICTURE, ON_PICTURE } from '@/components/content/contro-view/tileCommon'
 import { setStorage } from '@/platform/storage'
 import { closeSplash } from '@/platform/splash'
 import { dataStateHandle } from '@/common/webSoket'
@@ -26,6 +29,14 @@ vi.mock('@/components/toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/components/toast')>()
   return { ...real, showTipsToast: vi.fn(), showControlToast: vi.fn(real.showControlToast) }
 })
+// What runs in idle time waits here for the test; the tiles on screen are counted at each step.
+const ahead = vi.hoisted(() => ({ idle: [] as Array<() => void>, tilesAt: [] as string[], tiles: (): number => 0 }))
+vi.mock('@/platform/idle', () => ({ whenIdle: vi.fn((fn: () => void) => (ahead.tilesAt.push('idle ' + ahead.tiles()), ahead.idle.push(fn))) }))
+vi.mock('@/platform/pictures', () => ({ preloadPictures: vi.fn(() => ahead.tilesAt.push('pictures ' + ahead.tiles())) }))
+vi.mock('@/pages/popup/publicControlPanels', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  prefetchPanels: vi.fn(() => (ahead.tilesAt.push('panels ' + ahead.tiles()), Promise.resolve())),
+}))
 
 const COMMONLY = '/home/findCommonlyPage'
 
@@ -72,6 +83,11 @@ beforeEach(async () => {
   vi.mocked(closeSplash).mockClear()
   app = mountTabApp({ [HOME]: () => import('./home.vue') })
   await setStorage('nickName', '小王')
+  ahead.idle.length = 0
+  ahead.tilesAt.length = 0
+  ahead.tiles = () => home().querySelectorAll('.device-item-view, .scene-item-view').length
+  vi.mocked(preloadPictures).mockClear()
+  vi.mocked(prefetchPanels).mockClear()
 })
 
 afterEach(() => {
@@ -107,6 +123,30 @@ describe('the home tab', () => {
     dataStateHandle([device('1001', { openState: 1 })], app.store.publicinfo.homeServeData.deviceList)
     await settle()
     expect(texts(home(), '.device-item-state')).toEqual(['开', '开'])
+  })
+
+  it('fetches a reply\'s tile pictures before its tiles are drawn, and in idle time after them the panels they open; that opens nothing', async () => {
+    await openHome()
+    vi.mocked(showControlToast).mockClear()
+    const { controlObjectData } = app.store.publicnvue
+    const before = { vars: { ...homeCtx().vars }, type: controlObjectData.type, record: controlObjectData.OneData }
+    const data = {
+      sceneList: [scene('501')],
+      deviceList: [device('1001', { iconUrl: '/i/light.png' }), device('1008', { productCode: '08', iconUrl: '/i/aircon.png' })],
+    }
+    await lastCallTo(COMMONLY).reply(0, data)
+    await settle()
+    expect(preloadPictures).toHaveBeenCalledWith(['/i/light.png', '/i/aircon.png', ON_PICTURE, OFF_PICTURE])
+    expect(ahead.tilesAt).toEqual(['pictures 0', 'idle 3'])
+    expect(prefetchPanels).not.toHaveBeenCalled()
+
+    ahead.idle.shift()!()
+    expect(prefetchPanels).toHaveBeenCalledWith([{ type: 'device', productCode: '01' }, { type: 'device', productCode: '08' }, { type: 'scene' }])
+    // No opening: the store's record, the popup throttle's time and the window stay as they were.
+    expect(showControlToast).not.toHaveBeenCalled()
+    expect(homeCtx().vars).toEqual(before.vars)
+    expect(controlObjectData.type).toBe(before.type)
+    expect(controlObjectData.OneData).toBe(before.record)
   })
 
   it('keeps its tiles and shows the server message when the reply is refused; a failed transport shows nothing more', async () => {

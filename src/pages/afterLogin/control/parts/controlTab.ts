@@ -1,15 +1,20 @@
 // What the home and regions tabs have in common: their content is the store's record itself
 // (so monitor pushes and commands show on the tiles without a request), the tile sections
 // are laid out when a reply arrives, the monitor is opened at every show and the tab's
-// control popup window is warmed up once.
-import { computed, getCurrentScope, onMounted, ref, toRaw, watch, type Ref, type WatchHandle } from 'vue'
+// control popup window is warmed up once. A reply's tile pictures are fetched before its tiles
+// are drawn, and once they are drawn, the panels its tiles open are fetched in idle time.
+import { computed, getCurrentScope, nextTick, onMounted, ref, toRaw, watch, type Ref, type WatchHandle } from 'vue'
 import { createSocket } from '@/common/webSoket'
 import { fillerList, flexLayout, sceneFoldClass } from '@/components/content/contro-view/tile-grid'
+import { tilePictures } from '@/components/content/contro-view/tileCommon'
 import { showControlToast } from '@/components/toast'
+import { prefetchPanels, type PanelKind } from '@/pages/popup/publicControlPanels'
 import { off } from '@/platform/bus'
 import { usePageContext } from '@/platform/context'
+import { whenIdle } from '@/platform/idle'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
+import { preloadPictures } from '@/platform/pictures'
 import { recordWithLists } from '@/network/replies'
 import { useStore, type ServeData } from '@/store'
 
@@ -23,6 +28,13 @@ const POPUP_EVENTS: Readonly<Record<ControlTabName, string>> = {
 const CONTENT_LISTS = ['deviceList', 'sceneList'] as const
 
 const emptyContent = (): ServeData => ({ deviceList: [], sceneList: [] })
+
+/** What the tiles of a content record open when tapped: the device panels by code, the scene panel. */
+export function panelKinds(content: ServeData): PanelKind[] {
+  const kinds: PanelKind[] = content.deviceList.map((d) => ({ type: 'device', productCode: d?.productCode }))
+  if (content.sceneList.length) kinds.push({ type: 'scene' })
+  return kinds
+}
 
 /**
  * The shown content takes the store's record whenever that record is replaced or anything inside
@@ -80,10 +92,13 @@ export function useControlTab(tab: ControlTabName, reload: () => void) {
       debugLog(tab, 'content of the wrong shape kept out')
       return
     }
+    preloadPictures(tilePictures(data.deviceList, data.sceneList))
     ServeData.value = data
     if (tab === 'home') store.asyUpdatahomeServeData(data)
     else store.asyUpdataregionServeData(data)
     showFlexComputer()
+    // After the tiles are drawn, never before them.
+    void nextTick(() => whenIdle(() => void prefetchPanels(panelKinds(data))))
   }
 
   followStoredContent(storedContent, ServeData)
