@@ -131,7 +131,7 @@ describe('panels fetched ahead', () => {
     await prefetchPanels([{ type: 'device', productCode: '08' }, { type: 'device', productCode: '016' }, { type: 'device', productCode: '027' }])
     expect(vi.mocked(preloadPictures).mock.calls.map(([urls]) => urls)).toEqual([panelPictures('device08-aircond'), panelPictures('device027-socket-q3')])
     // The component itself, not a wrapper that loads it on its first drawing.
-    expect(nameOf(panelComponent('device08-aircond'))).toBe('Device08Aircond')
+    expect(nameOf(panelComponent('device08-aircond'))).toBe('Device08KAircond')
     expect(nameOf(panelComponent('device027-socket-q3'))).toBe('Device027SocketQ3')
 
     await prefetchPanels([{ type: 'device', productCode: '08' }])
