@@ -46,7 +46,8 @@ export default defineConfig(({ mode }) => ({
     staticFolder(),
     closureGroups([
       // The first page's own chunk: evaluated and drawn in a task of its own, after the App has mounted.
-      { name: 'start', roots: [], withEntries: true },
+      // The one way to ask the server comes with the entry: the first screen's dialogs use it, and so does every later page.
+      { name: 'start', roots: ['/src/network/ask.ts', '/src/network/replies.ts'], withEntries: true },
       { name: 'first-page', roots: [FIRST_PAGE] },
       { name: 'signed-in', roots: SIGNED_IN },
       // The control popup's panels, fetched ahead by the tabs for the kinds they show.
