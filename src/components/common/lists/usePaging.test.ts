@@ -92,17 +92,6 @@ describe('usePaging', () => {
     expect([paging.pageNo.value, paging.loaded.value, paging.total.value]).toEqual([1, 0, 0])
   })
 
-  it('takes a row out by identity and keeps the counts', async () => {
-    const { paging, asks } = pagedList()
-    void paging.load()
-    await asks[0].answer({ rows: rows(1, 3), total: 3 })
-    const second = paging.rows.value[1]
-    paging.remove(second)
-    paging.remove(second)
-    expect(paging.rows.value.map((r) => r.id)).toEqual([1, 3])
-    expect([paging.loaded.value, paging.total.value]).toEqual([3, 3])
-  })
-
   it.each([
     ['down to 300 px from the end', 4000, 4924, true],
     ['down to 301 px from the end', 4000, 4923, false],

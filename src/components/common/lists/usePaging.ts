@@ -34,11 +34,11 @@ export function usePaging<T>(options: PagingOptions<T>) {
   /** The page whose request is out; the next one waits for its reply. */
   let pendingPageNo = 0
 
-  async function load(no = pageNo.value, size = pageSize, fetchPage: FetchPage<T> = options.fetchPage): Promise<void> {
+  async function load(no = pageNo.value): Promise<void> {
     pendingPageNo = no
     let page: RowsPage<T> | null
     try {
-      page = await fetchPage(no, size)
+      page = await options.fetchPage(no, pageSize)
     } catch {
       page = null
     }
@@ -60,12 +60,6 @@ export function usePaging<T>(options: PagingOptions<T>) {
     void load()
   }
 
-  /** Takes a row out by identity (its place may have moved meanwhile); the counts stay. */
-  function remove(row: T): void {
-    const at = rows.value.indexOf(row)
-    if (at >= 0) rows.value.splice(at, 1)
-  }
-
   let lastScrollTop = 0
   /** Scroll handler of the list's scroll area: a scroll down near its end asks for the next page. */
   function onListScroll(ev: Event): void {
@@ -75,5 +69,5 @@ export function usePaging<T>(options: PagingOptions<T>) {
     if (down && el.scrollHeight - el.scrollTop - el.clientHeight <= lowerThreshold) next()
   }
 
-  return { rows, total, loaded, pageNo, pageSize, hasMore, load, next, remove, onListScroll }
+  return { rows, total, loaded, pageNo, pageSize, hasMore, load, next, onListScroll }
 }
