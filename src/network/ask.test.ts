@@ -3,13 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lightRequest, queuedRequest, request, requestSceneRule, resetFakeRequests, calls } from '@/test-support/request-fake'
 import { useStore } from '@/store'
 import type { PageContext } from '@/platform/context'
-import { ask, askList, askRecord, askServer, failNotice, messageToast, repliedWith, untold } from './ask'
+import { ask, askServer, failNotice, messageToast, repliedWith, untold } from './ask'
+import { body, post } from './endpoint'
+import { listReader, recordReader, unread } from './replies'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 const { showTipsToast, toast } = vi.hoisted(() => ({ showTipsToast: vi.fn(), toast: vi.fn() }))
 vi.mock('@/components/toast', () => ({ showTipsToast, toast }))
 
 const page = {} as PageContext
+const raw = (data: unknown) => data
+const X = post('/x', body<Record<string, unknown> | void>(), raw)
+const beforeSignIn = post('/x', body<Record<string, unknown>>(), raw, { withToken: false })
 
 beforeEach(() => {
   resetFakeRequests()
@@ -22,12 +27,13 @@ beforeEach(() => {
 
 describe('what a call sends', () => {
   it.each([
-    { body: { gatewayId: 7, name: 'a' }, options: {}, sent: { token: 'tk', gatewayId: 7, name: 'a' } },
-    { body: {}, options: {}, sent: { token: 'tk' } },
-    { body: { id: 1, token: 'own' }, options: {}, sent: { id: 1, token: 'own' } },
-    { body: { phone: '1' }, options: { withToken: false }, sent: { phone: '1' } },
-  ])('$body goes as $sent', async ({ body, options, sent }) => {
-    void ask(page, '/x', body, options)
+    { body: { gatewayId: 7, name: 'a' }, sent: { token: 'tk', gatewayId: 7, name: 'a' } },
+    { body: {}, sent: { token: 'tk' } },
+    { body: { id: 1, token: 'own' }, sent: { id: 1, token: 'own' } },
+    { body: { phone: '1' }, endpoint: beforeSignIn, sent: { phone: '1' } },
+    { body: undefined, endpoint: X, sent: { token: 'tk' } },
+  ])('$body goes as $sent', async ({ body, endpoint = X, sent }) => {
+    void ask(page, endpoint, body)
     expect(calls).toHaveLength(1)
     expect(calls[0].url).toBe('/x')
     expect(JSON.stringify(calls[0].data)).toBe(JSON.stringify(sent))
@@ -39,14 +45,14 @@ describe('what a call sends', () => {
     ['sceneRule', requestSceneRule],
   ] as const)('goes %s through its own sender, once', (via, sender) => {
     for (const fn of [request, lightRequest, requestSceneRule]) fn.mockImplementation(() => new Promise(() => undefined))
-    void ask(page, '/x', {}, { via })
+    void ask(page, X, {}, { via })
     for (const fn of [request, lightRequest, requestSceneRule]) expect(fn).toHaveBeenCalledTimes(fn === sender ? 1 : 0)
   })
 })
 
 describe('what comes back', () => {
   it('code 0: the data, and nothing told', async () => {
-    const out = ask(page, '/x')
+    const out = ask(page, X)
     await calls[0].reply(0, [{ id: 1 }], { page: { totalNo: 4 } })
     await expect(out).resolves.toMatchObject({ ok: true, data: [{ id: 1 }], reply: { page: { totalNo: 4 } } })
     expect(showTipsToast).not.toHaveBeenCalled()
@@ -57,7 +63,7 @@ describe('what comes back', () => {
     { how: 'by default', refused: undefined, notice: ['refused here', 3000] },
     { how: 'by a 2000 ms notice', refused: failNotice(2000), notice: ['refused here', 2000] },
   ])('another code is told $how as the failure notice of the message', async ({ refused, notice }) => {
-    const out = ask(page, '/x', {}, { refused })
+    const out = ask(page, X, {}, { refused })
     await calls[0].reply(4, null, 'refused here')
     await expect(out).resolves.toMatchObject({ ok: false, lost: false, code: 4, message: 'refused here', reply: { code: 4, message: 'refused here' } })
     expect(showTipsToast).toHaveBeenCalledTimes(1)
@@ -69,7 +75,7 @@ describe('what comes back', () => {
     { refused: messageToast(), toasts: [['no', undefined]] },
     { refused: untold, toasts: [] },
   ])('a refusal told by $toasts', async ({ refused, toasts }) => {
-    const out = ask(page, '/x', {}, { refused })
+    const out = ask(page, X, {}, { refused })
     await calls[0].reply(1, null, 'no')
     expect((await out).ok).toBe(false)
     expect(toast.mock.calls).toEqual(toasts)
@@ -81,7 +87,7 @@ describe('what comes back', () => {
     [{ message: null }, ''],
     [{ message: { html: '<b>' } }, ''],
   ])('a message of another kind (%j) is told as %j', async (extra, told) => {
-    const out = ask(page, '/x')
+    const out = ask(page, X)
     await calls[0].reply(2, null, extra)
     expect(await out).toMatchObject({ message: told })
     expect(showTipsToast).toHaveBeenCalledWith(page, 3, told, true, 3000)
@@ -89,11 +95,11 @@ describe('what comes back', () => {
 
   it.each([null, 'text', [1], undefined])('a body that is no envelope (%j) is a refusal without a code', async (body) => {
     request.mockImplementation(() => Promise.resolve({ statusCode: 200, data: body, header: {} }))
-    expect(await ask(page, '/x')).toEqual({ ok: false, lost: false, code: undefined, message: '', reply: {} })
+    expect(await ask(page, X)).toEqual({ ok: false, lost: false, code: undefined, message: '', reply: {} })
   })
 
   it('a failed transport is lost: nothing more told, never a rejection', async () => {
-    const out = ask(page, '/x')
+    const out = ask(page, X)
     await calls[0].fail()
     await expect(out).resolves.toEqual({ ok: false, lost: true, code: undefined, message: '' })
     expect(showTipsToast).not.toHaveBeenCalled()
@@ -101,16 +107,19 @@ describe('what comes back', () => {
   })
 })
 
-describe('the readers', () => {
+describe('the endpoint reads what came', () => {
+  const LIST = post('/l', body<void>(), listReader<{ id: number }>())
+  const RECORD = post('/r', body<void>(), recordReader<{ a: number; rows: unknown[] }>(['rows']))
+
   it.each([
     { data: [{ id: 1 }, null, 5, 'x', [], true], list: [{ id: 1 }] },
     { data: null, list: [] },
     { data: 'x', list: [] },
     { data: { id: 1 }, list: [] },
-  ])('askList of $data gives $list', async ({ data, list }) => {
-    const out = askList(page, '/x')
+  ])('a list of $data gives $list', async ({ data, list }) => {
+    const out = askServer(page, LIST)
     await calls[0].reply(0, data)
-    expect(await out).toEqual(list)
+    expect(await out).toEqual({ data: list })
   })
 
   it.each([
@@ -119,19 +128,24 @@ describe('the readers', () => {
     { data: null, record: null },
     { data: [], record: null },
     { data: 'x', record: null },
-  ])('askRecord of $data gives $record', async ({ data, record }) => {
-    const out = askRecord(page, '/x', {}, ['rows'])
+  ])('a record of $data gives $record', async ({ data, record }) => {
+    const out = askServer(page, RECORD)
     await calls[0].reply(0, data)
-    expect(await out).toEqual(record)
+    expect(await out).toEqual({ data: record })
   })
 
   it.each([
     ['refused', (c: (typeof calls)[number]) => c.reply(3, null, 'm')],
     ['lost', (c: (typeof calls)[number]) => c.fail()],
-  ])('%s: every reader gives null', async (_, settle) => {
-    const outs = [askServer(page, '/a'), askList(page, '/b'), askRecord(page, '/c')]
+  ])('%s: no answer, whatever the reader', async (_, settle) => {
+    const outs = [askServer(page, post('/a', body<void>(), unread)), askServer(page, LIST), askServer(page, RECORD)]
     for (const c of [...calls]) await settle(c)
     expect(await Promise.all(outs)).toEqual([null, null, null])
+  })
+
+  it('before sign-in, no body is no body', () => {
+    void ask(page, post('/i', body<void>(), unread, { withToken: false }))
+    expect(calls[0].data).toBeUndefined()
   })
 })
 
@@ -140,13 +154,13 @@ describe('the reply that came', () => {
     ['a success', (c: (typeof calls)[number]) => c.reply(0, { a: 1 }), { a: 1 }],
     ['a refusal', (c: (typeof calls)[number]) => c.reply(5, { a: 2 }), { a: 2 }],
   ])('of %s is the reply, its data included', async (_, settle, data) => {
-    const out = ask(page, '/x', {}, { refused: untold })
+    const out = ask(page, X, {}, { refused: untold })
     await settle(calls[0])
     expect(repliedWith(await out)?.data).toEqual(data)
   })
 
   it('of a lost call is none', async () => {
-    const out = ask(page, '/x')
+    const out = ask(page, X)
     await calls[0].fail()
     expect(repliedWith(await out)).toBeNull()
   })

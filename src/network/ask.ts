@@ -9,6 +9,7 @@ import type { PageContext } from '@/platform/context'
 import { errorText } from '@/platform/errors'
 import { debugLog } from '@/platform/log'
 import { useStore, type AnyRecord } from '@/store'
+import type { Endpoint } from './endpoint'
 import { isRecord, readList, readRecord, textOf } from './replies'
 import { lightRequest, request, requestSceneRule, type RequestOptions, type ServeReply } from './request'
 
@@ -30,9 +31,9 @@ export function messageToast(ms?: number): Refusal {
 /** Nothing told: the page shows the refusal its own way. */
 export const untold: Refusal = () => undefined
 
-/** What came back of one call. */
-export type Outcome =
-  | { ok: true; data: unknown; reply: ServeReply }
+/** What came back of one call; `data` as the endpoint reads it. */
+export type Outcome<R = unknown> =
+  | { ok: true; data: R; reply: ServeReply }
   | { ok: false; lost: false; code: number | undefined; message: string; reply: ServeReply }
   /** The transport failed or timed out: the server may or may not have acted. */
   | { ok: false; lost: true; code: undefined; message: '' }
@@ -41,33 +42,46 @@ export interface AskOptions {
   refused?: Refusal
   /** "light": no overlay and a shorter wait; "sceneRule": the scene save's boxed wait. */
   via?: 'plain' | 'light' | 'sceneRule'
-  /** False: the body goes as given, without the session's token (the forms before sign-in). */
-  withToken?: boolean
   /** The layer has handled a failure itself and the call never completes. */
   onUnsettled?: () => void
 }
 
 const SENDERS = { plain: request, light: lightRequest, sceneRule: requestSceneRule }
 
+/** The body, which an endpoint without one leaves out, then what follows it. */
+export type BodyAnd<B, Rest> = [B] extends [void] ? [body?: B, rest?: Rest] : [body: B, rest?: Rest]
+
+/** The body as it goes: after the session's token unless the endpoint goes before sign-in or the body brings its own. */
+function sentBody(endpoint: Endpoint, body: unknown): AnyRecord | undefined {
+  const given = isRecord(body) ? body : undefined
+  if (!endpoint.withToken) return given
+  return given && Object.hasOwn(given, 'token') ? given : { token: useStore().token, ...given }
+}
+
 /**
- * Posts `body` after the session's token (keys in the order given; a body that carries its own
- * token goes as it is; without the token, no body is no body). Resolves with the outcome; never rejects.
+ * Posts `body` to the endpoint (keys in the order given, after the token). Resolves with the
+ * outcome, its data read by the endpoint's reader; never rejects.
  */
-export function ask(page: PageContext, url: string, body?: AnyRecord, options: AskOptions = {}): Promise<Outcome> {
-  const { refused = failNotice(), via = 'plain', withToken = true, onUnsettled } = options
-  const data = withToken && !Object.hasOwn(body ?? {}, 'token') ? { token: useStore().token, ...body } : body
+export function ask<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, ...rest: BodyAnd<B, AskOptions>): Promise<Outcome<R>>
+/** @deprecated A path of its own: only until every call goes through the endpoint table. */
+export function ask(page: PageContext, url: string, body?: AnyRecord, options?: LegacyOptions): Promise<Outcome<unknown>>
+export function ask(page: PageContext, target: Endpoint | string, body?: unknown, options: LegacyOptions = {}): Promise<Outcome<unknown>> {
+  const endpoint = typeof target === 'string' ? legacyEndpoint(target, options.withToken) : target
+  const { refused = failNotice(), via = 'plain', onUnsettled } = options
+  const url = endpoint.path
+  const data = sentBody(endpoint, body)
   const sent: RequestOptions = { method: 'post', url }
   if (data !== undefined) sent.data = data
   if (onUnsettled) sent.onUnsettled = onUnsettled
   return SENDERS[via](page, sent).then(
-    (res): Outcome => {
+    (res): Outcome<unknown> => {
       const reply: ServeReply = isRecord(res.data) ? res.data : {}
-      if (reply.code === 0) return { ok: true, data: reply.data, reply }
+      if (reply.code === 0) return { ok: true, data: endpoint.read(reply.data), reply }
       const message = textOf(reply.message)
       refused(page, message)
       return { ok: false, lost: false, code: typeof reply.code === 'number' ? reply.code : undefined, message, reply }
     },
-    (err: unknown): Outcome => {
+    (err: unknown): Outcome<unknown> => {
       debugLog('request failed', url, errorText(err))
       return { ok: false, lost: true, code: undefined, message: '' }
     },
@@ -75,29 +89,40 @@ export function ask(page: PageContext, url: string, body?: AnyRecord, options: A
 }
 
 /** The reply that came, whatever its code; null when none came. For the calls that read a refusal's data too. */
-export function repliedWith(out: Outcome): ServeReply | null {
+export function repliedWith(out: Outcome<unknown>): ServeReply | null {
   return out.ok || !out.lost ? out.reply : null
 }
 
-/** What a successful reply carried. */
-export interface Answer {
-  data: unknown
+/** What a successful reply carried, as the endpoint reads it. */
+export interface Answer<R> {
+  data: R
 }
 
 /** `ask` for the pages that only go on after a success: the answer, or null once the failure is told. */
-export function askServer(page: PageContext, url: string, body: AnyRecord = {}, refused?: Refusal): Promise<Answer | null> {
-  return ask(page, url, body, { refused }).then((out) => (out.ok ? { data: out.data } : null))
+export function askServer<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, ...rest: BodyAnd<B, Refusal>): Promise<Answer<R> | null>
+/** @deprecated A path of its own: only until every call goes through the endpoint table. */
+export function askServer(page: PageContext, url: string, body?: AnyRecord, refused?: Refusal): Promise<Answer<unknown> | null>
+export function askServer(page: PageContext, target: Endpoint | string, body?: unknown, refused?: Refusal): Promise<Answer<unknown> | null> {
+  const asked = typeof target === 'string' ? ask(page, target, body as AnyRecord, { refused }) : ask(page, target, body, { refused })
+  return asked.then((out) => (out.ok ? { data: out.data } : null))
 }
 
-/** A list the page shows: its records (none for data of another kind), or null once the failure is told. */
+// --- the calls not yet in the endpoint table ---
+
+interface LegacyOptions extends AskOptions {
+  withToken?: boolean
+}
+
+function legacyEndpoint(url: string, withToken = true): Endpoint {
+  return { path: url, read: (data) => data, withToken }
+}
+
+/** @deprecated The endpoint's reader reads the list. */
 export function askList(page: PageContext, url: string, body: AnyRecord = {}, refused?: Refusal): Promise<AnyRecord[] | null> {
   return askServer(page, url, body, refused).then((answer) => answer && readList(answer.data))
 }
 
-/**
- * A record the page shows, with `lists` made lists of records; null once a failure is told, and
- * for data that is no record (the page keeps its own blank record).
- */
+/** @deprecated The endpoint's reader reads the record. */
 export function askRecord<K extends string = never>(
   page: PageContext,
   url: string,

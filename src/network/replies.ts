@@ -4,6 +4,7 @@
 // blank record. Content handed on whole (a tab's record, a selection saved back) is read
 // strictly: of the wrong shape it is kept out and the page keeps what it had.
 import type { AnyRecord } from '@/store'
+import { reader, type Reader } from './endpoint'
 
 export function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -64,3 +65,30 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+// --- the readers of the endpoint table ---
+// Each says what the server sends (`T`) and what the page gets of it; the runtime check is the
+// shape only (records and lists of records), never each field.
+
+/** Lenient: the records of a list, none for data of another kind. */
+export function listReader<T>(): Reader<T[], T[]> {
+  return readList as unknown as Reader<T[], T[]>
+}
+
+/** Lenient: the record with each of `lists` made a list of records; null for data that is no record. */
+export function recordReader<T>(lists: readonly (keyof T & string)[] = []): Reader<T, T | null> {
+  return reader((data) => readRecord(data, lists) as T | null)
+}
+
+/** Strict: a list of records and nothing else, else null. */
+export function strictListReader<T>(): Reader<T[], T[] | null> {
+  return recordList as unknown as Reader<T[], T[] | null>
+}
+
+/** Strict: a record whose `keys` hold lists of records (missing ones made empty), else null. */
+export function strictRecordReader<T>(keys: readonly (keyof T & string)[]): Reader<T, T | null> {
+  return reader((data) => recordWithLists(data, keys) as T | null)
+}
+
+/** The data is not read: only the code counts. */
+export const unread: Reader<unknown, void> = () => undefined

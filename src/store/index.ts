@@ -9,6 +9,41 @@ import { userinfoState, userinfoUpdates, type UserinfoState } from './modules/us
 
 export type { AnyRecord, Id } from './modules/define'
 export type { ControlKind, ControlRecord, DeviceRecord, KeyRecord, SceneRecord } from './records'
+export type {
+  Agreement,
+  AppAbout,
+  AppEditionInfo,
+  BindingCandidate,
+  Config019PageData,
+  CreatedShare,
+  CustomKey,
+  CycTask027,
+  DeviceTimes,
+  FailedDevice,
+  HostLists,
+  ImageCode,
+  LoginReplyInfo,
+  MergedRules,
+  OneDeviceButtoninfo,
+  OneDeviceTypeinfo,
+  OneHostData,
+  OneIconinfo,
+  OneMessageinfo,
+  OneMessageTypeinfo,
+  OneProductinfo,
+  OneRegioninfo,
+  OneRule,
+  OneSceneRuleObjectRegionList,
+  OneShareinfo,
+  OneTriggerDeviceinfo,
+  ProbeReadings,
+  ProductDetails,
+  ProductObject,
+  QuickLoginCode,
+  SceneDeviceCandidate,
+  SceneRegionCandidate,
+  ServeRegionListData,
+} from './records'
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
 export type { ConfiginfoState, HostDeviceLists, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'

@@ -2,7 +2,7 @@
 // is optional: a push may carry only some, and a tile or the closed popup holds an empty record.
 // Whatever else rides along stays reachable, as unknown.
 import type { DeviceStateValues } from '@/common/deviceType'
-import type { Id } from './modules/define'
+import type { Id } from '../modules/define'
 
 /** One key of a key panel: the key's own object id and its name. */
 export interface KeyRecord {

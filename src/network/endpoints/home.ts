@@ -1,0 +1,16 @@
+// The tabs' content and the lists the home tiles are chosen from. All strict: a tab keeps what it
+// shows and a choice page saves its whole list back, so a list of the wrong shape is kept out.
+import type { DeviceRecord, Id, OneSceneinfo, ServeData } from '@/store'
+import { body, post } from '../endpoint'
+import { strictListReader, strictRecordReader } from '../replies'
+
+const content = () => strictRecordReader<ServeData>(['deviceList', 'sceneList'])
+
+export const home = {
+  /** `followState` "1": the tiles marked for the home tab. */
+  findCommonlyPage: post('/home/findCommonlyPage', body<{ regionId: Id; followState: string }>(), content()),
+  /** `regionId` "" for all regions. */
+  findRegionPage: post('/home/findRegionPage', body<{ regionId: Id }>(), content()),
+  findAllDeviceByUserId: post('/home/findAllDeviceByUserId', body<{ regionId: Id; followState: string }>(), strictListReader<DeviceRecord>()),
+  findAllSceneByUserId: post('/home/findAllSceneByUserId', body<{ regionId: Id; followState: string }>(), strictListReader<OneSceneinfo>()),
+} as const

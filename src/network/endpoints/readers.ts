@@ -1,0 +1,25 @@
+// Readers of the replies whose shape is more than a list or a record.
+import type { FailedDevice, ServeRegionListData } from '@/store/records'
+import { reader } from '../endpoint'
+import { isRecord, listOf, recordWithLists, textList } from '../replies'
+
+/** `/region/findRegion`, strictly: lists of another shape are kept out (null) and the page keeps its own. */
+export const regionListsReader = reader<ServeRegionListData, ServeRegionListData | null>((data) =>
+  recordWithLists(data, ['allRegion', 'followRegion']),
+)
+
+/**
+ * Two lists of records side by side (hosts or products): entries that are no record left out, a
+ * list missing beside the other one empty; null when neither is a list, which changes nothing.
+ */
+export function twoListsReader<T, K extends string>(keys: readonly [K, K]) {
+  return reader<Record<K, T[]>, Record<K, T[]> | null>((data) => {
+    if (!isRecord(data)) return null
+    const lists = keys.map((key) => listOf(data[key]))
+    if (lists.every((list) => list === null)) return null
+    return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as Record<K, T[]>
+  })
+}
+
+/** A list of devices told one per line: a text or a number as written, a record by its name; none for data that is no list. */
+export const failedDevicesReader = reader<FailedDevice[], string[]>((data) => textList(data))

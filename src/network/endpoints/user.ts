@@ -1,0 +1,29 @@
+// Sign-in, registration, passwords and sub-accounts.
+import type { Id, LoginReplyInfo, OneServeSonAccountData } from '@/store/records'
+import { body, post } from '../endpoint'
+import { listReader, recordReader, unread } from '../replies'
+
+const beforeSignIn = { withToken: false }
+
+export const user = {
+  login: post('/user/login', body<{ account: string; type: string; password: string; clientid: string }>(), recordReader<LoginReplyInfo>(), beforeSignIn),
+  loginDemo: post('/user/loginDemo', body<{ phone: string; code: string }>(), recordReader<LoginReplyInfo>(), beforeSignIn),
+  register: post('/user/register', body<{ phone: string; password: string; areaNo: string; code: string }>(), unread, beforeSignIn),
+  resetMainPwd: post('/user/resetMainPwd', body<{ phone: string; newPwd: string; code: string }>(), unread, beforeSignIn),
+  updateUserInfo: post('/user/updateUserInfo', body<{ nickName: string; areaNo: string; headImage: string }>(), unread),
+  updateUserAccountPhone: post('/user/updateUserAccountPhone', body<{ newPhone: string; code: string; password: string }>(), unread),
+  updateSubPwd: post('/user/updateSubPwd', body<{ oldPwd: string; newPwd: string }>(), unread),
+  findSubAccountList: post('/user/findSubAccountList', body(), listReader<OneServeSonAccountData>()),
+  saveSubAccount: post('/user/saveSubAccount', body<SubAccountBody>(), unread),
+  updateSubAcountInfo: post('/user/updateSubAcountInfo', body<SubAccountBody>(), unread),
+  delSubAccount: post('/user/delSubAccount', body<{ account: string }>(), unread),
+} as const
+
+/** A sub-account as it is saved: a password "" when unchanged. */
+export interface SubAccountBody {
+  regionIds: Id[]
+  account: string
+  password: string
+  /** 0 all regions, 1 only `regionIds`. */
+  controlType: number
+}
