@@ -37,7 +37,7 @@ export function useWantedState(record: () => DeviceRecord): WantedState {
         // Every own field read once: a new record, or a change of any field (a new one too), brings a new value.
         // (`Reflect.ownKeys`: one trap for the key list; `for in` on a proxy asks for each key's descriptor too.)
         const next = current.value
-        for (const key of Reflect.ownKeys(next)) void next[key as string]
+        for (const key of Reflect.ownKeys(next)) void next[key as keyof DeviceRecord]
         return [next] as const
       },
       ([next]) => copyDeviceState(own.value!, next),

@@ -219,7 +219,8 @@ function applyEach(records: unknown[], list: DeviceRecord[], find: Finder, type:
 
 /** The open control popup shows the pushed record when it shows that device. */
 export function updataErPage(shown: ControlRecord | null | undefined, pushed: DeviceRecord): void {
-  if (shown && shown.deviceId === pushed.deviceId) useStore().asyUpdatacontrolObjectDataOneData(pushed)
+  // A scene names no device: only the device-like records can show the pushed one.
+  if (shown && 'deviceId' in shown && shown.deviceId === pushed.deviceId) useStore().asyUpdatacontrolObjectDataOneData(pushed)
 }
 
 if (__TEST_ENTRY__) {

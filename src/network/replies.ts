@@ -75,6 +75,14 @@ export function listReader<T>(): Reader<T[], T[]> {
   return readList as unknown as Reader<T[], T[]>
 }
 
+/**
+ * Lenient, for a list that takes the place of one the page shows already: the records of a list;
+ * null for data that is no list, so the page keeps its own.
+ */
+export function keptListReader<T>(): Reader<T[], T[] | null> {
+  return listOf as unknown as Reader<T[], T[] | null>
+}
+
 /** Lenient: the record with each of `lists` made a list of records; null for data that is no record. */
 export function recordReader<T>(lists: readonly (keyof T & string)[] = []): Reader<T, T | null> {
   return reader((data) => readRecord(data, lists) as T | null)

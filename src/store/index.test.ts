@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, isProxy, isReactive, nextTick, reactive, toRaw } from 'vue'
 import { defaultBaseUrls, defaultServerOrigin } from '@/network/defaultServer'
-import { PLACEHOLDER_TOKEN, useStore, type AppStore } from './index'
+import { PLACEHOLDER_TOKEN, useStore, type AppStore, type DeviceRecord } from './index'
 
 let pinia: Pinia
 let store: AppStore
@@ -272,7 +272,7 @@ describe('records by reference across page contexts', () => {
     })
     const popup = mountPage(() => {
       const s = useStore()
-      return () => h('button', { onClick: () => (s.publicnvue.controlObjectData.OneData.openState = 1) })
+      return () => h('button', { onClick: () => ((s.publicnvue.controlObjectData.OneData as DeviceRecord).openState = 1) })
     })
     expect(toRaw(store.publicnvue.controlObjectData.OneData)).toBe(tile)
     await popup.find('button').trigger('click')

@@ -8,7 +8,7 @@ import { publicnvueState, publicnvueUpdates, type PublicnvueState } from './modu
 import { userinfoState, userinfoUpdates, type UserinfoState } from './modules/userinfo'
 
 export type { AnyRecord, Id } from './modules/define'
-export type { ControlKind, ControlRecord, DeviceRecord, KeyRecord, SceneRecord } from './records'
+export type { ControlKind, ControlRecord, DeviceRecord, KeyRecord, PanelRecord, TriggerLevelRecord } from './records'
 export type {
   Agreement,
   AppAbout,
@@ -44,6 +44,8 @@ export type {
   SceneRegionCandidate,
   ServeRegionListData,
 } from './records'
+/** @deprecated The records' `OneSceneinfo`: only until the scene menu dialog names it so. */
+export type SceneRecord = import('./records').OneSceneinfo
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
 export type { ConfiginfoState, HostDeviceLists, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'

@@ -13,7 +13,7 @@ import type {
   ServeOneObjectinfo,
 } from '@/store/records'
 import { body, post } from '../endpoint'
-import { listReader, recordReader, unread } from '../replies'
+import { keptListReader, listReader, recordReader, unread } from '../replies'
 
 /** The four state values a command sets. */
 export interface ControlBody {
@@ -68,11 +68,12 @@ export interface CycleTimeBody {
 
 export const device = {
   updateDeiviceControl: post('/device/updateDeiviceControl', body<ControlBody>(), unread),
-  /** Checks the account's password for a protected device; `passwordState` goes unchanged. */
-  updateDevicePwdStateById: post('/device/updateDevicePwdStateById', body<{ deviceId: Id | undefined; password: string; passwordState: unknown }>(), unread),
+  /** Checks the account's password for a protected device; `passwordState` goes unchanged (none when the record has none). */
+  updateDevicePwdStateById: post('/device/updateDevicePwdStateById', body<{ deviceId: Id | undefined; password: string; passwordState?: unknown }>(), unread),
   findDeviceById: post('/device/findDeviceById', body<{ deviceId: Id | undefined }>(), recordReader<ServeOneObjectinfo>()),
   findDeviceEnvironmentalDetection: post('/device/findDeviceEnvironmentalDetection', body<{ deviceId: Id | undefined; location: string }>(), recordReader<ProbeReadings>()),
-  findCustomKeyList: post('/device/findCustomKeyList', body<{ deviceId: Id | undefined }>(), listReader<CustomKey>()),
+  /** No list keeps the keys shown: the nine default ones until a list comes. */
+  findCustomKeyList: post('/device/findCustomKeyList', body<{ deviceId: Id | undefined }>(), keptListReader<CustomKey>()),
   updateCustomKeyById: post('/device/updateCustomKeyById', body<{ keyId: Id | undefined; moviesName: string }>(), unread),
   learningFunction: post('/device/learningFunction', body<{ deviceId: Id | undefined; key: number }>(), unread),
   deleteDeviceById: post('/device/deleteDeviceById', body<{ deviceId: Id | undefined }>(), unread),

@@ -1,23 +1,26 @@
 // What the control popup fetches beside the record for a few product codes. Each row is all
 // there is to such data: the page fields it fills with their values at creation, the panel
-// properties they go to, the request, how its reply lands and whether a refusal is shown. The
-// request goes out whatever the popup type; a panel row names the data it takes.
+// properties they go to, the endpoint and its body, how the reply (as its endpoint reads it)
+// lands and whether a refusal is shown. The request goes out whatever the popup type; a panel
+// row names the data it takes.
 import { publicDeviceTypeJudge } from '@/common/deviceType'
-import type { AnyRecord } from '@/store'
+import type { Endpoint } from '@/network/endpoint'
+import { endpoints } from '@/network/endpoints'
+import type { CustomKey, Id, ProbeReadings, ServeOneObjectinfo } from '@/store/records'
 
-export interface PanelData<F extends string = string> {
+export interface PanelData<F extends string = string, B = unknown, R = unknown> {
   codes: readonly string[]
   /** Each page field it fills, with a maker of its value at creation (and after every reset). */
   blank: Readonly<Record<F, () => unknown>>
   /** Panel property -> page field. */
   props: Readonly<Record<string, F>>
-  url: string
-  /** Body fields after `token` and `deviceId`. */
-  body?: Readonly<AnyRecord>
+  endpoint: Endpoint<string, B, unknown, R>
+  /** The body for the record's device: `deviceId` first (after the token). */
+  body(deviceId: Id | undefined): B
   /** Runs as the request goes out. */
   start?(fields: Record<F, unknown>): void
-  /** The reply's `data` on `code` 0, whatever its shape. */
-  apply(fields: Record<F, unknown>, data: unknown): void
+  /** The reply's `data` on `code` 0, as the endpoint reads it. */
+  apply(fields: Record<F, unknown>, data: R): void
   /** A refusal shows the server's message. */
   showRefusal: boolean
 }
@@ -28,11 +31,7 @@ const PROBE_READINGS = [
   'indoorVOC', 'outdoorHumidity', 'outdoorPM25', 'outdoorPollutionDegree', 'outdoorTemperature',
 ] as const
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function blankObjectinfo(): AnyRecord {
+function blankObjectinfo(): ServeOneObjectinfo {
   return {
     businessId1: '', businessId2: '', businessId3: '', businessId4: '',
     businessId1Desc: '', businessId2Desc: '', businessId3Desc: '', businessId4Desc: '',
@@ -44,7 +43,7 @@ function blankObjectinfo(): AnyRecord {
   }
 }
 
-function blankSocket(): AnyRecord {
+function blankSocket(): ServeOneObjectinfo {
   return {
     ...blankObjectinfo(),
     businessId1: NO_READING, businessId2: NO_READING, businessId3: NO_READING, businessId4: NO_READING,
@@ -54,30 +53,33 @@ function blankSocket(): AnyRecord {
   }
 }
 
-function blankReadings(): AnyRecord {
+function blankReadings(): ProbeReadings {
   return Object.fromEntries(PROBE_READINGS.map((k) => [k, NO_READING]))
 }
 
-function defaultKeys(): AnyRecord[] {
+function defaultKeys(): CustomKey[] {
   return Array.from({ length: 9 }, (_, i) => ({ keyId: String(15 + i), moviesKey: 21 + i, moviesName: '自定义' + (i + 1) }))
 }
 
 // A reading of 0 is a reading (a probe without a VOC sensor reports 0); only nothing is none.
 const isEmptyReading = (value: unknown) => value === '' || value === null || value === undefined
 
-// Each row keeps its own field names; the table holds them all alike.
-const row = <F extends string>(data: PanelData<F>) => data as unknown as PanelData
+// Each row keeps its own field names, body and reply; the table holds them all alike.
+const row = <F extends string, B, R>(data: PanelData<F, B, R>) => data as unknown as PanelData
 
-/** A record reply replaces the field; any other shape leaves it as it is. */
-const takeRecord = (field: string) => (fields: Record<string, unknown>, data: unknown) => {
-  if (isRecord(data)) fields[field] = data
+const byDevice = (deviceId: Id | undefined) => ({ deviceId })
+
+/** A record reply replaces the field; none leaves it as it is. */
+const takeRecord = (field: string) => (fields: Record<string, unknown>, data: ServeOneObjectinfo | null) => {
+  if (data) fields[field] = data
 }
 
 export const TIMER_OBJECT = row({
   codes: ['022'],
   blank: { ServeOneObjectinfo: blankObjectinfo },
   props: { ServeOneObjectinfo: 'ServeOneObjectinfo' },
-  url: '/device/findDeviceById',
+  endpoint: endpoints.findDeviceById,
+  body: byDevice,
   apply: takeRecord('ServeOneObjectinfo'),
   showRefusal: false,
 })
@@ -86,13 +88,13 @@ export const PROBE_READINGS_DATA = row({
   codes: ['019'],
   blank: { serve019ShowData: blankReadings, location019: () => '北京' },
   props: { serveShowData: 'serve019ShowData', position: 'location019' },
-  url: '/device/findDeviceEnvironmentalDetection',
-  body: { location: '' },
+  endpoint: endpoints.findDeviceEnvironmentalDetection,
+  body: (deviceId) => ({ deviceId, location: '' }),
   // The position stays empty until the reply.
   start: (fields) => (fields.location019 = ''),
   apply(fields, data) {
     // A reply without readings reads as one whose readings are all empty.
-    const d = isRecord(data) ? data : blankReadings()
+    const d = data ?? blankReadings()
     for (const key of PROBE_READINGS) if (isEmptyReading(d[key])) d[key] = NO_READING
     fields.serve019ShowData = d
     fields.location019 = typeof d.city === 'string' && d.city !== '' ? d.city : NO_READING
@@ -104,10 +106,11 @@ export const REMOTE_KEYS = row({
   codes: ['023'],
   blank: { serve023ShowData: defaultKeys },
   props: { serve023ShowData: 'serve023ShowData' },
-  url: '/device/findCustomKeyList',
-  apply(fields, data) {
-    // Anything but a list keeps the keys the panel has.
-    if (Array.isArray(data)) fields.serve023ShowData = [...data].sort((a, b) => Number(a?.moviesKey) - Number(b?.moviesKey))
+  endpoint: endpoints.findCustomKeyList,
+  body: byDevice,
+  apply(fields, keys) {
+    // No list keeps the keys the panel has.
+    if (keys) fields.serve023ShowData = keys.sort((a, b) => Number(a.moviesKey) - Number(b.moviesKey))
   },
   showRefusal: true,
 })
@@ -116,7 +119,8 @@ export const SOCKET_READINGS = row({
   codes: ['027'],
   blank: { serve027ShowData: blankSocket },
   props: { serve027ShowData: 'serve027ShowData' },
-  url: '/device/findDeviceById',
+  endpoint: endpoints.findDeviceById,
+  body: byDevice,
   apply: takeRecord('serve027ShowData'),
   showRefusal: true,
 })

@@ -1,6 +1,6 @@
 import { HOME } from '@/app-config'
 import { setterFor, type Id, type Update } from './define'
-import type { DeviceRecord, SceneRecord } from '../records'
+import type { DeviceRecord, OneSceneinfo } from '../records'
 
 /** The region shown on the regions tab; "全部区域" with an empty id stands for all regions. */
 export interface RegionShowPage {
@@ -11,8 +11,7 @@ export interface RegionShowPage {
 /** Content of a control tab: `oneDevice` and `OneSceneinfo` records. */
 export interface ServeData {
   deviceList: DeviceRecord[]
-  sceneList: SceneRecord[]
-  [key: string]: unknown
+  sceneList: OneSceneinfo[]
 }
 
 export interface PublicinfoState {

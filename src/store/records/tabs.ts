@@ -1,19 +1,19 @@
 // The records the server sends for the tabs and the monitor, and the popup's kinds. Every field
 // is optional: a push may carry only some, and a tile or the closed popup holds an empty record.
-// Whatever else rides along stays reachable, as unknown.
 import type { DeviceStateValues } from '@/common/deviceType'
 import type { Id } from '../modules/define'
+import type { OneTriggerDeviceinfo, ServeOneObjectinfo } from './object'
+import type { OneRule, OneSceneinfo } from './scene'
 
 /** One key of a key panel: the key's own object id and its name. */
 export interface KeyRecord {
-  deviceId: Id
+  deviceId?: Id
   remark?: string
-  [key: string]: unknown
 }
 
 /**
- * A device as the tab lists and the monitor pushes carry it (also a scene rule's target, which
- * has the same id, code and four state values). Shared by reference from list to tile to popup.
+ * A device as the tab lists and the monitor pushes carry it (`oneDevice`). Shared by reference
+ * from list to tile to popup.
  */
 export interface DeviceRecord extends Partial<DeviceStateValues> {
   /** Text of decimal digits; the monitor matches pushed records by it. */
@@ -38,26 +38,33 @@ export interface DeviceRecord extends Partial<DeviceStateValues> {
   followOrder?: number
   /** The keys of a key panel. */
   dtList?: KeyRecord[]
-  [key: string]: unknown
 }
 
-/** A scene as the tab lists carry it. */
-export interface SceneRecord {
-  sceneId?: Id
-  sceneName?: string
-  regionId?: Id
+/** What a trigger slot's level panel edits: the level as a dimmer's state, and the rows it is copied to. */
+export interface TriggerLevelRecord extends DeviceStateValues {
+  /** No device: the panel never sends. */
+  deviceId: string
+  passwordState: number
+  productCode: string
   regionName?: string
-  iconId?: Id
-  iconUrl?: string
-  deleteState?: number
-  sceneNo?: Id | null
-  followState?: number | null
-  followOrder?: number
-  [key: string]: unknown
+  remark?: string
+  /** The candidate whose state is set. */
+  value: OneTriggerDeviceinfo
+  /** The slot's choice on the trigger page. */
+  selectObjectInfo: { businessState1?: unknown; businessState2?: unknown }
+  /** The slot, 1 or 2 (text when it came from a query). */
+  type: number | string
 }
 
 /** The kind of the control popup; "" when closed, "init" the tabs' warm-up. */
 export type ControlKind = '' | 'device' | 'config' | 'scene' | 'paraconfig' | 'paraconfigObjectState' | 'init'
 
-/** What the control popup shows, by its kind: a device or rule, a scene; {} when closed. */
-export type ControlRecord = DeviceRecord | SceneRecord
+/**
+ * What a panel is opened on: a tile's device (control panels), a scene rule (scene-target
+ * panels, "config"), a device object (key learning, "paraconfig") or a trigger slot's level
+ * ("paraconfigObjectState"). All but the device object fit a device record as the screens read it.
+ */
+export type PanelRecord = DeviceRecord | OneRule | ServeOneObjectinfo | TriggerLevelRecord
+
+/** What the control popup shows, by its kind: what a panel is opened on, or a tile's scene ("scene"); {} when closed. */
+export type ControlRecord = PanelRecord | OneSceneinfo

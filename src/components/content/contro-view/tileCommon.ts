@@ -5,7 +5,8 @@ import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { shownText } from '@/common/shownText'
-import type { DeviceRecord, SceneRecord } from '@/store'
+import type { DeviceRecord } from '@/store'
+import type { OneSceneinfo } from '@/store/records'
 
 export const ON_PICTURE = '/static/img/controlpublic/changyong_kai.png'
 export const OFF_PICTURE = '/static/img/controlpublic/changyong_guan.png'
@@ -19,7 +20,7 @@ export const SWITCH_STYLE = '开关样式'
  * The distinct pictures the tiles of these lists draw in the tabs: each record's icon (as the
  * server names it) and, beside a switch, both switch pictures, as a tap flips them.
  */
-export function tilePictures(devices: readonly DeviceRecord[], scenes: readonly SceneRecord[]): string[] {
+export function tilePictures(devices: readonly DeviceRecord[], scenes: readonly OneSceneinfo[]): string[] {
   const out = new Set<string>()
   for (const record of [...scenes, ...devices]) if (typeof record?.iconUrl === 'string' && record.iconUrl) out.add(record.iconUrl)
   if (devices.some((d) => deviceTypeJudge(d) === SWITCH_STYLE)) out.add(ON_PICTURE).add(OFF_PICTURE)
@@ -34,12 +35,12 @@ export function choiceOrderText(followOrder: unknown): string {
 
 /** The tiles' two choice-mode events, sent before the tile changes its record. */
 export interface ChoiceEmit {
-  (e: 'followOrderCompuInc', record: DeviceRecord | SceneRecord): void
+  (e: 'followOrderCompuInc', record: DeviceRecord | OneSceneinfo): void
   (e: 'followOrderCompuder', followOrder: number): void
 }
 
 /** A tap in choice mode: the page renumbers the others first, then the record changes. */
-export function choiceTapHandle(record: DeviceRecord | SceneRecord, emit: ChoiceEmit): void {
+export function choiceTapHandle(record: DeviceRecord | OneSceneinfo, emit: ChoiceEmit): void {
   if (record.followState === 1) {
     emit('followOrderCompuder', record.followOrder as number)
     record.followState = 0
@@ -51,7 +52,7 @@ export function choiceTapHandle(record: DeviceRecord | SceneRecord, emit: Choice
 }
 
 /** A long press: the tile's menu dialog, for the main account only; nothing at all otherwise. */
-export function tileMenuHandle(page: PageContext, kind: number, record: DeviceRecord | SceneRecord): void {
+export function tileMenuHandle(page: PageContext, kind: number, record: DeviceRecord | OneSceneinfo): void {
   if (!jieMianStateJudge(page)) return
   if (usergetStorageSync('userType') === '0') showTipsToast(page, kind, record)
 }

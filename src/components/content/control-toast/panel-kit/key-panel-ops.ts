@@ -1,6 +1,7 @@
 // A key panel's card grows with its keys, two to a row of 90 px, up to four rows; from the
 // fifth row on the keys scroll in a shorter area.
-import type { DeviceRecord } from '@/store'
+import { isRecord } from '@/network/replies'
+import type { DeviceRecord, KeyRecord } from '@/store'
 
 const ROW_PX = 90
 const HEAD_PX = 100
@@ -8,14 +9,9 @@ const MAX_PANEL_PX = 460
 const MAX_SCROLL_PX = 360
 const SCROLL_WHEN_LONGER_PX = 320
 
-export interface KeyEntry {
-  deviceId?: unknown
-  remark?: unknown
-}
-
-/** The keys of a record; one without a list has none. */
-export function keysOf(record: DeviceRecord): KeyEntry[] {
-  return Array.isArray(record.dtList) ? record.dtList : []
+/** The keys of a record; one without a list has none, and an entry that is no record is no key. */
+export function keysOf(record: DeviceRecord): KeyRecord[] {
+  return Array.isArray(record.dtList) ? record.dtList.filter(isRecord) : []
 }
 
 export function keyPanelHeights(keyCount: number): { computedDevice020WraperHeight: number; computedDevice020scrollHeight: number } {

@@ -58,6 +58,12 @@ describe.each([
     expect(w.find('.panel-head-close').exists()).toBe(true)
   })
 
+  it('entries of the key list that are no record are no keys', async () => {
+    const w = await mountPanel(Panel, panel([null, ...keys(2), 5, 'x']))
+    expect(shownKeys(w)).toEqual(keys(2).map((k) => k.remark))
+    expect(heightOf(w, '.key-panel')).toBe('190px')
+  })
+
   it('a record replaced by a push draws its keys', async () => {
     const w = await mountPanel(Panel, panel(keys(2)))
     await w.setProps({ objData: panel(keys(3)) })

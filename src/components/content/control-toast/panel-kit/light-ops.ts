@@ -2,7 +2,7 @@
 // panels (and the trigger level panel); `done` is what a panel does after a change: send it,
 // nothing, or copy the level on.
 import { deviceStateFlip, deviceTypeJudge1, type DeviceStateValues } from '@/common/deviceType'
-import type { AnyRecord } from '@/store'
+import type { TriggerLevelRecord } from '@/store'
 
 const FULL = 100
 
@@ -58,9 +58,11 @@ export function twoColourOps(state: DeviceStateValues, done: () => void) {
 
 /**
  * The trigger level panel's after-change: the trigger page's row and the slot's choice take the
- * level the record now holds, so the page below shows it at once.
+ * level the record now holds, so the page below shows it at once. A parameter panel's state is
+ * its record itself.
  */
-export function copyTriggerLevel(record: AnyRecord): void {
+export function copyTriggerLevel(state: DeviceStateValues): void {
+  const record = state as TriggerLevelRecord
   const level = record.openStateValue
   record.value.businessState = level
   // The slot may come in as text when the page took it from its query.

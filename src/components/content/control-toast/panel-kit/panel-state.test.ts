@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { noticeState } from '@/components/notice/notice'
+import { endpoints } from '@/network/endpoints'
 import type { AnyRecord } from '@/store'
 import { mountPanel, record, setUpPanelTests, stateOf } from '@/test-support/panels'
 import { pendingReply, reply, request } from '@/test-support/request-fake'
@@ -87,7 +88,7 @@ describe('the closing of the popup', () => {
 describe('ask: a request of the panel\'s own', () => {
   it('posts the token first, then the body; code 0 resolves true with no notice', async () => {
     await open('paraconfig', record('023', [0, 0, 0, 0]))
-    await expect(state.ask('/device/learningFunction', { deviceId: '1006', key: 12 })).resolves.toBe(true)
+    await expect(state.ask(endpoints.learningFunction, { deviceId: '1006', key: 12 })).resolves.toBe(true)
     expect(request.mock.calls[0]![1]).toEqual({ method: 'post', url: '/device/learningFunction', data: { token: 'tok-5', deviceId: '1006', key: 12 } })
     expect(Object.keys(bodies()[0])).toEqual(['token', 'deviceId', 'key'])
     expect(noticeState.current).toBeNull()
@@ -96,7 +97,7 @@ describe('ask: a request of the panel\'s own', () => {
   it('a refusal resolves false after the server\'s message, shown for 3000 ms', async () => {
     request.mockImplementation(() => reply(4, null, '密码错误'))
     await open('device', record('07', [0, 0, 0, 0]))
-    await expect(state.ask('/device/updateDevicePwdStateById', { deviceId: '1006', password: 'x', passwordState: 1 })).resolves.toBe(false)
+    await expect(state.ask(endpoints.updateDevicePwdStateById, { deviceId: '1006', password: 'x', passwordState: 1 })).resolves.toBe(false)
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '密码错误' })
     vi.advanceTimersByTime(2999)
     expect(noticeState.current).not.toBeNull()
@@ -108,7 +109,7 @@ describe('ask: a request of the panel\'s own', () => {
     const lost = pendingReply()
     request.mockImplementation(() => lost.promise)
     await open('paraconfig', record('023', [0, 0, 0, 0]))
-    const answer = state.ask('/device/learningFunction', { deviceId: '1006', key: 1 })
+    const answer = state.ask(endpoints.learningFunction, { deviceId: '1006', key: 1 })
     lost.fail()
     await expect(answer).resolves.toBe(false)
     expect(noticeState.current).toBeNull()

@@ -5,34 +5,30 @@ import { onScopeDispose, reactive, shallowRef, watch, type ShallowRef } from 'vu
 import type { DeviceStateValues } from '@/common/deviceType'
 import { copyDeviceState } from '@/common/deviceState'
 import { controlBtnRequestHandle } from '@/components/content/control-toast/control-toast-classify/device-public-js'
-import { NOTICE_FAIL } from '@/components/notice/kinds'
-import { showTipsToast } from '@/components/toast'
-import { request } from '@/network/request'
+import { ask as askOf } from '@/network/ask'
+import type { Endpoint } from '@/network/endpoint'
 import { usePageContext } from '@/platform/context'
-import { debugLog } from '@/platform/log'
-import { useStore, type AnyRecord, type DeviceRecord } from '@/store'
+import type { PanelRecord } from '@/store'
 
 /** "device": a control panel; "config": a scene-target panel; "paraconfig": a parameter panel. */
 export type PanelMode = 'device' | 'config' | 'paraconfig'
-
-const REFUSAL_NOTICE_MS = 3000
 
 export interface PanelState {
   /** The values the screen shows: the panel's copy, or the rule or object record itself. */
   userControlData: DeviceStateValues
   /** The record a command is for; follows `objData`. */
-  useroneDevice: ShallowRef<DeviceRecord>
+  useroneDevice: ShallowRef<PanelRecord>
   /**
    * Sends the values of a control panel, with the password the user typed on a protected door
    * lock or security system; the other kinds have already written them into their record.
    */
   send: (password?: string) => void
   /**
-   * A request of the panel's own (key learning, password check): posts the store's `token`, then
-   * `body`. Resolves true on `code` 0; a refusal shows the server's message first; a lost request
-   * resolves false (the request layer has told the user).
+   * A request of the panel's own (key learning, password check), which only looks at the code.
+   * Resolves true on `code` 0; a refusal shows the failure notice of the server's message first; a
+   * lost request resolves false (the request layer has told the user).
    */
-  ask: (url: string, body: AnyRecord) => Promise<boolean>
+  ask: <B>(endpoint: Endpoint<string, B, unknown, void>, body: B) => Promise<boolean>
   /**
    * Runs `fn` once after `ms`. A control panel's timer ends with the panel, as its copy does; a
    * scene-target or parameter panel's timer still reaches its record after the popup closed.
@@ -41,13 +37,13 @@ export interface PanelState {
 }
 
 /** The closing empties the popup's record before the panel goes: nothing to take from it. */
-function isClosingRecord(record: DeviceRecord): boolean {
+function isClosingRecord(record: PanelRecord): boolean {
   return Object.keys(record).length === 0
 }
 
-export function usePanelState(mode: PanelMode, objData: () => DeviceRecord): PanelState {
+export function usePanelState(mode: PanelMode, objData: () => PanelRecord): PanelState {
   const page = usePageContext()
-  const useroneDevice = shallowRef<DeviceRecord>(objData())
+  const useroneDevice = shallowRef<PanelRecord>(objData())
   let userControlData: DeviceStateValues
   if (mode === 'device') {
     userControlData = reactive({} as DeviceStateValues)
@@ -73,18 +69,8 @@ export function usePanelState(mode: PanelMode, objData: () => DeviceRecord): Pan
     if (mode === 'device') controlBtnRequestHandle(page, userControlData, useroneDevice.value, password)
   }
 
-  function ask(url: string, body: AnyRecord): Promise<boolean> {
-    return request(page, { method: 'post', url, data: { token: useStore().token, ...body } }).then(
-      (res) => {
-        if (res.data?.code === 0) return true
-        showTipsToast(page, NOTICE_FAIL, res.data?.message, true, REFUSAL_NOTICE_MS)
-        return false
-      },
-      (err) => {
-        debugLog('panel request failed', url, err?.errMsg)
-        return false
-      },
-    )
+  function ask<B>(endpoint: Endpoint<string, B, unknown, void>, body: B): Promise<boolean> {
+    return askOf(page, endpoint, body).then((out) => out.ok)
   }
 
   const timers = new Set<ReturnType<typeof setTimeout>>()

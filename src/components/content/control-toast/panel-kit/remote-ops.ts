@@ -9,16 +9,8 @@ import type { MusicKey } from './music-ops'
 export const SLIDER_CODE = 6
 export const NOT_SUPPORTED_TEXT = '此设备不支持该功能哦~'
 export const NOT_SUPPORTED_MS = 1000
-export const LEARNING_URL = '/device/learningFunction'
 export const LEARNING_TEXT = '开始学习'
 export const LEARNING_TITLE_SUFFIX = ':学习界面'
-
-/** A custom key of the remote as the server lists it. */
-export interface CustomKey {
-  keyId: string
-  moviesKey: number
-  moviesName: string
-}
 
 const MOVIES = '/static/img/movies/'
 

@@ -3,7 +3,7 @@
 // the scene target writing into its rule, and the learning panel's request and mark.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { drag } from '@/test-support/touch'
 import { noticeState } from '@/components/notice/notice'
 import { blankPageFields, REMOTE_KEYS } from '@/pages/popup/panelData'
@@ -27,11 +27,11 @@ let w: VueWrapper
 /** The popup's page fields as they start; `list` is what a reply of the custom key list brings. */
 function keysFrom(list?: unknown) {
   const fields = reactive(blankPageFields())
-  if (list !== undefined) REMOTE_KEYS.apply(fields, list)
+  if (list !== undefined) REMOTE_KEYS.apply(fields, REMOTE_KEYS.endpoint.read(list))
   return fields
 }
 const remote = (values = [0, 20, 7, 9]) => record('023', values, { deviceId: '1023', remark: '客厅电视' })
-const open = async (panel: typeof Device023, rec = remote(), fields = keysFrom()) => {
+const open = async (panel: Component, rec = remote(), fields = keysFrom()) => {
   w = await mountPanel(panel, rec, popupWindow(), { serve023ShowData: fields.serve023ShowData })
   return fields
 }
@@ -61,10 +61,21 @@ describe('custom keys', () => {
     expect(custom()).toEqual(cells)
   })
 
+  it.each([
+    ['control', Device023],
+    ['learning', Paraconfig023],
+  ])('%s panel: a custom key the server sent without its code sends nothing', async (_kind, panel) => {
+    await open(panel, remote(), keysFrom([{ keyId: '9', moviesName: '体育' }]))
+    expect(custom()).toEqual([['体育', NaN]])
+    await w.get('.remote-custom-key').trigger('click')
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+  })
+
   it('follow the popup\'s field when the list arrives', async () => {
     const fields = keysFrom()
     w = await mountPanel(Device023, remote(), popupWindow(), { serve023ShowData: fields.serve023ShowData })
-    REMOTE_KEYS.apply(fields, [{ keyId: 'x', moviesKey: 23, moviesName: '新闻' }])
+    REMOTE_KEYS.apply(fields, REMOTE_KEYS.endpoint.read([{ keyId: 'x', moviesKey: 23, moviesName: '新闻' }]))
     await w.setProps({ serve023ShowData: fields.serve023ShowData })
     expect(custom()).toEqual([['新闻', 23]])
     await press(23)

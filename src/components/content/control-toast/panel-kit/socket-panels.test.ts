@@ -135,6 +135,20 @@ describe('socket control panel', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, LOOP])
   })
 
+  it.each([
+    ['周期定时设置', '/device/findDeviceById', TASKS],
+    ['循环定时设置', '/device/findLoopTimeById', LOOP],
+  ])('"%s" accepted without a record: the page opens on the tile\'s socket', async (text, url, route) => {
+    await open()
+    await advance(600)
+    await entry(HOME, text).trigger('click')
+    await lastCallTo(url).reply(0, null)
+    await settle()
+    expect(app.store.configinfo.ServeOneObjectinfo).toMatchObject({ deviceId: '1027', remark: '厨房插座' })
+    if (route === LOOP) expect(app.store.configinfo.serveOneLoopTask027Data).toEqual({ closeTime: '', createTime: '', deviceId: '', loopId: '', loopNum: 0, openTime: '', taskStatus: 1 })
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, route])
+  })
+
   it.each(['周期定时设置', '循环定时设置'])('"%s" refused: the notice, the popup stays, the store keeps what it had', async (text) => {
     await open()
     const before = JSON.stringify([app.store.configinfo.ServeOneObjectinfo, app.store.configinfo.serveOneLoopTask027Data, app.store.publicinfo.configReturnPath])

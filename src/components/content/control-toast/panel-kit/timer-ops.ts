@@ -1,5 +1,10 @@
 // The scene timer's two texts, from its object record: the time of day ("7:5" reads 7:05) and
 // the weekdays ("1,3,5" reads 周 一 三 五 , every day reads 每天).
+import type { ServeOneObjectinfo } from '@/store/records'
+
+/** What the timer panel shows of the object record: the time, the weekdays and the scene's name. */
+export type TimerObject = Pick<ServeOneObjectinfo, 'businessId2' | 'businessId3' | 'businessId4Desc'>
+
 const DAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const
 const EVERY_DAY = '每天'
 

@@ -5,6 +5,7 @@ import { noticeState } from '@/components/notice/notice'
 import { pageContextKey } from '@/platform/context'
 import type { AnyRecord } from '@/store'
 import Device022KTiming from '../control-toast-classify/device022-k-timing.vue'
+import type { TimerObject } from './timer-ops'
 import { popupWindow, record, sentValues, setUpPanelTests, stateOf } from '@/test-support/panels'
 import { reply, request } from '@/test-support/request-fake'
 
@@ -18,7 +19,7 @@ afterEach(() => w.unmount())
 const BLANK = { businessId2: '', businessId3: '', businessId4Desc: '' }
 let w: VueWrapper
 
-function open(rec: AnyRecord, object: AnyRecord = BLANK): VueWrapper {
+function open(rec: AnyRecord, object: TimerObject = BLANK): VueWrapper {
   w = mount(Device022KTiming, {
     props: { objData: rec, ServeOneObjectinfo: reactive({ ...object }) },
     global: { provide: { [pageContextKey as symbol]: popupWindow() } },

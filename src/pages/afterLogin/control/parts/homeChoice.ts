@@ -9,10 +9,11 @@ import { usePageContext } from '@/platform/context'
 import { onShow } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import router from '@/router/router'
-import { useStore, type AnyRecord, type DeviceRecord, type SceneRecord } from '@/store'
+import { useStore, type AnyRecord, type DeviceRecord } from '@/store'
+import type { OneSceneinfo } from '@/store/records'
 
 /** A tile of a choice page: a device or a scene, by the page. */
-type ChoiceRecord = DeviceRecord | SceneRecord
+type ChoiceRecord = DeviceRecord | OneSceneinfo
 
 export type HomeChoiceKind = 'device' | 'scene'
 
@@ -23,7 +24,7 @@ const ENDPOINTS: Readonly<Record<HomeChoiceKind, { list: string; save: string }>
 }
 
 /** The marked entries in home order; equal numbers keep their list order. */
-export function markedInHomeOrder<T extends { followOrder?: unknown }>(list: readonly ChoiceRecord[], pick: (record: ChoiceRecord) => T): T[] {
+export function markedInHomeOrder<R extends ChoiceRecord, T extends { followOrder?: unknown }>(list: readonly R[], pick: (record: R) => T): T[] {
   return list
     .filter((record) => record.followState === 1)
     .map(pick)
@@ -32,8 +33,9 @@ export function markedInHomeOrder<T extends { followOrder?: unknown }>(list: rea
 
 /** The save request's body, its keys in the order the server reads them. */
 export function saveBody(kind: HomeChoiceKind, token: string, list: readonly ChoiceRecord[]): AnyRecord {
+  // The page's kind says which records its list holds.
   if (kind === 'device') {
-    const deviceList = markedInHomeOrder(list, (r) => ({
+    const deviceList = markedInHomeOrder(list as readonly DeviceRecord[], (r) => ({
       followOrder: r.followOrder,
       productId: r.productId,
       deviceId: r.deviceId,
@@ -41,7 +43,7 @@ export function saveBody(kind: HomeChoiceKind, token: string, list: readonly Cho
     }))
     return { token, deviceList, regionId: '' }
   }
-  const sceneList = markedInHomeOrder(list, (r) => ({ followOrder: r.followOrder, sceneId: r.sceneId })).map((r) => r.sceneId)
+  const sceneList = markedInHomeOrder(list as readonly OneSceneinfo[], (r) => ({ followOrder: r.followOrder, sceneId: r.sceneId })).map((r) => r.sceneId)
   return { token, sceneList }
 }
 
