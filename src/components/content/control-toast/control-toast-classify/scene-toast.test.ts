@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { calls, lastCallTo, queueLightRequests, resetFakeRequests } from '@/test-support/request-fake'
 import { card, type ControlApp, isShown, mountControlApp, openHost, openPopup, TOKEN, windowEl } from '@/test-support/control-popup'
+import { noticeState } from '@/components/notice/notice'
 import { advance } from '@/test-support/page-stack'
 import { HOME } from '@/test-support/routes'
 
@@ -67,6 +68,8 @@ describe('the scene-run confirmation', () => {
     await lastCallTo(RUN).reply(code, null, message)
     expect(isShown(HOME)).toBe(false)
     expect(toasts).toEqual([[message, 800]])
+    // The message is the one feedback: a refusal has no failure notice besides.
+    expect(noticeState.current).toBeNull()
   })
 
   it('a lost request leaves the confirmation open, and both buttons still work', async () => {
