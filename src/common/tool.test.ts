@@ -311,6 +311,13 @@ describe('version check', () => {
     else expect(ui.showTipsToast).toHaveBeenCalledWith(page, kind, info, false, 2000, 0, false)
   })
 
+  it('a refusal logs its message', async () => {
+    replyWith({ code: 1, message: '版本信息暂不可用' })
+    isAppEdition(page, android)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(debugLogLines().at(-1)).toContain('version check: 版本信息暂不可用')
+  })
+
   it('asks no more once a reply with code 0 came in', async () => {
     replyWith({ code: 0, data: { androidMax: 20012, androidMin: 0 } })
     isAppEdition(page, android)
@@ -328,6 +335,7 @@ describe('version check', () => {
     isAppEdition(page, android)
     await vi.advanceTimersByTimeAsync(1000)
     expect(useStore().publicnvue.isAppEditionFlang).toBe(false)
+    // Only logged: no notice of the refusal, no dialog.
     expect(ui.showTipsToast).not.toHaveBeenCalled()
     isAppEdition(createContext({ kind: 'page', route: 'pages/afterLogin/config/configMainPage' }), android)
     await vi.advanceTimersByTimeAsync(1000)

@@ -6,8 +6,9 @@ import { installPackage, openExternalUrl, startDownload, type DownloadResult } f
 import { off, once } from '@/platform/bus'
 import { errorText } from '@/platform/errors'
 import { debugLog } from '@/platform/log'
-import { useStore, type AnyRecord } from '@/store'
-import { lightRequest } from '@/network/request'
+import { useStore, type AppEditionInfo, type SystemInfo } from '@/store'
+import { ask, untold } from '@/network/ask'
+import { endpoints } from '@/network/endpoints'
 import { closeLoading, showLoading } from '@/components/common/loading/userLoadingJs'
 import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog } from './toolBase'
@@ -48,24 +49,22 @@ export function changefollowOrderInc(list: Ordered[], record: Ordered): void {
 
 // --- deep copy ------------------------------------------------------------------------
 
-function isPlainRecord(value: unknown): value is AnyRecord {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false
   const proto = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
 
-/** Copies the source into the target; nested lists and records come fresh, never shared. */
-export function objectClone(target: AnyRecord, source: AnyRecord): void {
-  for (const key of Object.keys(source)) {
-    const value = source[key]
-    if (Array.isArray(value)) {
-      target[key] = []
-      objectClone(target[key], value)
-    } else if (isPlainRecord(value)) {
-      target[key] = {}
-      objectClone(target[key], value)
+/** Copies the source into the target, whatever the record; nested lists and records come fresh, never shared. */
+export function objectClone(target: object, source: object): void {
+  const into = target as Record<string, unknown>
+  for (const [key, value] of Object.entries(source)) {
+    if (Array.isArray(value) || isPlainRecord(value)) {
+      const fresh = Array.isArray(value) ? [] : {}
+      into[key] = fresh
+      objectClone(fresh, value)
     } else {
-      target[key] = value
+      into[key] = value
       debugLog('objectClone', key, typeof value, redactForLog(key, value))
     }
   }
@@ -111,25 +110,26 @@ export function ShowVersion(code: number): string {
 
 const VERSION_CHECK_DELAY_MS = 1000
 
+/** What the check reads of the screen and platform record. */
+type RunningApp = Partial<Pick<SystemInfo, 'platform' | 'UpdataVersion' | 'iosUpdataVersion'>>
+
 /** Asks the server for the version bounds once per run and offers an update when due. */
-export function isAppEdition(page: PageContext, systemInfo: AnyRecord): void {
+export function isAppEdition(page: PageContext, systemInfo: RunningApp): void {
   const store = useStore()
   if (store.publicnvue.isAppEditionFlang === true) return
   setTimeout(() => {
-    lightRequest(page, { method: 'post', url: '/config/findAppLatestEdition', data: {} }).then(
-      (res) => {
-        const reply = res.data
-        if (reply?.code !== 0) {
-          debugLog('version check:', reply?.message)
-          return
-        }
-        store.asyUpdataisAppEditionFlang(true)
-        const info: AnyRecord = reply.data ?? {}
-        const kind = editionDialogKind(systemInfo, info)
-        if (kind !== null) showTipsToast(page, kind, info, false, 2000, 0, false)
-      },
-      (err: unknown) => debugLog('version check failed', errorText(err)),
-    )
+    // Only a code-0 reply counts; a refusal is logged and the next page asks again, as after a lost one.
+    void ask(page, endpoints.findAppLatestEdition, {}, { via: 'light', refused: untold }).then((out) => {
+      if (!out.ok) {
+        if (!out.lost) debugLog('version check:', out.message)
+        return
+      }
+      store.asyUpdataisAppEditionFlang(true)
+      // A reply without a record reads as one without bounds.
+      const info: AppEditionInfo = out.data ?? {}
+      const kind = editionDialogKind(systemInfo, info)
+      if (kind !== null) showTipsToast(page, kind, info, false, 2000, 0, false)
+    })
   }, VERSION_CHECK_DELAY_MS)
 }
 
@@ -141,7 +141,7 @@ function versionBound(value: unknown): number {
 }
 
 /** 36: forced update, 35: update offered, null: nothing to offer. */
-function editionDialogKind(systemInfo: AnyRecord, info: AnyRecord): 35 | 36 | null {
+function editionDialogKind(systemInfo: RunningApp, info: AppEditionInfo): 35 | 36 | null {
   let running: number, max: number, min: number
   if (systemInfo?.platform === 'android') {
     running = Number(systemInfo.UpdataVersion)
