@@ -1,6 +1,7 @@
 // The tabs' content and the lists the home tiles are chosen from. All strict: a tab keeps what it
 // shows and a choice page saves its whole list back, so a list of the wrong shape is kept out.
-import type { DeviceRecord, Id, OneSceneinfo, ServeData } from '@/store'
+import type { ServeData } from '@/store'
+import type { DeviceRecord, Id, OneSceneinfo } from '@/store/records'
 import { body, post } from '../endpoint'
 import { strictListReader, strictRecordReader } from '../replies'
 
