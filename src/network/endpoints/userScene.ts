@@ -25,8 +25,8 @@ export const userScene = {
   findSceneDeviceList: post('/userScene/findSceneDeviceList', body<{ checkDeviceList: Id[]; regionIds: Id[] }>(), recordReader<OneSceneRuleObjectRegionList>(['ruleList', 'sceneDeviceList', 'sceneRegionList'])),
   /** The scene's whole new rule list for the devices now chosen. */
   handleDeviceRuleList: post('/userScene/handleDeviceRuleList', body<{ ruleList: OneRule[]; checkDeviceList: Id[] }>(), recordReader<MergedRules>()),
-  /** Only the reply's message is shown. */
-  controllerScene: post('/userScene/controllerScene', body<{ sceneId: Id | undefined }>(), unread),
+  /** Only the reply's message is shown. The token goes after the scene's id. */
+  controllerScene: post('/userScene/controllerScene', body<{ sceneId: Id | undefined; token: string }>(), unread),
   /** The scenes on the home tab, first tile first. */
   saveFollowStateScene: post('/userScene/saveFollowStateScene', body<{ sceneList: Array<Id | undefined> }>(), unread),
 } as const

@@ -63,7 +63,7 @@ describe('the scene-run confirmation', () => {
     [1, '主机不在线，场景执行失败'],
   ])('"确认" runs the scene; a reply with code %d closes and shows its message for 800 ms', async (code, message) => {
     await button('ok').trigger('click')
-    expect(lastCallTo(RUN).data).toEqual({ sceneId: 's7', token: TOKEN })
+    expect(JSON.stringify(lastCallTo(RUN).data)).toBe(JSON.stringify({ sceneId: 's7', token: TOKEN }))
     expect(isShown(HOME)).toBe(true)
     await lastCallTo(RUN).reply(code, null, message)
     expect(isShown(HOME)).toBe(false)
