@@ -183,10 +183,8 @@ describe('module rules', () => {
 
   it('nothing outside network/ asks the server by itself: from the request layer the app takes the server choice and the address lookup', () => {
     const ALLOWED = new Set(['ReturnBaseUrl', 'publicAddressLookup'])
-    // Still posting by itself while its move onto the endpoint table is under way.
-    const MOVING = new Set(['common/beforeLogin/LoginPage.ts'])
     const out: string[] = []
-    for (const f of files.map(rel).filter((m) => !m.startsWith('network/') && !isTestFile(m) && !isTestSupport(m) && !MOVING.has(m))) {
+    for (const f of files.map(rel).filter((m) => !m.startsWith('network/') && !isTestFile(m) && !isTestSupport(m))) {
       for (const m of readFileSync(join(SRC, f), 'utf8').matchAll(STATIC_IMPORT)) {
         if (m[2] || resolveSpec(join(SRC, f), m[4]) !== join(SRC, 'network/request.ts')) continue
         const names = m[3].replace(/[{}]/g, '').split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '))

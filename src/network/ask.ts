@@ -93,6 +93,15 @@ export function repliedWith(out: Outcome<unknown>): ServeReply | null {
   return out.ok || !out.lost ? out.reply : null
 }
 
+/**
+ * The reply's data as the endpoint reads it, whatever the code; null when no reply came. For the
+ * calls that show what a refusal carries too.
+ */
+export function readWhateverCode<R>(endpoint: { read: (data: unknown) => R }, out: Outcome<R>): R | null {
+  if (out.ok) return out.data
+  return out.lost ? null : endpoint.read(out.reply.data)
+}
+
 /** What a successful reply carried, as the endpoint reads it. */
 export interface Answer<R> {
   data: R

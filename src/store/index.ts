@@ -11,6 +11,7 @@ export type { AnyRecord, Id } from './modules/define'
 export type { ControlKind, ControlRecord, DeviceRecord, KeyRecord, PanelRecord, TriggerLevelRecord } from './records'
 export type {
   Agreement,
+  AgreementType,
   AppAbout,
   AppEditionInfo,
   BindingCandidate,
@@ -21,7 +22,9 @@ export type {
   DeviceTimes,
   FailedDevice,
   HostLists,
+  IconType,
   ImageCode,
+  ListedSonAccount,
   LoginReplyInfo,
   MergedRules,
   OneDeviceButtoninfo,
@@ -34,6 +37,7 @@ export type {
   OneRegioninfo,
   OneRule,
   OneSceneRuleObjectRegionList,
+  OneServeSonAccountData,
   OneShareinfo,
   OneTriggerDeviceinfo,
   ProbeReadings,

@@ -208,6 +208,20 @@ describe('a refused sign-in', () => {
     expect(nav.replace).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no record', null],
+    ['a record without a token', { userId: 10001, userType: 0, nickName: '小王', onLineList: [], offLineList: [] }],
+    ['an empty token', { token: '', userId: 10001, userType: 1 }],
+  ])('code 0 with %s signs nobody in: told as a refusal, nothing stored', async (_name, data) => {
+    reply({ code: 0, message: '[登录]异常', data })
+    logiBtnHandle(page, form())
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledExactlyOnceWith('登录异常!')
+    expect(storage()).toEqual({})
+    expect(useStore().token).toBe(PLACEHOLDER_TOKEN)
+    expect(nav.replace).not.toHaveBeenCalled()
+  })
+
   it('after a transport failure leaves the request layer’s toast and logs the failure', async () => {
     reply('transport')
     logiBtnHandle(page, form())

@@ -7,13 +7,16 @@ import { getUserLocation } from '@/common/getUserLocation'
 import { usersetStorage } from '@/common/tool'
 import { closeLoading } from '@/components/common/loading/userLoadingJs'
 import { toast } from '@/components/toast'
-import { request } from '@/network/request'
+import { ask, type Refusal } from '@/network/ask'
+import type { Endpoint } from '@/network/endpoint'
+import { endpoints } from '@/network/endpoints'
+import { textOf } from '@/network/replies'
 import type { PageContext } from '@/platform/context'
 import { errorText } from '@/platform/errors'
 import { debugLog } from '@/platform/log'
 import { getClientIdSync } from '@/platform/push'
 import router from '@/router/router'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type LoginReplyInfo } from '@/store'
 
 /** The sign-in page's form, handed over by reference. */
 export interface LoginForm {
@@ -26,16 +29,6 @@ export interface LoginForm {
 export interface DemoLoginForm {
   id: string
   code: string
-}
-
-/** The reply data of a successful sign-in. */
-export interface LoginReplyInfo extends AnyRecord {
-  token: string
-  userId: string | number
-  userType: number | string
-  nickName?: string
-  onLineList?: unknown[]
-  offLineList?: unknown[]
 }
 
 const NO_NICKNAME = '点击修改昵称'
@@ -59,8 +52,16 @@ function hasHost(data: LoginReplyInfo): boolean {
   return count(data.onLineList) + count(data.offLineList) > 0
 }
 
+/** A sign-in's data with its session. */
+type SignedIn = LoginReplyInfo & { token: string }
+
+/** Only a token makes a session: a code 0 without one signs nobody in. */
+function hasSession(data: LoginReplyInfo | null): data is SignedIn {
+  return typeof data?.token === 'string' && data.token !== ''
+}
+
 /** Mode "autoLogin" (password sign-in) also keeps the token in storage, so the next start signs in by itself. */
-function loginSuccessHandle(page: PageContext, data: LoginReplyInfo, form: { id: string }, mode: '' | 'autoLogin'): void {
+function loginSuccessHandle(page: PageContext, data: SignedIn, form: { id: string }, mode: '' | 'autoLogin'): void {
   const store = useStore()
   const nickName = data.nickName ? data.nickName : NO_NICKNAME
   usersetStorage('nickName', nickName)
@@ -86,19 +87,31 @@ function loginSuccessHandle(page: PageContext, data: LoginReplyInfo, form: { id:
   router.replace(bindHostState === '0' ? FIRST_ENTRY : HOME, page)
 }
 
-function signIn(page: PageContext, url: string, body: AnyRecord, form: { id: string }, mode: '' | 'autoLogin'): void {
-  request(page, { method: 'post', url, data: body }).then(
-    (res) => {
-      const reply = res.data
-      if (reply && reply.code === 0) {
-        loginSuccessHandle(page, (reply.data ?? {}) as LoginReplyInfo, form, mode)
-        recordPositionCity()
-      } else {
-        toast(loginErrorText(reply?.message))
-      }
-    },
-    (err: unknown) => debugLog('sign-in failed', url, errorText(err)),
-  )
+/** The server's refusal as the sign-in tells it. */
+const refusedSignIn: Refusal = (_page, message) => toast(loginErrorText(message))
+
+// The request layer shows no overlay of its own for the password sign-in and closes the caller's.
+function signIn<B extends object>(
+  page: PageContext,
+  endpoint: Endpoint<string, B, LoginReplyInfo, LoginReplyInfo | null>,
+  body: NoInfer<B>,
+  form: { id: string },
+  mode: '' | 'autoLogin',
+): void {
+  void ask(page, endpoint, body, { refused: refusedSignIn }).then((out) => {
+    if (!out.ok) {
+      // The request layer has told the user; a refusal has been told above.
+      if (out.lost) debugLog('sign-in failed', endpoint.path)
+      return
+    }
+    if (!hasSession(out.data)) {
+      // Told as a refusal, and nothing is stored: a session without a token would fail at every call.
+      refusedSignIn(page, textOf(out.reply.message))
+      return
+    }
+    loginSuccessHandle(page, out.data, form, mode)
+    recordPositionCity()
+  })
 }
 
 /** Sign-in with account and password; the caller has put up the overlay "登录中...". */
@@ -115,11 +128,11 @@ export function logiBtnHandle(page: PageContext, form: LoginForm): void {
   }
   // The push id may not have come in yet: ask for it now; the form keeps it for the next try.
   if (!form.clientid) form.clientid = getClientIdSync()
-  const body = { account: form.id, type: '1', password: form.passWord, clientid: form.clientid }
-  signIn(page, '/user/login', body, form, 'autoLogin')
+  const body = { account: form.id, type: '1' as const, password: form.passWord, clientid: form.clientid }
+  signIn(page, endpoints.login, body, form, 'autoLogin')
 }
 
 /** Demo sign-in with phone and SMS code, checked by the caller; the session lasts for this run only. */
 export function loginYanShiBtnHandle(page: PageContext, form: DemoLoginForm): void {
-  signIn(page, '/user/loginDemo', { phone: form.id, code: form.code }, form, '')
+  signIn(page, endpoints.loginDemo, { phone: form.id, code: form.code }, form, '')
 }

@@ -7,6 +7,7 @@ import { request } from '@/network/request'
 import { createContext, type PageContext } from '@/platform/context'
 import { clearStorageSync, getStorageSync, setStorage, storageKeysSync } from '@/platform/storage'
 import router from '@/router/router'
+import { endpoints } from '@/network/endpoints'
 import { useStore } from '@/store'
 import { response, transportFailure } from '@/test-support/request-fake'
 import { blankImgCheck, requestPhoneCode, rquestServerImgCheck, submitPhoneForm, usePhoneCodeRows } from './phoneCodeRequest'
@@ -119,7 +120,7 @@ describe('submitPhoneForm', () => {
   it('accepted: the phone becomes the last account, the stack restarts at sign-in, then the user is told', async () => {
     const done = vi.fn()
     reply({ code: 0, message: '注册成功' })
-    await submitPhoneForm(page, '/user/register', data, '13812345678', done)
+    await submitPhoneForm(page, endpoints.register, data, '13812345678', done)
     await flushPromises()
     expect(vi.mocked(request).mock.calls[0][1]).toEqual({ method: 'post', url: '/user/register', data })
     expect(getStorageSync('account')).toBe('13812345678')
@@ -139,8 +140,10 @@ describe('submitPhoneForm', () => {
       expect([getStorageSync('token'), getStorageSync('userType'), useStore().token]).toEqual(['', '', ''])
     })
     reply({ code: 0, message: '换绑成功' })
-    await submitPhoneForm(page, '/user/updateUserAccountPhone', { token: 'dead-token' }, '13912345678', vi.fn())
+    await submitPhoneForm(page, endpoints.updateUserAccountPhone, { newPhone: '13912345678', code: '123456', password: 'secret1' }, '13912345678', vi.fn())
     await flushPromises()
+    // The session's token goes first, added by the asking.
+    expect(JSON.stringify(vi.mocked(request).mock.calls[0][1].data)).toBe('{"token":"dead-token","newPhone":"13912345678","code":"123456","password":"secret1"}')
     expect(router.replace).toHaveBeenCalledTimes(1)
     expect(getStorageSync('account')).toBe('13912345678')
   })
@@ -151,7 +154,7 @@ describe('submitPhoneForm', () => {
   ])('%s: nothing stored, no page changes', async (_name, answer, toasts) => {
     const done = vi.fn()
     reply(answer)
-    await submitPhoneForm(page, '/user/resetMainPwd', data, '13812345678', done)
+    await submitPhoneForm(page, endpoints.resetMainPwd, { phone: '13812345678', newPwd: 'secret1', code: '123456' }, '13812345678', done)
     await flushPromises()
     expect(vi.mocked(toast).mock.calls).toEqual(toasts)
     expect(storageKeysSync()).toEqual([])

@@ -5,15 +5,18 @@ import { onScopeDispose, reactive } from 'vue'
 import { usersetStorage } from '@/common/tool'
 import { toast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
-import { ask, messageToast, repliedWith, untold } from '@/network/ask'
-import { isRecord, textOf } from '@/network/replies'
+import { ask, messageToast, readWhateverCode, untold } from '@/network/ask'
+import type { BodyOf, Endpoint } from '@/network/endpoint'
+import { endpoints } from '@/network/endpoints'
+import type { PhoneCodeKind } from '@/network/endpoints/sms'
+import { textOf } from '@/network/replies'
 import { useStore } from '@/store'
 import { configReturnBtnHandle } from '../signOut'
 import { checkCallphoneCrc, countSHandle, stopCountSHandle, type ImgCheck, type PhoneCode } from './RegisterPage'
 
 /** What an SMS code is asked for, sent as a number. */
-export const PhoneCodeType = { register: 1, resetPassword: 2, demoLogin: 3, changePhone: 4 } as const
-export type PhoneCodeType = (typeof PhoneCodeType)[keyof typeof PhoneCodeType]
+export const PhoneCodeType = { register: 1, resetPassword: 2, demoLogin: 3, changePhone: 4 } as const satisfies Record<string, PhoneCodeKind>
+export type PhoneCodeType = PhoneCodeKind
 
 const SMS_SENT_TOAST_MS = 1500
 const REFUSED_TOAST_MS = 2000
@@ -29,28 +32,23 @@ export function imgBase64(imgCheck: ImgCheck): string {
 
 /** A new image code into `imgCheck`, whatever the reply's code; a reply without data keeps the old one. */
 export function rquestServerImgCheck(page: PageContext, imgCheck: ImgCheck): Promise<void> {
-  return ask(page, '/config/getImageCode', undefined, { withToken: false, refused: untold }).then((out) => {
-    const data = repliedWith(out)?.data
-    if (!isRecord(data)) return
+  return ask(page, endpoints.getImageCode, undefined, { refused: untold }).then((out) => {
+    const data = readWhateverCode(endpoints.getImageCode, out)
+    if (!data) return
     imgCheck.Servercode = data.code ?? ''
     imgCheck.ServeBase64Date = typeof data.image === 'string' ? data.image : ''
     imgCheck.ServeImgUuid = data.uuid ?? ''
   })
 }
 
-export interface PhoneCodeBody {
-  uuid: string
-  imageCode: string
-  phone: string
-  type: PhoneCodeType
-}
+export type PhoneCodeBody = BodyOf<typeof endpoints.sendPhoneCode>
 
 /**
  * Asks the server to send an SMS code, after the page's own checks have passed. Accepted:
  * its message and the resend countdown; refused: its message, and the button sends again.
  */
 export function requestPhoneCode(page: PageContext, phoneCode: PhoneCode, body: PhoneCodeBody): Promise<void> {
-  return ask(page, '/sms/sendPhoneCode', { ...body }, { withToken: false, refused: messageToast(REFUSED_TOAST_MS) }).then((out) => {
+  return ask(page, endpoints.sendPhoneCode, body, { refused: messageToast(REFUSED_TOAST_MS) }).then((out) => {
     if (!out.ok) return
     toast(textOf(out.reply.message), SMS_SENT_TOAST_MS)
     // The overlay keeps a second tap out while the request runs; this keeps two countdowns off one button.
@@ -117,15 +115,15 @@ export function usePhoneCodeRows(page: PageContext, form: PhoneCodeRowsForm, typ
  * the last account and the app signs out, the stored session with it, before `done` tells the
  * user; else the server's message shows for `refusedMs`.
  */
-export function submitPhoneForm(
+export function submitPhoneForm<B extends object>(
   page: PageContext,
-  url: string,
-  data: Record<string, unknown>,
+  endpoint: Endpoint<string, B, unknown, void>,
+  data: NoInfer<B>,
   phone: string,
   done: (message: string) => void,
   refusedMs = REFUSED_TOAST_MS,
 ): Promise<void> {
-  return ask(page, url, data, { withToken: false, refused: messageToast(refusedMs) }).then((out) => {
+  return ask(page, endpoint, data, { refused: messageToast(refusedMs) }).then((out) => {
     if (!out.ok) return
     usersetStorage('account', phone)
     useStore().asyUpdataUserId(phone)

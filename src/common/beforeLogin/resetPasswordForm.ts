@@ -3,6 +3,7 @@
 import { onMounted, reactive } from 'vue'
 import { NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showTipsToast } from '@/components/toast'
+import { endpoints } from '@/network/endpoints'
 import type { PageContext } from '@/platform/context'
 import { PhoneCodeType, blankImgCheck, submitPhoneForm, usePhoneCodeRows } from './phoneCodeRequest'
 import { checkUserDataChangePassword, type RegisterSubmitData } from './RegisterPage'
@@ -24,7 +25,7 @@ export function useResetPasswordForm(page: PageContext, telePhone = '') {
   function registerSubmitHandle(): void {
     if (!codeRows.ready()) return
     const { telePhone: phone, Password: newPwd, telePhoneCheckCode: code } = registerSubmitData
-    void submitPhoneForm(page, '/user/resetMainPwd', { phone, newPwd, code }, phone, () => showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT, true, SUCCESS_MS))
+    void submitPhoneForm(page, endpoints.resetMainPwd, { phone, newPwd, code }, phone, () => showTipsToast(page, NOTICE_SUCCESS, SUCCESS_TEXT, true, SUCCESS_MS))
   }
 
   // The first picture comes once the page is on screen.

@@ -1,5 +1,5 @@
 // What the server tells about the app itself, asked without a session.
-import type { Agreement, AppAbout, AppEditionInfo, OneIconinfo } from '@/store/records'
+import type { Agreement, AgreementType, AppAbout, AppEditionInfo, IconType, OneIconinfo } from '@/store/records'
 import { body, post, type NoFields } from '../endpoint'
 import { listReader, recordReader } from '../replies'
 
@@ -7,8 +7,8 @@ const beforeSignIn = { withToken: false }
 
 export const config = {
   findAppLatestEdition: post('/config/findAppLatestEdition', body<NoFields>(), recordReader<AppEditionInfo>(), beforeSignIn),
-  findAppAbout: post('/config/findAppAbout', body<NoFields>(), recordReader<Partial<AppAbout>>(), beforeSignIn),
-  findAppAgreementByType: post('/config/findAppAgreementByType', body<{ type: unknown }>(), recordReader<Agreement>(), beforeSignIn),
-  /** `iconType` 1 scenes, 2 device objects. */
-  findAppIconList: post('/config/findAppIconList', body<{ iconType: unknown }>(), listReader<OneIconinfo>(), beforeSignIn),
+  findAppAbout: post('/config/findAppAbout', body<NoFields>(), recordReader<AppAbout>(), beforeSignIn),
+  /** Read whatever the reply's code: a refusal may carry the text too. */
+  findAppAgreementByType: post('/config/findAppAgreementByType', body<{ type: AgreementType }>(), recordReader<Agreement>(), beforeSignIn),
+  findAppIconList: post('/config/findAppIconList', body<{ iconType: IconType }>(), listReader<OneIconinfo>(), beforeSignIn),
 } as const

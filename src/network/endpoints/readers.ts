@@ -1,7 +1,7 @@
 // Readers of the replies whose shape is more than a list or a record.
-import type { FailedDevice, ServeRegionListData } from '@/store/records'
+import type { FailedDevice, ListedSonAccount, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
 import { reader } from '../endpoint'
-import { isRecord, listOf, recordWithLists, textList } from '../replies'
+import { isRecord, listOf, readList, readRecord, recordWithLists, textList } from '../replies'
 
 /** `/region/findRegion`, strictly: lists of another shape are kept out (null) and the page keeps its own. */
 export const regionListsReader = reader<ServeRegionListData, ServeRegionListData | null>((data) =>
@@ -23,3 +23,11 @@ export function twoListsReader<T, K extends string>(keys: readonly [K, K]) {
 
 /** A list of devices told one per line: a text or a number as written, a record by its name; none for data that is no list. */
 export const failedDevicesReader = reader<FailedDevice[], string[]>((data) => textList(data))
+
+/**
+ * `/user/findSubAccountList`, leniently: the records of the list, each with its `regionList` made
+ * a list of region records (none when missing), as the editor and the region choice take it.
+ */
+export const sonAccountsReader = reader<OneServeSonAccountData[], ListedSonAccount[]>((data) =>
+  readList(data).map((record) => readRecord(record, ['regionList']) as ListedSonAccount),
+)

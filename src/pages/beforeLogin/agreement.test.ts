@@ -20,7 +20,7 @@ import Agreement from './agreement.vue'
 let page: PageContext
 
 /** Opens the viewer as the router leaves it: query and title in the store, then the load. */
-async function open(query: { type: string; title: string }, reply: unknown) {
+async function open(query: { type?: string; title: string }, reply: unknown) {
   const store = useStore()
   store.asyUpdataconfigQuery(query)
   store.asyUpdataTitle(query.title)
@@ -64,6 +64,12 @@ describe('agreement viewer', () => {
     const { text } = await open({ type: '0', title: '服务协议' }, { code: 0, data: { content } })
     expect(purify.sanitize).toHaveBeenCalledWith(content, expect.anything())
     expect(text().innerHTML).toBe('<p>clean</p>')
+  })
+
+  it('asks nothing when its opener named no agreement', async () => {
+    const { text } = await open({ title: '服务协议' }, { code: 0, data: { content: '<p>甲</p>' } })
+    expect(request).not.toHaveBeenCalled()
+    expect(text().innerHTML).toBe('')
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import type { OneRegioninfo, OneServeSonAccountData } from '../records'
 import { setterFor, type AnyRecord, type Id, type Update } from './define'
 
 /** The scene under edit. */
@@ -66,8 +67,8 @@ export interface ConfiginfoState {
   OneSceneRuleObjectRegionList: AnyRecord
   checkDeviceList: Id[]
   ServeSceneData: AnyRecord[]
-  selectRegionList: AnyRecord[]
-  oneServeSonAccountData: AnyRecord
+  selectRegionList: OneRegioninfo[]
+  oneServeSonAccountData: OneServeSonAccountData
   userPassWord: string
   CuserPassWord: string
   oneHostData: AnyRecord

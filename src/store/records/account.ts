@@ -5,32 +5,44 @@ import type { OneRegioninfo } from './region'
 
 /** The data of a successful sign-in. */
 export interface LoginReplyInfo {
+  /** The session: without it the reply signs nobody in. */
   token?: string
   userId?: Id
-  /** 0 main account, 1 sub-account. */
+  /** 0 main account, 1 sub-account (a number or its text). */
   userType?: number | string
+  /** May be empty. */
   nickName?: string
+  /** Only their lengths are read. */
   onLineList?: OneHostData[]
   offLineList?: OneHostData[]
 }
 
-/** A sub-account as the list gives it and the editor edits it. */
+/**
+ * A sub-account as the list gives it and the editor edits it. The store's record starts empty;
+ * the list's reader makes `regionList` a list, and a blank record has every field.
+ */
 export interface OneServeSonAccountData {
-  account: string
+  /** The sign-in name; the server finds a sub-account by it. */
+  account?: string
   /** Empty for a record never saved: the editor is in new mode exactly then. */
-  accountId: Id
+  accountId?: Id
   /** 0 all regions, 1 only `regionList`. */
-  controlType: number
-  regionList: OneRegioninfo[]
-  userId: Id
+  controlType?: number
+  regionList?: OneRegioninfo[]
+  /** Not read. */
+  userId?: Id
 }
+
+/** A sub-account of the list: its regions always a list. */
+export type ListedSonAccount = OneServeSonAccountData & { regionList: OneRegioninfo[] }
 
 /** `/config/getImageCode`: the picture and what to answer. */
 export interface ImageCode {
-  /** The answer. */
-  code?: string
+  /** The answer, compared on the phone; a server may send it as a number. */
+  code?: string | number
   /** A JPEG in Base64. */
   image?: string
+  /** The picture's id, sent back with the SMS request. */
   uuid?: string
 }
 

@@ -108,6 +108,18 @@ describe('the icon picker', () => {
     expect(vi.mocked(toast).mock.calls).toEqual([['请先点击选择一个图标！']])
     expect(stackRoutes()).toEqual([REGION, SELECT_ICON])
   })
+  it('an icon listed without an id cannot be chosen: saving it asks for a choice and leaves the scene as it was', async () => {
+    app.store.asyUpdataOneSceneinfo({ sceneId: '', sceneName: '新场景', iconId: '', iconUrl: '' })
+    const page = await openPicker(SELECT_ICON, 1, [{ iconUrl: '/i/none.png' }, icons[0]])
+    tap(page.querySelector('.select-icon-cell'))
+    await settle()
+    expect(markedIcon(page)).toEqual([])
+    tap(page.querySelector('[data-btn="save"]'))
+    await settle()
+    expect(vi.mocked(toast).mock.calls).toEqual([['请先点击选择一个图标！']])
+    expect(scene()).toMatchObject({ iconId: '', iconUrl: '' })
+    expect(stackRoutes()).toEqual([REGION, SELECT_ICON])
+  })
 })
 
 describe('the region picker', () => {

@@ -42,6 +42,11 @@ describe('sonAccountSaveBody', () => {
     ['edit mode, a new password', 'ww654321', true, 'ww654321'],
     ['new mode, asterisks typed as a password', UNCHANGED_PASSWORD, false, UNCHANGED_PASSWORD],
   ])('%s sends %j as the password', (_name, typed, edit, sent) => {
-    expect(sonAccountSaveBody('t', record, regions, typed, edit)).toEqual({ token: 't', regionIds: ['103', '101'], account: 'wangwu01', password: sent, controlType: 0 })
+    expect(sonAccountSaveBody(record, regions, typed, edit)).toEqual({ regionIds: ['103', '101'], account: 'wangwu01', password: sent, controlType: 0 })
+  })
+
+  it('leaves out a chosen region without an id, which the server would refuse as null', () => {
+    const body = sonAccountSaveBody(record, [{ regionId: '103' }, { regionName: '无编号' }, { regionId: 0 }], 'ww654321', false)
+    expect(JSON.stringify(body.regionIds)).toBe('["103",0]')
   })
 })

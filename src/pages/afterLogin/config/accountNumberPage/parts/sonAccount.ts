@@ -1,21 +1,11 @@
 // The sub-account record as the list hands it to the editor, and the editor's password rules.
-import { readRecord } from '@/network/replies'
-import type { AnyRecord, Id } from '@/store'
+import type { SubAccountBody } from '@/network/endpoints/user'
+import type { Id, ListedSonAccount, OneRegioninfo, OneServeSonAccountData } from '@/store'
 
 /** In edit mode the password fields start with this text, which means "unchanged". */
 export const UNCHANGED_PASSWORD = '********'
 
-export interface OneServeSonAccountData extends AnyRecord {
-  account: string
-  /** Empty for a record never saved: the editor is in new mode exactly then. */
-  accountId: Id
-  /** 0 all regions, 1 only `regionList` */
-  controlType: number
-  regionList: AnyRecord[]
-  userId: Id
-}
-
-export function blankSonAccount(): OneServeSonAccountData {
+export function blankSonAccount(): Required<ListedSonAccount> {
   return { account: '', accountId: '', controlType: 0, regionList: [], userId: '' }
 }
 
@@ -42,29 +32,25 @@ export function autoSonAccountPassword(fill: RandomFill = (b) => crypto.getRando
   }
 }
 
-/** The body of a save: the password is the empty text while it reads "unchanged" in edit mode. */
+/**
+ * The body of a save: the password is the empty text while it reads "unchanged" in edit mode. A
+ * region without an id grants nothing, so it is left out rather than sent as null.
+ */
 export function sonAccountSaveBody(
-  token: string,
   record: OneServeSonAccountData,
-  selectRegionList: AnyRecord[],
+  selectRegionList: readonly OneRegioninfo[],
   userPassWord: string,
   editMode: boolean,
-): AnyRecord {
+): SubAccountBody {
   return {
-    token,
-    regionIds: selectRegionList.map((r) => r.regionId),
-    account: record.account,
+    regionIds: selectRegionList.flatMap((r): Id[] => (r.regionId === undefined ? [] : [r.regionId])),
+    account: record.account ?? '',
     password: editMode && userPassWord === UNCHANGED_PASSWORD ? '' : userPassWord,
-    controlType: record.controlType,
+    controlType: record.controlType ?? 0,
   }
 }
 
 /** The quick-login code's scene: the account and its password, as the mini-program reads it. */
 export function quickLoginScene(account: string, password: string): string {
   return account + '+' + password
-}
-
-/** The list's records as the editor takes them: `regionList` always a list of region records. */
-export function sonAccountsOf(records: AnyRecord[]): OneServeSonAccountData[] {
-  return records.map((r) => readRecord(r, ['regionList']) as OneServeSonAccountData)
 }
