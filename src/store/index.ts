@@ -20,6 +20,7 @@ export type {
   CycTask027,
   DeviceTimes,
   FailedDevice,
+  HostDeviceLists,
   HostLists,
   ImageCode,
   LoginReplyInfo,
@@ -46,7 +47,7 @@ export type {
 } from './records'
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
-export type { ConfiginfoState, HostDeviceLists, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'
+export type { ConfiginfoState, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'
 export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**

@@ -1,3 +1,4 @@
+import type { HostDeviceLists, OneHostData } from '../records'
 import { setterFor, type AnyRecord, type Id, type Update } from './define'
 
 /** The scene under edit. */
@@ -53,12 +54,6 @@ export interface LoopTask027 extends AnyRecord {
   openTime: string
 }
 
-/** Products of the picked host, each list by rising `address`. */
-export interface HostDeviceLists extends AnyRecord {
-  offLineList: AnyRecord[]
-  onLineList: AnyRecord[]
-}
-
 export interface ConfiginfoState {
   OneSceneinfo: OneSceneinfo
   OneSceneRuleList: AnyRecord[]
@@ -70,7 +65,8 @@ export interface ConfiginfoState {
   oneServeSonAccountData: AnyRecord
   userPassWord: string
   CuserPassWord: string
-  oneHostData: AnyRecord
+  /** The host picked last on the host choice. */
+  oneHostData: OneHostData
   oneHostDeviceListData: HostDeviceLists
   ServeOneObjectinfo: ServeOneObjectinfo
   serveOneCycTask027Data: AnyRecord
