@@ -24,6 +24,7 @@ export type {
   HostLists,
   ImageCode,
   LoginReplyInfo,
+  LoopTask027,
   MergedRules,
   OneDeviceButtoninfo,
   OneDeviceTypeinfo,
@@ -43,11 +44,12 @@ export type {
   QuickLoginCode,
   SceneDeviceCandidate,
   SceneRegionCandidate,
+  ServeOneObjectinfo,
   ServeRegionListData,
 } from './records'
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
-export type { ConfiginfoState, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'
+export type { ConfiginfoState, OneSceneinfo } from './modules/configinfo'
 export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**

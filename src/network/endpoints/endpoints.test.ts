@@ -4,15 +4,17 @@ import { endpoints, type EndpointName } from '.'
 
 // How each endpoint's page keeps what it has when a code-0 reply is of the wrong shape: a list
 // page shows none ([]), a record page keeps its blank one (null), content handed on whole is
-// kept out (null), a list told line by line shows none, and some only look at the code.
-type Kept = 'list' | 'record' | 'strict' | 'lines' | 'unread'
+// kept out (null), a list told line by line shows none, and some only look at the code. A page
+// that shows entries of its own before the list comes keeps them for data that is no list (null).
+type Kept = 'list' | 'keptList' | 'record' | 'strict' | 'lines' | 'unread'
 
 const KEPT: Record<Kept, EndpointName[]> = {
   list: [
-    'findAppIconList', 'findCustomKeyList', 'findDeviceButton', 'findDeviceListByProductCode', 'findTriggerDeviceByButtonCode',
+    'findAppIconList', 'findDeviceButton', 'findDeviceListByProductCode', 'findTriggerDeviceByButtonCode',
     'findCycleTimeByDeviceId', 'findUnBindGatewayList', 'findProductTypeList', 'findProductListByTypeId', 'findSubAccountList',
     'findUserSceneList', 'findUserSceneRuleListById', 'findShareList',
   ],
+  keptList: ['findCustomKeyList'],
   record: [
     'login', 'loginDemo', 'getImageCode', 'findAppLatestEdition', 'findAppAbout', 'findAppAgreementByType', 'findUnlimited',
     'saveRegion', 'findDeviceById', 'findDeviceEnvironmentalDetection', 'findDeviceTriggerById', 'findDeviceTimeByDeviceId',
@@ -39,7 +41,7 @@ const KEPT: Record<Kept, EndpointName[]> = {
   ],
 }
 
-const KEPT_AS: Record<Kept, unknown> = { list: [], record: null, strict: null, lines: [], unread: undefined }
+const KEPT_AS: Record<Kept, unknown> = { list: [], keptList: null, record: null, strict: null, lines: [], unread: undefined }
 
 // Wrapped so that a record reader meets junk inside the lists it reads, and a list reader a list of junk.
 const wrongShapes = badReplies((junk) => junk).filter(([name]) => name !== 'junk entries')
@@ -65,7 +67,7 @@ describe('the endpoint table', () => {
     )
   })
 
-  it.each(KEPT.list)('%s: a list with junk keeps its records', (name) => {
+  it.each([...KEPT.list, ...KEPT.keptList])('%s: a list with junk keeps its records', (name) => {
     expect(endpoints[name].read([{ id: 1 }, ...JUNK_ENTRIES])).toEqual([{ id: 1 }])
   })
 

@@ -1,12 +1,17 @@
 // Readers of the replies whose shape is more than a list or a record.
 import type { FailedDevice, ServeRegionListData } from '@/store/records'
-import { reader } from '../endpoint'
+import { reader, type Reader } from '../endpoint'
 import { isRecord, listOf, recordWithLists, textList } from '../replies'
 
 /** `/region/findRegion`, strictly: lists of another shape are kept out (null) and the page keeps its own. */
 export const regionListsReader = reader<ServeRegionListData, ServeRegionListData | null>((data) =>
   recordWithLists(data, ['allRegion', 'followRegion']),
 )
+
+/** Lenient, but only for a list: its records; null for data that is no list, so the page keeps the entries it shows. */
+export function listOrKeptReader<T>(): Reader<T[], T[] | null> {
+  return listOf as unknown as Reader<T[], T[] | null>
+}
 
 /**
  * Two lists of records side by side (hosts or products): entries that are no record left out, a

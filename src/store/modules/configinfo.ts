@@ -1,4 +1,4 @@
-import type { HostDeviceLists, OneHostData } from '../records'
+import type { Config019PageData, CycTask027, HostDeviceLists, LoopTask027, OneHostData, ServeOneObjectinfo } from '../records'
 import { setterFor, type AnyRecord, type Id, type Update } from './define'
 
 /** The scene under edit. */
@@ -12,46 +12,6 @@ export interface OneSceneinfo extends AnyRecord {
   deleteState: number
   followState: number | null
   sceneNo: Id | null
-}
-
-/** The device object under inspection or edit. */
-export interface ServeOneObjectinfo extends AnyRecord {
-  businessId1: Id
-  businessId2: Id
-  businessId3: Id
-  businessId4: Id
-  businessId1Desc: string
-  businessId2Desc: string
-  businessId3Desc: string
-  businessId4Desc: string
-  buttonCode: string
-  buttonId: Id
-  buttonName: string
-  deleteState: number
-  deviceId: Id
-  deviceName: string
-  deviceNo: Id
-  gatewayId: Id
-  gatewayNo: Id
-  iconId: Id
-  iconSuffix: string
-  iconUrl: string
-  list: AnyRecord[]
-  passwordState: number | ''
-  regionId: Id
-  regionName: string
-  remark: string
-}
-
-/** Loop task of a socket under edit. */
-export interface LoopTask027 extends AnyRecord {
-  loopNum: number
-  taskStatus: number
-  closeTime: string
-  createTime: string
-  deviceId: Id
-  loopId: Id
-  openTime: string
 }
 
 export interface ConfiginfoState {
@@ -68,10 +28,12 @@ export interface ConfiginfoState {
   /** The host picked last on the host choice. */
   oneHostData: OneHostData
   oneHostDeviceListData: HostDeviceLists
+  /** The device object under inspection or edit. */
   ServeOneObjectinfo: ServeOneObjectinfo
-  serveOneCycTask027Data: AnyRecord
+  serveOneCycTask027Data: CycTask027
+  /** Loop task of a socket under edit. */
   serveOneLoopTask027Data: LoopTask027
-  config019PageData: AnyRecord
+  config019PageData: Config019PageData
   requestSceneTimeout: number
   bindHostState: string
   objectMoveState: boolean

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { CycTask027, LoopTask027 } from '@/store'
 import { computerLoopConfigShow, durationRule, flipTaskStatus, input027Judge, loopTaskJudge, timeText, weeksText } from './socketTasks'
 
 describe('weekday text of a weekly task', () => {
@@ -53,8 +54,8 @@ describe('duration rule of the loop timer', () => {
 })
 
 describe('checks before a save', () => {
-  const weekly = { taskStatus: 1, openTime: '7:5', closeTime: '', weeks: '3,1' }
-  it.each([
+  const weekly: CycTask027 = { taskStatus: 1, openTime: '7:5', closeTime: '', weeks: '3,1' }
+  it.each<[CycTask027, string | null]>([
     [{}, null],
     [{ openTime: '', closeTime: '8:0' }, null],
     [{ taskStatus: '' }, '开关状态不能为空！'],
@@ -65,8 +66,8 @@ describe('checks before a save', () => {
     expect(input027Judge({ ...weekly, ...change })).toBe(refusal)
   })
 
-  const loop = { taskStatus: 0, openTime: 30, closeTime: 15, loopNum: 0 }
-  it.each([
+  const loop: LoopTask027 = { taskStatus: 0, openTime: 30, closeTime: 15, loopNum: 0 }
+  it.each<[LoopTask027, string | null]>([
     [{}, null],
     [{ taskStatus: '' }, '开关状态不能为空！'],
     [{ closeTime: '' }, '请设置打开和关闭时间段！'],

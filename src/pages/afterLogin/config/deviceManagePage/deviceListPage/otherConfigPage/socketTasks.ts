@@ -3,10 +3,10 @@
 // timer's duration rule.
 import { SWITCH_OFF_IMG, SWITCH_ON_IMG } from '@/components/common/config/ruleRow'
 import { computedShowTime, weekdayText } from '@/components/content/control-toast/panel-kit/timer-ops'
-import type { AnyRecord, Id } from '@/store'
+import type { CycTask027, Id, LoopTask027 } from '@/store'
 
 /** A weekly task the server does not have yet: active, no days, no times. */
-export function blankCycTask(deviceId: Id): AnyRecord {
+export function blankCycTask(deviceId: Id | undefined): CycTask027 {
   return { cycleId: '', deviceId, weeks: '', openTime: '', closeTime: '', taskStatus: 1, createTime: '' }
 }
 
@@ -23,7 +23,7 @@ export const weeksText = (weeks: unknown): string => weekdayText(weeks, '周')
 export const timeText = computedShowTime
 
 /** Why a weekly task may not be saved yet, or null. */
-export function input027Judge(task: AnyRecord): string | null {
+export function input027Judge(task: CycTask027): string | null {
   if (task.taskStatus === '') return '开关状态不能为空！'
   if (task.openTime === '' && task.closeTime === '') return '至少设置一个打开或关闭的定时时间！'
   if (task.weeks === '') return '重复周期不能为空！'
@@ -31,7 +31,7 @@ export function input027Judge(task: AnyRecord): string | null {
 }
 
 /** Why a loop task may not be saved yet, or null. */
-export function loopTaskJudge(task: AnyRecord): string | null {
+export function loopTaskJudge(task: LoopTask027): string | null {
   if (task.taskStatus === '') return '开关状态不能为空！'
   if (task.openTime === '' || task.closeTime === '') return '请设置打开和关闭时间段！'
   if (task.loopNum === '') return '循环次数不能为空！'
