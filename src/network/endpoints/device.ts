@@ -95,12 +95,12 @@ export interface ObjectBasicsRecord {
   deleteState: number | '' | undefined
 }
 
-/** A weekly task as it is saved; a field the task lacks is left out. */
+/** A weekly task as it is saved; a time the task does not switch at is the empty text. */
 export interface CycleTimeBody {
-  weeks: string | undefined
-  taskStatus: number | '' | undefined
-  openTime: string | undefined
-  closeTime: string | undefined
+  weeks: string
+  taskStatus: number | ''
+  openTime: string
+  closeTime: string
 }
 
 /** A probe's threshold trigger as it is saved. */
@@ -116,10 +116,10 @@ export interface TriggerBody {
 /** A socket's loop timer as it is saved. */
 export interface LoopTimeBody {
   deviceId: Id | undefined
-  taskStatus: number | '' | undefined
-  loopNum: number | '' | undefined
-  openTime: number | '' | undefined
-  closeTime: number | '' | undefined
+  taskStatus: number | ''
+  loopNum: number | ''
+  openTime: number | ''
+  closeTime: number | ''
 }
 
 export const device = {
