@@ -21,11 +21,13 @@ export type {
   CycTask027,
   DeviceTimes,
   FailedDevice,
+  HostDeviceLists,
   HostLists,
   IconType,
   ImageCode,
   ListedSonAccount,
   LoginReplyInfo,
+  LoopTask027,
   MergedRules,
   OneDeviceButtoninfo,
   OneDeviceTypeinfo,
@@ -46,13 +48,14 @@ export type {
   QuickLoginCode,
   SceneDeviceCandidate,
   SceneRegionCandidate,
+  ServeOneObjectinfo,
   ServeRegionListData,
 } from './records'
 /** @deprecated The records' `OneSceneinfo`: only until the scene menu dialog names it so. */
 export type SceneRecord = import('./records').OneSceneinfo
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
-export type { ConfiginfoState, HostDeviceLists, LoopTask027, OneSceneinfo, ServeOneObjectinfo } from './modules/configinfo'
+export type { ConfiginfoState, OneSceneinfo } from './modules/configinfo'
 export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**

@@ -12,12 +12,12 @@ export const regionListsReader = reader<ServeRegionListData, ServeRegionListData
  * Two lists of records side by side (hosts or products): entries that are no record left out, a
  * list missing beside the other one empty; null when neither is a list, which changes nothing.
  */
-export function twoListsReader<T, K extends string>(keys: readonly [K, K]) {
-  return reader<Record<K, T[]>, Record<K, T[]> | null>((data) => {
+export function twoListsReader<L extends object>(keys: readonly [keyof L & string, keyof L & string]) {
+  return reader<L, L | null>((data) => {
     if (!isRecord(data)) return null
     const lists = keys.map((key) => listOf(data[key]))
     if (lists.every((list) => list === null)) return null
-    return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as Record<K, T[]>
+    return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as L
   })
 }
 

@@ -1,4 +1,4 @@
-import type { OneRegioninfo, OneServeSonAccountData } from '../records'
+import type { Config019PageData, CycTask027, HostDeviceLists, LoopTask027, OneHostData, OneRegioninfo, OneServeSonAccountData, ServeOneObjectinfo } from '../records'
 import { setterFor, type AnyRecord, type Id, type Update } from './define'
 
 /** The scene under edit. */
@@ -14,52 +14,6 @@ export interface OneSceneinfo extends AnyRecord {
   sceneNo: Id | null
 }
 
-/** The device object under inspection or edit. */
-export interface ServeOneObjectinfo extends AnyRecord {
-  businessId1: Id
-  businessId2: Id
-  businessId3: Id
-  businessId4: Id
-  businessId1Desc: string
-  businessId2Desc: string
-  businessId3Desc: string
-  businessId4Desc: string
-  buttonCode: string
-  buttonId: Id
-  buttonName: string
-  deleteState: number
-  deviceId: Id
-  deviceName: string
-  deviceNo: Id
-  gatewayId: Id
-  gatewayNo: Id
-  iconId: Id
-  iconSuffix: string
-  iconUrl: string
-  list: AnyRecord[]
-  passwordState: number | ''
-  regionId: Id
-  regionName: string
-  remark: string
-}
-
-/** Loop task of a socket under edit. */
-export interface LoopTask027 extends AnyRecord {
-  loopNum: number
-  taskStatus: number
-  closeTime: string
-  createTime: string
-  deviceId: Id
-  loopId: Id
-  openTime: string
-}
-
-/** Products of the picked host, each list by rising `address`. */
-export interface HostDeviceLists extends AnyRecord {
-  offLineList: AnyRecord[]
-  onLineList: AnyRecord[]
-}
-
 export interface ConfiginfoState {
   OneSceneinfo: OneSceneinfo
   OneSceneRuleList: AnyRecord[]
@@ -71,12 +25,15 @@ export interface ConfiginfoState {
   oneServeSonAccountData: OneServeSonAccountData
   userPassWord: string
   CuserPassWord: string
-  oneHostData: AnyRecord
+  /** The host picked last on the host choice. */
+  oneHostData: OneHostData
   oneHostDeviceListData: HostDeviceLists
+  /** The device object under inspection or edit. */
   ServeOneObjectinfo: ServeOneObjectinfo
-  serveOneCycTask027Data: AnyRecord
+  serveOneCycTask027Data: CycTask027
+  /** Loop task of a socket under edit. */
   serveOneLoopTask027Data: LoopTask027
-  config019PageData: AnyRecord
+  config019PageData: Config019PageData
   requestSceneTimeout: number
   bindHostState: string
   objectMoveState: boolean

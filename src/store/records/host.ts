@@ -32,9 +32,13 @@ export interface HostLists {
 export interface OneProductinfo {
   productId?: Id
   productName?: string
-  /** The bus address 1 to 60. */
-  address?: number
+  /**
+   * The bus address 1 to 60: a number in every reply; after a change through the confirmation
+   * dialog the on-line entry holds it as typed until the lists are loaded again.
+   */
+  address?: number | string
   program?: string
+  /** The user's note, 1 to 20 characters when set through the device form. */
   remark?: string
 }
 

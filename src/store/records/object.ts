@@ -2,40 +2,55 @@
 // function pages edit.
 import type { Id } from '../modules/define'
 
-/** One device object as `/device/findDeviceById` gives it; the meaning of the business fields goes by the product code. */
+/**
+ * One device object as `findDeviceById` gives it; the meaning of the product fields goes by the
+ * product code. A field may be missing: a reply is read leniently, and the socket panel stores
+ * the tile's record in its place. The region and icon, which the blank record holds and the
+ * choosers write, are taken as present: the choosers read them to mark the current choice.
+ */
 export interface ServeOneObjectinfo {
-  deviceId: Id
-  deviceName: string
-  remark: string
+  deviceId?: Id
+  /** The object's fixed name. */
+  deviceName?: string
+  /** The name the user sees. */
+  remark?: string
   regionId: Id
   regionName: string
   iconId: Id
+  /** "" shows the placeholder picture. */
   iconUrl: string
   /** Carried, not used. */
-  iconSuffix: string
-  /** 1 shown, 0 hidden. */
-  deleteState: number
-  passwordState: number | ''
-  deviceNo: Id
-  gatewayNo: Id
-  gatewayId: Id
-  buttonCode: string
-  buttonId: Id
-  buttonName: string
-  businessId1: Id
-  businessId2: Id
-  businessId3: Id
-  businessId4: Id
-  businessId1Desc: string
-  businessId2Desc: string
-  businessId3Desc: string
-  businessId4Desc: string
-  businessState1?: number
-  businessState2?: number
-  businessState3?: number
-  businessState4?: number
+  iconSuffix?: string
+  /** 1 shown, 0 hidden; "" counts as not stated, which a save refuses. */
+  deleteState?: number | ''
+  /** Door locks and security systems: on when it reads as the number 1. */
+  passwordState?: number | ''
+  /** An address: the server's, or the typed text while adding. */
+  deviceNo?: Id
+  gatewayNo?: Id
+  /** The host that carries the object. */
+  gatewayId?: Id
+  /** "2" two bound objects, "3" an on/off target, "4" a level target. */
+  buttonCode?: string
+  /** 0: no type chosen yet. */
+  buttonId?: Id
+  buttonName?: string
+  /** "0": bound to nothing. A scene timer's switch holds the number 0 or 1, or the text "1". */
+  businessId1?: Id
+  businessId2?: Id
+  businessId3?: Id
+  businessId4?: Id
+  businessId1Desc?: string
+  businessId2Desc?: string
+  businessId3Desc?: string
+  businessId4Desc?: string
+  /** A slot's target: 1 or 0 for an on/off target, the level 0 to 100; "" once the type changes. */
+  businessState1?: number | ''
+  businessState2?: number | ''
+  businessState3?: number | ''
+  businessState4?: number | ''
   /** Carried, not used. */
-  list: unknown[]
+  list?: unknown[]
   productCode?: string
   productName?: string
   productRemark?: string
@@ -44,39 +59,39 @@ export interface ServeOneObjectinfo {
   openStateValue?: number
 }
 
-/** A socket's weekly task. */
+/** A socket's weekly task; the editor's blank one has an empty `cycleId`. */
 export interface CycTask027 {
-  cycleId: Id
-  deviceId: Id
+  cycleId?: Id
+  deviceId?: Id
   /** Day numbers "1" Monday to "7" Sunday joined by ",", in the order ticked. */
-  weeks: string
-  /** "h:m". */
-  openTime: string
-  closeTime: string
-  /** 1 on, 0 off. */
-  taskStatus: number
-  createTime: string
+  weeks?: string
+  /** "h:m", neither padded; "" when the task does not switch on. */
+  openTime?: string
+  closeTime?: string
+  /** 1 on, 0 off; "" counts as not set, which a save refuses. */
+  taskStatus?: number | ''
+  createTime?: string
 }
 
 /** A socket's loop task. */
 export interface LoopTask027 {
-  loopId: Id
-  deviceId: Id
+  loopId?: Id
+  deviceId?: Id
   /** Minutes 1 to 120; "" while empty. */
-  openTime: number | string
-  closeTime: number | string
-  /** 0 for ever, 1 to 6. */
-  loopNum: number
-  /** 1 on, 0 off. */
-  taskStatus: number
-  createTime: string
+  openTime?: number | ''
+  closeTime?: number | ''
+  /** 0 for ever, 1 to 6; "" for none chosen, which a save refuses. */
+  loopNum?: number | ''
+  /** 1 on, 0 off; "" counts as not set. */
+  taskStatus?: number | ''
+  createTime?: string
 }
 
 /** One threshold trigger of a probe. */
 export interface Config019PageData {
   triggerId?: Id
-  /** 1 on, 0 off. */
-  triggerState?: number
+  /** 1 on, 0 off, read as a number. */
+  triggerState?: number | string
   triggerValue?: number | string
   lagInterval?: number | string
   /** "" for none. */
@@ -86,17 +101,18 @@ export interface Config019PageData {
   sceneNameGt?: string
 }
 
-/** A candidate object of `/device/findTriggerDeviceByButtonCode`. */
+/** A candidate object of `findTriggerDeviceByButtonCode`. */
 export interface OneTriggerDeviceinfo {
   /** "0": bound to nothing. */
   businessId?: Id
   businessName?: string
-  businessState?: number | string
+  /** The state the candidate takes: 1 or 0, or a level 0 to 100; "" counts as 0. */
+  businessState?: number | ''
   regionId?: Id
   regionName?: string
 }
 
-/** A candidate of `/device/findDeviceListByProductCode` (an environment panel's bindings). */
+/** A candidate of `findDeviceListByProductCode` (an environment panel's bindings). */
 export interface BindingCandidate {
   deviceId?: Id
   remark?: string

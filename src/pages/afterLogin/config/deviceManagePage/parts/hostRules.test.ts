@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dimmerLevelToast, freeAddress, hostListsOf, hostStateOf, productFormToast, productListsOf, publicAddressOf, replaceCodesToast, sortByAddress, uniqueCodeToast } from './hostRules'
+import { dimmerLevelToast, freeAddress, hostStateOf, productFormToast, publicAddressOf, replaceCodesToast, sortByAddress, uniqueCodeToast } from './hostRules'
 
-const at = (...addresses: unknown[]) => addresses.map((address, i) => ({ productId: String(i), address }))
+const at = (...addresses: Array<number | string>) => addresses.map((address, i) => ({ productId: String(i), address }))
 
 describe('host codes', () => {
   it.each([
@@ -91,29 +91,6 @@ describe('the free bus address', () => {
     [null, '0'],
   ])('host state of %j is %s', (lists, state) => {
     expect(hostStateOf(lists)).toBe(state)
-  })
-})
-
-describe('the two lists of a reply', () => {
-  const h = { gatewayId: '201' }
-  const JUNK = [null, 5, 'x', [], true]
-  it.each([
-    ['null', null, null],
-    ['missing', undefined, null],
-    ['a text', 'x', null],
-    ['a list', [h], null],
-    ['a record without lists', {}, null],
-    ['lists of another kind', { onLineList: null, offLineList: 'x' }, null],
-    ['junk entries', { onLineList: [...JUNK, h], offLineList: JUNK }, { onLineList: [h], offLineList: [] }],
-    ['one list alone', { onLineList: [h] }, { onLineList: [h], offLineList: [] }],
-    ['the other beside a record', { onLineList: {}, offLineList: [h] }, { onLineList: [], offLineList: [h] }],
-  ])('hosts of %s', (_, data, lists) => {
-    expect(hostListsOf(data)).toEqual(lists)
-  })
-
-  it('products come sorted by address, junk left out; none at all gives null', () => {
-    expect(productListsOf({ offLineList: [null, ...at(9, 3)], onLineList: 'x' })).toEqual({ offLineList: at(9, 3).reverse(), onLineList: [] })
-    expect(productListsOf({ list: [] })).toBeNull()
   })
 })
 

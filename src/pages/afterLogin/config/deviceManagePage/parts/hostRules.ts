@@ -1,6 +1,6 @@
 // The checks and rules of the host and bus-device pages, kept free of pages so they read as tables.
-import { isRecord, listOf } from '@/network/replies'
-import type { AnyRecord } from '@/store'
+import { isRecord } from '@/network/replies'
+import type { HostDeviceLists, OneProductinfo } from '@/store'
 
 /** A host's unique code as the user types it: exactly this many characters, nothing trimmed. */
 export const UNIQUE_CODE_LENGTH = 8
@@ -55,17 +55,12 @@ export function dimmerLevelToast(level: unknown): string | null {
   return numberWithin(text, 0, LEVEL_MAX) ? null : '调光的等级范围0-1000'
 }
 
-export interface ProductLists {
-  offLineList: AnyRecord[]
-  onLineList: AnyRecord[]
-}
-
 /**
  * The smallest bus address 1 to 60 that no product of the host holds, or null with 60 products
  * or more. Addresses count by their number, so a changed entry that still holds the typed text
  * ("24") keeps 24 taken.
  */
-export function freeAddress(lists: ProductLists): number | null {
+export function freeAddress(lists: HostDeviceLists): number | null {
   const all = [...(lists.offLineList ?? []), ...(lists.onLineList ?? [])]
   if (all.length >= ADDRESS_MAX) return null
   const taken = new Set(all.map((p) => Number(p.address)))
@@ -74,39 +69,11 @@ export function freeAddress(lists: ProductLists): number | null {
 }
 
 /** Both lists by rising address, each by itself, in place; a reply is stored only so. */
-export function sortByAddress<T extends ProductLists>(lists: T): T {
-  const byAddress = (a: AnyRecord, b: AnyRecord) => Number(a.address) - Number(b.address)
+export function sortByAddress(lists: HostDeviceLists): HostDeviceLists {
+  const byAddress = (a: OneProductinfo, b: OneProductinfo) => Number(a.address) - Number(b.address)
   lists.offLineList?.sort(byAddress)
   lists.onLineList?.sort(byAddress)
   return lists
-}
-
-export interface HostLists {
-  onLineList: AnyRecord[]
-  offLineList: AnyRecord[]
-}
-
-/**
- * The two lists of a reply (hosts or products), entries that are no record left out and a list
- * that is missing beside the other one empty; null when the reply holds neither as a list, which
- * then changes nothing on the page.
- */
-function twoListsOf<K extends string>(data: unknown, keys: readonly [K, K]): Record<K, AnyRecord[]> | null {
-  if (!isRecord(data)) return null
-  const lists = keys.map((key) => listOf(data[key]))
-  if (lists.every((list) => list === null)) return null
-  return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as Record<K, AnyRecord[]>
-}
-
-/** The account's hosts of a `/gateway/findGatewayByUserList` reply. */
-export function hostListsOf(data: unknown): HostLists | null {
-  return twoListsOf(data, ['onLineList', 'offLineList'])
-}
-
-/** A host's products of a reply, each list sorted by address, as they are stored. */
-export function productListsOf(data: unknown): ProductLists | null {
-  const lists = twoListsOf(data, ['offLineList', 'onLineList'])
-  return lists && sortByAddress(lists)
 }
 
 /** "1" when either list holds a host, else "0". */
@@ -126,8 +93,8 @@ export function publicAddressOf(text: unknown): string | undefined {
   if (open < 0 || close < 0) return ''
   try {
     const found: unknown = JSON.parse(reply.slice(Math.max(0, open - 1), close + 1))
-    if (found === null || typeof found !== 'object') return ''
-    const cip = (found as AnyRecord).cip
+    if (!isRecord(found)) return ''
+    const cip = found.cip
     return cip === undefined ? undefined : typed(cip)
   } catch {
     return ''

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ServeOneObjectinfo } from '@/store'
 import {
   addAObjectJudge,
   bindingBottomRecord,
@@ -11,6 +12,7 @@ import {
   objectGroup,
   slotStateText,
   weekdayText,
+  type ObjectFields,
   type ObjectGroup,
 } from './objectRules'
 
@@ -28,7 +30,7 @@ describe('groups by product code', () => {
 })
 
 describe('group checks', () => {
-  it.each<[ObjectGroup, Record<string, unknown>, string | null]>([
+  it.each<[ObjectGroup, ObjectFields, string | null]>([
     ['motor', { deviceNo: '' }, '电机地址不能为空'],
     ['motor', { deviceNo: '0' }, '电机地址范围1-254'],
     ['motor', { deviceNo: '255' }, '电机地址范围1-254'],
@@ -80,7 +82,7 @@ describe('group checks', () => {
     expect(groupCheck(group, record)).toBe(toast)
   })
 
-  it.each([
+  it.each<[ObjectFields, string | null]>([
     [{ remark: '', iconId: '', regionId: '', deleteState: '' }, '请输入对象名称！'],
     [{ remark: '窗帘', iconId: '', regionId: '', deleteState: '' }, '请选择按钮图片！'],
     [{ remark: '窗帘', iconId: '4', regionId: '', deleteState: 1 }, '请选择区域！'],
@@ -91,32 +93,32 @@ describe('group checks', () => {
   })
 })
 
-const full = {
+const full: ServeOneObjectinfo = {
   deviceId: '1006', deviceNo: '012', gatewayNo: '7', buttonId: 5, buttonCode: '4',
   businessId1: 'a', businessId2: 'b', businessId3: 'c', businessId4: 'd', businessId4Desc: 'D',
   businessState1: 40, businessState2: 100, businessState3: 9, businessState4: 9,
-  remark: 'r', iconId: '4', regionId: '101', deleteState: 1,
+  remark: 'r', iconId: '4', iconUrl: '', regionId: '101', regionName: '', deleteState: 1,
 }
 
-describe('the download of each group: keys in order, values from the record', () => {
+describe('the download of each group: keys in order after the token, values from the record', () => {
   it.each<[ObjectGroup, Array<[string, unknown]>]>([
-    ['motor', [['token', 'T'], ['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', ''], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
-    ['relay', [['token', 'T'], ['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', '7'], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
-    ['music', [['token', 'T'], ['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', '7'], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
-    ['timer', [['token', 'T'], ['deviceId', '1006'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''], ['businessId1', 'a'], ['businessId2', 'b'], ['businessId3', 'c'], ['businessId4', 'd']]],
-    ['keyPanel', [['token', 'T'], ['deviceId', '1006'], ['deviceNo', ''], ['buttonId', 5], ['gatewayNo', ''], ['businessId1', 'a'], ['businessId2', 'b'], ['businessId3', ''], ['businessId4', '']]],
+    ['motor', [['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', ''], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
+    ['relay', [['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', '7'], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
+    ['music', [['deviceId', '1006'], ['deviceNo', '012'], ['buttonCode', ''], ['gatewayNo', '7'], ['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
+    ['timer', [['deviceId', '1006'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''], ['businessId1', 'a'], ['businessId2', 'b'], ['businessId3', 'c'], ['businessId4', 'd']]],
+    ['keyPanel', [['deviceId', '1006'], ['deviceNo', ''], ['buttonId', 5], ['gatewayNo', ''], ['businessId1', 'a'], ['businessId2', 'b'], ['businessId3', ''], ['businessId4', '']]],
     ['trigger', [
-      ['token', 'T'], ['deviceId', '1006'], ['deviceNo', ''], ['buttonId', 5], ['gatewayNo', ''],
+      ['deviceId', '1006'], ['deviceNo', ''], ['buttonId', 5], ['gatewayNo', ''],
       ['businessId1', 'a'], ['businessState1', 40], ['businessId2', 'b'], ['businessState2', 100],
       ['businessId3', ''], ['businessState3', ''], ['businessId4', ''], ['businessState4', ''],
     ]],
   ])('%s', (group, entries) => {
-    expect(Object.entries(deviceBottomRecord(group, 'T', full))).toEqual(entries)
+    expect(Object.entries(deviceBottomRecord(group, full))).toEqual(entries)
   })
 
   it('an environment-panel binding puts the chosen id in its slot only', () => {
-    expect(Object.entries(bindingBottomRecord('T', '1016', 3, '1018'))).toEqual([
-      ['token', 'T'], ['deviceId', '1016'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''],
+    expect(Object.entries(bindingBottomRecord('1016', 3, '1018'))).toEqual([
+      ['deviceId', '1016'], ['deviceNo', ''], ['buttonCode', ''], ['gatewayNo', ''],
       ['businessId1', ''], ['businessId2', ''], ['businessId3', '1018'], ['businessId4', ''],
     ])
   })
@@ -130,7 +132,7 @@ describe('the add of each addable group', () => {
     ['music', [['deviceNo', '012'], ['gatewayNo', '7']], [['businessId1', ''], ['businessId2', ''], ['businessId3', ''], ['businessId4', '']]],
     ['timer', [['deviceNo', ''], ['gatewayNo', '']], [['businessId1', 'a'], ['businessId2', 'b'], ['businessId3', 'c'], ['businessId4', 'd']]],
   ])('%s', (group, addresses, business) => {
-    expect(Object.entries(objectAddRecord(group, 'T', '305', full))).toEqual([['token', 'T'], ['productId', '305'], ...addresses, ...common, ...business])
+    expect(Object.entries(objectAddRecord(group, '305', full))).toEqual([['productId', '305'], ...addresses, ...common, ...business])
   })
 })
 
@@ -147,7 +149,7 @@ describe('row texts', () => {
     expect(weekdayText(list)).toBe(text)
   })
 
-  it.each([
+  it.each<[ObjectFields, string, string]>([
     [{ businessId1: '0', businessId1Desc: 'x', buttonCode: '2', businessId2: '9', businessId2Desc: '筒灯' }, '不绑定任何设备', '筒灯'],
     [{ businessId1: '', businessId1Desc: 'x', buttonCode: '2', businessId2: '0', businessId2Desc: '' }, '', '不绑定任何设备'],
     [{ businessId1: '0', businessId1Desc: '', buttonCode: '2', businessId2: '0', businessId2Desc: '' }, '不绑定任何设备', ''],
@@ -157,12 +159,13 @@ describe('row texts', () => {
     expect([computer03ShowStateText1(record), computer03ShowStateText2(record)]).toEqual([one, two])
   })
 
-  it.each([
+  it.each<[ObjectFields, string]>([
     [{ buttonCode: '4', businessId1: '7', businessState1: 40 }, '40%'],
     [{ buttonCode: '4', businessId1: '7', businessState1: '' }, ''],
     [{ buttonCode: '3', businessId1: '7', businessState1: 0 }, '关闭'],
     [{ buttonCode: '3', businessId1: '7', businessState1: 1 }, '打开'],
-    [{ buttonCode: '3', businessId1: '7', businessState1: '1' }, ''],
+    // A text the server should not send: only the number reads on.
+    [{ buttonCode: '3', businessId1: '7', businessState1: '1' as never }, ''],
     [{ buttonCode: '1', businessId1: '7', businessState1: 1 }, ''],
     [{ buttonCode: '4', businessId1: '0', businessState1: 40 }, ''],
   ])('trigger slot %j shows %j', (record, text) => {
@@ -170,7 +173,7 @@ describe('row texts', () => {
   })
 
   it('an empty slot also empties its name', () => {
-    const record = { buttonCode: '4', businessId2: '', businessId2Desc: '旧名', businessState2: 40 }
+    const record: ObjectFields = { buttonCode: '4', businessId2: '', businessId2Desc: '旧名', businessState2: 40 }
     expect(slotStateText(record, 2)).toBe('')
     expect(record.businessId2Desc).toBe('')
   })

@@ -1,9 +1,13 @@
 // The parameter groups of a device object by product code: the check before an add or a download,
 // what a download sends (keys in the device's order), what an add sends, and the texts the
 // parameter rows show, all from the object record as it stands.
-import type { AnyRecord, ServeOneObjectinfo } from '@/store'
+import type { DeviceBottomRecord, ObjectAddRecord } from '@/network/endpoints/device'
+import type { Id, ServeOneObjectinfo } from '@/store'
 import { configinfoState } from '@/store/modules/configinfo'
 import { numberWithin } from './hostRules'
+
+/** The fields of an object record that a rule reads; the rest may be missing. */
+export type ObjectFields = Partial<ServeOneObjectinfo>
 
 /** A new object's record, also what stands in for a record a reply did not hold: every text empty, shown, no list. */
 export function blankObject(): ServeOneObjectinfo {
@@ -37,7 +41,7 @@ function addressCheck(value: unknown, low: number, high: number, emptyText: stri
   return numberWithin(value, low, high) ? null : rangeText
 }
 
-type Check = (r: AnyRecord) => string | null
+type Check = (r: ObjectFields) => string | null
 
 const first = (...checks: Array<() => string | null>) => {
   for (const check of checks) {
@@ -81,16 +85,15 @@ const CHECKS: Readonly<Record<ObjectGroup, Check>> = {
 }
 
 /** The toast of the group's first failed check, or null when the record passes. */
-export function groupCheck(group: ObjectGroup, record: AnyRecord): string | null {
+export function groupCheck(group: ObjectGroup, record: ObjectFields): string | null {
   return CHECKS[group](record)
 }
 
-const blankSlots = (...names: string[]) => Object.fromEntries(names.map((n) => [n, '']))
-const BLANK_BUSINESS = blankSlots('businessId1', 'businessId2', 'businessId3', 'businessId4')
+const BLANK_BUSINESS = { businessId1: '', businessId2: '', businessId3: '', businessId4: '' } as const
 
-/** One object's parameters for `/device/updateDeviceBottom`, in the key order the device takes. */
-export function deviceBottomRecord(group: ObjectGroup, token: unknown, r: AnyRecord): AnyRecord {
-  const head = { token, deviceId: r.deviceId }
+/** One object's parameters as they are downloaded, in the key order the device takes (after the token). */
+export function deviceBottomRecord(group: ObjectGroup, r: ObjectFields): DeviceBottomRecord {
+  const head = { deviceId: r.deviceId }
   switch (group) {
     case 'motor':
       return { ...head, deviceNo: r.deviceNo, buttonCode: '', gatewayNo: '', ...BLANK_BUSINESS }
@@ -129,14 +132,17 @@ export function deviceBottomRecord(group: ObjectGroup, token: unknown, r: AnyRec
         businessState1: r.businessState1,
         businessId2: r.businessId2,
         businessState2: r.businessState2,
-        ...blankSlots('businessId3', 'businessState3', 'businessId4', 'businessState4'),
+        businessId3: '',
+        businessState3: '',
+        businessId4: '',
+        businessState4: '',
       }
   }
 }
 
 /** An environment panel's one binding: the chosen object's id in its slot (1 to 4), the other three empty. */
-export function bindingBottomRecord(token: unknown, panelDeviceId: unknown, slot: 1 | 2 | 3 | 4, chosenId: unknown): AnyRecord {
-  return { token, deviceId: panelDeviceId, deviceNo: '', buttonCode: '', gatewayNo: '', ...BLANK_BUSINESS, [`businessId${slot}`]: chosenId }
+export function bindingBottomRecord(panelDeviceId: Id | undefined, slot: 1 | 2 | 3 | 4, chosenId: Id): DeviceBottomRecord {
+  return { deviceId: panelDeviceId, deviceNo: '', buttonCode: '', gatewayNo: '', ...BLANK_BUSINESS, [`businessId${slot}`]: chosenId }
 }
 
 /** Groups whose products take new objects on this page. */
@@ -146,11 +152,10 @@ export function isAddable(group: ObjectGroup | null): group is AddableGroup {
   return group === 'motor' || group === 'relay' || group === 'music' || group === 'timer'
 }
 
-/** The body of `/device/saveDeviceInfoByProductId` for a new object; values as they stand in the record. */
-export function objectAddRecord(group: AddableGroup, token: unknown, productId: unknown, r: AnyRecord): AnyRecord {
+/** What a new object's add sends (after the token); values as they stand in the record. */
+export function objectAddRecord(group: AddableGroup, productId: Id | undefined, r: ServeOneObjectinfo): ObjectAddRecord {
   const addressed = group !== 'timer'
   return {
-    token,
     productId,
     deviceNo: addressed ? r.deviceNo : '',
     gatewayNo: group === 'relay' || group === 'music' ? r.gatewayNo : '',
@@ -165,7 +170,7 @@ export function objectAddRecord(group: AddableGroup, token: unknown, productId: 
 }
 
 /** The common check of "保存并返回", before any group check. */
-export function addAObjectJudge(r: AnyRecord): string | null {
+export function addAObjectJudge(r: ObjectFields): string | null {
   if (isEmpty(r.remark)) return '请输入对象名称！'
   if (isEmpty(r.iconId)) return '请选择按钮图片！'
   if (isEmpty(r.regionId)) return '请选择区域！'
@@ -198,14 +203,14 @@ export function weekdayText(list: unknown): string {
 const NO_OBJECT = '不绑定任何设备'
 
 /** A key's first bound object. */
-export function computer03ShowStateText1(r: AnyRecord): string {
+export function computer03ShowStateText1(r: ObjectFields): string {
   if (r.businessId1 === '0') return NO_OBJECT
   if (isEmpty(r.businessId1)) return ''
   return String(r.businessId1Desc ?? '')
 }
 
 /** A key's second bound object, shown only for the two-object type. */
-export function computer03ShowStateText2(r: AnyRecord): string {
+export function computer03ShowStateText2(r: ObjectFields): string {
   if (r.buttonCode !== '2') return ''
   if (r.businessId1 === '0' && r.businessId2 === '0') return ''
   if (r.businessId2 === '0') return NO_OBJECT
@@ -214,12 +219,13 @@ export function computer03ShowStateText2(r: AnyRecord): string {
 }
 
 /** The target state of trigger slot 1 or 2; an empty slot also empties its name in the record. */
-export function slotStateText(r: AnyRecord, slot: 1 | 2): string {
+export function slotStateText(r: ObjectFields, slot: 1 | 2): string {
   const id = r[`businessId${slot}`]
   const state = r[`businessState${slot}`]
+  const desc = `businessId${slot}Desc` as const
   if (id === '0') return ''
   if (isEmpty(id)) {
-    if (r[`businessId${slot}Desc`] !== '') r[`businessId${slot}Desc`] = ''
+    if (r[desc] !== '') r[desc] = ''
     return ''
   }
   if (r.buttonCode === '4') return isEmpty(state) ? '' : `${state}%`

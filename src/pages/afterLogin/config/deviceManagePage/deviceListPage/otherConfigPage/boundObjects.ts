@@ -2,69 +2,67 @@
 // that the choosers share.
 import { ref } from 'vue'
 import { useQuickSearch } from '@/components/common/lists/useQuickSearch'
-import type { PageContext } from '@/platform/context'
-import type { AnyRecord } from '@/store'
-import { askList } from '@/network/ask'
+import { askServer, type Answer } from '@/network/ask'
+import { endpoints } from '@/network/endpoints'
 import { textOf } from '@/network/replies'
+import type { PageContext } from '@/platform/context'
+import type { OneTriggerDeviceinfo, ServeOneObjectinfo } from '@/store'
 
 export const NO_OBJECT = '0'
 export const NO_OBJECT_NAME = '不绑定任何对象'
 
-export interface TwoSlots {
-  businessId1: unknown
-  businessId1Desc: unknown
-  businessId2: unknown
-  businessId2Desc: unknown
-}
+/** The two bound objects of a key as the chooser holds them; an empty id: nothing chosen. */
+export type TwoSlots = Required<Pick<ServeOneObjectinfo, 'businessId1' | 'businessId1Desc' | 'businessId2' | 'businessId2Desc'>>
 
 /** The no-binding entry put at the head of a candidate list. */
-export const noBindingEntry = (): AnyRecord => ({ businessId: NO_OBJECT, businessName: NO_OBJECT_NAME, businessState: 0, regionName: '无', regionId: '' })
+export const noBindingEntry = (): OneTriggerDeviceinfo => ({ businessId: NO_OBJECT, businessName: NO_OBJECT_NAME, businessState: 0, regionName: '无', regionId: '' })
 
 const isEmpty = (id: unknown) => id === '' || id === undefined || id === null
 
 /** A tap on a candidate of a two-object key: the slots after it. */
-export function tapTwoSlots(slots: TwoSlots, candidate: AnyRecord): TwoSlots {
-  const id = candidate.businessId
+export function tapTwoSlots(slots: TwoSlots, candidate: OneTriggerDeviceinfo): TwoSlots {
+  const id = candidate.businessId ?? ''
+  const name = candidate.businessName ?? ''
   const empty = { businessId1: '', businessId1Desc: '', businessId2: '', businessId2Desc: '' }
-  const take = (n: 1 | 2) => ({ [`businessId${n}`]: id, [`businessId${n}Desc`]: candidate.businessName })
   if (id === NO_OBJECT) {
     if (slots.businessId1 === NO_OBJECT || slots.businessId2 === NO_OBJECT) return empty
     return { businessId1: NO_OBJECT, businessId1Desc: NO_OBJECT_NAME, businessId2: NO_OBJECT, businessId2Desc: '' }
   }
   if (id === slots.businessId1) return { ...slots, businessId1: '', businessId1Desc: '' }
   if (id === slots.businessId2) return { ...slots, businessId2: '', businessId2Desc: '' }
-  if (isEmpty(slots.businessId1)) return { ...slots, ...take(1) }
-  if (isEmpty(slots.businessId2)) return { ...slots, ...take(2) }
-  if (slots.businessId1 === NO_OBJECT || slots.businessId2 === NO_OBJECT) return { ...empty, ...take(1) }
-  return { ...slots, ...take(2) }
+  if (isEmpty(slots.businessId1)) return { ...slots, businessId1: id, businessId1Desc: name }
+  if (isEmpty(slots.businessId2)) return { ...slots, businessId2: id, businessId2Desc: name }
+  if (slots.businessId1 === NO_OBJECT || slots.businessId2 === NO_OBJECT) return { ...empty, businessId1: id, businessId1Desc: name }
+  return { ...slots, businessId2: id, businessId2Desc: name }
 }
 
-export interface CandidateOptions {
+export interface CandidateOptions<T> {
   /** The field that names an entry; the search reads it followed directly by the region's name. */
-  name: string
+  name: keyof T
   /** The entry put at the head of the list that arrives, if any. */
-  head?: AnyRecord
+  head?: T
   /** Sees the whole list before it shows. */
-  loaded?: (list: AnyRecord[]) => void
+  loaded?: (list: T[]) => void
 }
 
 /**
- * The entries a chooser offers, loaded once, with the "快速搜索" box over them. Until the list
- * arrives there is nothing to filter, and it then shows whole whatever the box holds.
+ * The entries a chooser offers, from the list it asked for once, with the "快速搜索" box over
+ * them. Until the list arrives there is nothing to filter, and it then shows whole whatever the
+ * box holds.
  */
-export function useCandidates(page: PageContext, url: string, body: AnyRecord, options: CandidateOptions) {
-  const shown = ref<AnyRecord[]>([])
-  const hidden = ref<AnyRecord[]>([])
+export function useCandidates<T extends { regionName?: string }>(asked: Promise<Answer<T[]> | null>, options: CandidateOptions<T>) {
+  const shown = ref<T[]>([])
+  const hidden = ref<T[]>([])
   const search = ref('')
-  useQuickSearch<AnyRecord>({
+  useQuickSearch<T>({
     text: search,
-    shown: () => shown.value,
-    hidden: () => hidden.value,
+    shown: () => shown.value as T[],
+    hidden: () => hidden.value as T[],
     keyOf: (c) => textOf(c[options.name]) + textOf(c.regionName),
   })
-  void askList(page, url, body).then((list) => {
-    if (!list) return
-    const all = options.head ? [options.head, ...list] : list
+  void asked.then((answer) => {
+    if (!answer) return
+    const all = options.head ? [options.head, ...answer.data] : answer.data
     options.loaded?.(all)
     shown.value = all
   })
@@ -72,7 +70,7 @@ export function useCandidates(page: PageContext, url: string, body: AnyRecord, o
 }
 
 /** The candidates of a key or trigger on the object's host, the no-binding entry first. */
-export function useTriggerCandidates(page: PageContext, object: AnyRecord, loaded?: (list: AnyRecord[]) => void) {
-  const body = { buttonCode: object.buttonCode, gatewayId: object.gatewayId }
-  return useCandidates(page, '/device/findTriggerDeviceByButtonCode', body, { name: 'businessName', head: noBindingEntry(), loaded })
+export function useTriggerCandidates(page: PageContext, object: ServeOneObjectinfo, loaded?: (list: OneTriggerDeviceinfo[]) => void) {
+  const asked = askServer(page, endpoints.findTriggerDeviceByButtonCode, { buttonCode: object.buttonCode, gatewayId: object.gatewayId })
+  return useCandidates(asked, { name: 'businessName', head: noBindingEntry(), loaded })
 }

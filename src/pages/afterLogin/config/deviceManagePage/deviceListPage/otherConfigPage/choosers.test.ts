@@ -73,14 +73,14 @@ describe('the weekday chooser', () => {
 
   it('for a weekly task writes weeks, and the back arrow leaves them as they were', async () => {
     const store = useStore()
-    store.configinfo.serveOneCycTask027Data = { weeks: '2,4', taskId: 't1' }
+    store.configinfo.serveOneCycTask027Data = { weeks: '2,4', cycleId: 't1' }
     openWith({ type: '027', title: '重复周期设置' })
     await mountPage(cycleConfig022Page, OTHER + 'cycleConfig022Page')
     expect(chosen('day')).toEqual(['2', '4'])
     await tapRow('[data-day="7"]')
     expect(store.configinfo.serveOneCycTask027Data.weeks).toBe('2,4')
     await tapBtn('save')
-    expect(store.configinfo.serveOneCycTask027Data).toEqual({ weeks: '2,4,7', taskId: 't1' })
+    expect(store.configinfo.serveOneCycTask027Data).toEqual({ weeks: '2,4,7', cycleId: 't1' })
     expect(object().businessId3).not.toBe('2,4,7')
   })
 
@@ -119,7 +119,7 @@ describe('the probe thresholds', () => {
 
   // The input keeps what was typed unless the maximum cut it; a number input reports a lone "-"
   // as empty, so "-30" typed key by key reads "", "-3", "-30".
-  it.each([
+  it.each<[string[], 'triggerValue' | 'lagInterval', number, string]>([
     [['120'], 'triggerValue', 100, '100'],
     [['2', '25'], 'lagInterval', 20, '20'],
     [[''], 'triggerValue', 0, ''],

@@ -5,15 +5,14 @@
 // typed in takes the focus again so that the keyboard stays and the next key is not lost. Once the
 // input is left it shows what the record holds, which is what a save sends.
 import { nextTick, reactive, ref } from 'vue'
-import type { AnyRecord } from '@/store'
-
-export type FieldRule = (typed: unknown) => { value: unknown; capped: boolean }
+/** A field's rule: the value a typed text gives, and whether the maximum cut it. */
+export type FieldRule<V> = (typed: unknown) => { value: V; capped: boolean }
 
 interface Focusable {
   focus(): void
 }
 
-export function useRuledInputs<F extends string>(record: AnyRecord, rules: Record<F, FieldRule>) {
+export function useRuledInputs<R extends object, F extends keyof R & string>(record: R, rules: { [K in F]: FieldRule<R[K]> }) {
   const fields = Object.keys(rules) as F[]
   /** Bumped to draw the inputs anew; part of their keys. */
   const drawn = ref(0)

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CYCLE_TASK_LIST, HOME, LOOP_NUM, LOOP_TASK, SOCKET_TASK, WEEKDAY_CHOOSER } from '@/app-config'
 import { emit, listenerCount } from '@/platform/bus'
 import { navigateTo, reLaunch } from '@/platform/stack'
-import { useStore } from '@/store'
+import { useStore, type CycTask027 } from '@/store'
 import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
 import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type MountedStack } from '@/test-support/page-stack'
 import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
@@ -50,7 +50,7 @@ afterEach(() => {
 })
 
 describe('the weekly task list', () => {
-  async function listOf(...tasks: ReturnType<typeof task>[]): Promise<HTMLElement> {
+  async function listOf(...tasks: CycTask027[]): Promise<HTMLElement> {
     const page = await open(CYCLE_TASK_LIST, '周期定时设置')
     expect(lastCallTo('/device/findCycleTimeByDeviceId').data).toEqual({ token: 'tok-1', deviceId: '1027' })
     await lastCallTo('/device/findCycleTimeByDeviceId').reply(0, tasks)
@@ -96,6 +96,15 @@ describe('the weekly task list', () => {
     expect(texts(page, '.dm-text')).toEqual(['添加一个定时任务'])
     expect(page.querySelectorAll('.swipe-row')).toHaveLength(0)
     expect(page.querySelector('[data-tip="swipe"]')).toBeNull()
+  })
+
+  it('a task the reply gave without its open time is switched with the empty time it shows', async () => {
+    const { openTime: _none, ...evening } = { ...task('8003'), closeTime: '22:30' }
+    const page = await listOf(evening)
+    expect(texts(page, '[data-task="times"]')).toEqual(['定时时间：(开)-22:30(关)'])
+    tap(page.querySelector('[data-task="switch-tap"]'))
+    const body = { token: 'tok-1', cycleId: '8003', weeks: '3,1', taskStatus: 0, openTime: '', closeTime: '22:30' }
+    expect(callsTo('/device/updateCycleTimeById').map((c) => JSON.stringify(c.data))).toEqual([JSON.stringify(body)])
   })
 
   it('a switch the server takes stays; the rows read their days, times and numbers', async () => {
@@ -248,6 +257,16 @@ describe('the weekly task editor', () => {
     expect(toasts.toast).toHaveBeenCalledWith(message)
     expect(callsTo('/device/saveCycleTime')).toHaveLength(0)
   })
+
+  it('a task the reply gave without its days shows none and is refused as one without days', async () => {
+    const { weeks: _none, ...dayless } = task('8001')
+    const page = await editorOf(dayless)
+    expect(side(page, 'weeks')).toBe('')
+    tap(page.querySelector('[data-btn="save"]'))
+    await settle()
+    expect(toasts.toast.mock.calls).toEqual([['重复周期不能为空！']])
+    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(0)
+  })
 })
 
 describe('the loop task', () => {
@@ -292,6 +311,15 @@ describe('the loop task', () => {
     tap(page.querySelector('[data-btn="save"]'))
     expect(toasts.toast).toHaveBeenCalledWith('请设置打开和关闭时间段！')
     expect(callsTo('/device/updateLoopTimeById')).toHaveLength(1)
+  })
+
+  it('a loop task the reply gave without its off period shows it empty and is refused as an emptied one', async () => {
+    const page = await loopOf({ openTime: 30, loopNum: 0, taskStatus: 1 })
+    expect(value(page, 'closeTime').value).toBe('')
+    tap(page.querySelector('[data-btn="save"]'))
+    await settle()
+    expect(toasts.toast.mock.calls).toEqual([['请设置打开和关闭时间段！']])
+    expect(callsTo('/device/updateLoopTimeById')).toHaveLength(0)
   })
 
   // Typed key by key, as the number input reports it ("-" alone reads as empty).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { computerLoopConfigShow, durationRule, flipTaskStatus, input027Judge, loopTaskJudge, timeText, weeksText } from './socketTasks'
+import type { CycTask027, LoopTask027 } from '@/store'
+import { computerLoopConfigShow, cycleTimeBody, durationRule, flipTaskStatus, input027Judge, loopTaskJudge, loopTimeBody, timeText, weeksText } from './socketTasks'
 
 describe('weekday text of a weekly task', () => {
   it.each([
@@ -53,8 +54,8 @@ describe('duration rule of the loop timer', () => {
 })
 
 describe('checks before a save', () => {
-  const weekly = { taskStatus: 1, openTime: '7:5', closeTime: '', weeks: '3,1' }
-  it.each([
+  const weekly: CycTask027 = { taskStatus: 1, openTime: '7:5', closeTime: '', weeks: '3,1' }
+  it.each<[CycTask027, string | null]>([
     [{}, null],
     [{ openTime: '', closeTime: '8:0' }, null],
     [{ taskStatus: '' }, '开关状态不能为空！'],
@@ -65,8 +66,8 @@ describe('checks before a save', () => {
     expect(input027Judge({ ...weekly, ...change })).toBe(refusal)
   })
 
-  const loop = { taskStatus: 0, openTime: 30, closeTime: 15, loopNum: 0 }
-  it.each([
+  const loop: LoopTask027 = { taskStatus: 0, openTime: 30, closeTime: 15, loopNum: 0 }
+  it.each<[LoopTask027, string | null]>([
     [{}, null],
     [{ taskStatus: '' }, '开关状态不能为空！'],
     [{ closeTime: '' }, '请设置打开和关闭时间段！'],
@@ -74,6 +75,33 @@ describe('checks before a save', () => {
     [{ loopNum: '' }, '循环次数不能为空！'],
   ])('loop task %j: %j', (change, refusal) => {
     expect(loopTaskJudge({ ...loop, ...change })).toBe(refusal)
+  })
+
+  // A reply may leave a field out; the page shows it empty, and an empty field is refused, not sent.
+  const without = <T extends object>(record: T, key: keyof T): T => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key)) as T
+  it.each<[keyof CycTask027, CycTask027, string | null]>([
+    ['taskStatus', weekly, '开关状态不能为空！'],
+    ['weeks', weekly, '重复周期不能为空！'],
+    ['openTime', { ...weekly, closeTime: '' }, '至少设置一个打开或关闭的定时时间！'],
+    ['openTime', { ...weekly, closeTime: '8:0' }, null],
+  ])('weekly task without %s: %j', (key, task, refusal) => {
+    expect(input027Judge(without(task, key))).toBe(refusal)
+  })
+
+  it.each<[keyof LoopTask027, string]>([
+    ['taskStatus', '开关状态不能为空！'],
+    ['openTime', '请设置打开和关闭时间段！'],
+    ['closeTime', '请设置打开和关闭时间段！'],
+    ['loopNum', '循环次数不能为空！'],
+  ])('loop task without %s: %j', (key, refusal) => {
+    expect(loopTaskJudge(without(loop, key))).toBe(refusal)
+  })
+
+  it('a time the task was sent without goes as the empty text it shows, in the order the server takes', () => {
+    expect(Object.entries(cycleTimeBody({ cycleId: '9', weeks: '3,1', taskStatus: 1, closeTime: '8:0' }))).toEqual([
+      ['weeks', '3,1'], ['taskStatus', 1], ['openTime', ''], ['closeTime', '8:0'],
+    ])
+    expect(Object.entries(loopTimeBody('1027', loop))).toEqual([['deviceId', '1027'], ['taskStatus', 0], ['loopNum', 0], ['openTime', 30], ['closeTime', 15]])
   })
 })
 

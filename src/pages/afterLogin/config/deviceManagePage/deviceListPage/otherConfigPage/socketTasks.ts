@@ -3,10 +3,11 @@
 // timer's duration rule.
 import { SWITCH_OFF_IMG, SWITCH_ON_IMG } from '@/components/common/config/ruleRow'
 import { computedShowTime, weekdayText } from '@/components/content/control-toast/panel-kit/timer-ops'
-import type { AnyRecord, Id } from '@/store'
+import type { CycleTimeBody, LoopTimeBody } from '@/network/endpoints/device'
+import type { CycTask027, Id, LoopTask027 } from '@/store'
 
 /** A weekly task the server does not have yet: active, no days, no times. */
-export function blankCycTask(deviceId: Id): AnyRecord {
+export function blankCycTask(deviceId: Id | undefined): CycTask027 {
   return { cycleId: '', deviceId, weeks: '', openTime: '', closeTime: '', taskStatus: 1, createTime: '' }
 }
 
@@ -22,20 +23,34 @@ export const weeksText = (weeks: unknown): string => weekdayText(weeks, '周')
 /** 7:5 reads 7:05; a time without ":" reads as nothing. */
 export const timeText = computedShowTime
 
+// A field a reply left out shows as empty, so it is taken as the empty text: the checks refuse
+// it as they refuse an emptied field, and a time goes as the empty text it shows.
+const isEmpty = (value: unknown) => value === '' || value === undefined || value === null
+
 /** Why a weekly task may not be saved yet, or null. */
-export function input027Judge(task: AnyRecord): string | null {
-  if (task.taskStatus === '') return '开关状态不能为空！'
-  if (task.openTime === '' && task.closeTime === '') return '至少设置一个打开或关闭的定时时间！'
-  if (task.weeks === '') return '重复周期不能为空！'
+export function input027Judge(task: CycTask027): string | null {
+  if (isEmpty(task.taskStatus)) return '开关状态不能为空！'
+  if (isEmpty(task.openTime) && isEmpty(task.closeTime)) return '至少设置一个打开或关闭的定时时间！'
+  if (isEmpty(task.weeks)) return '重复周期不能为空！'
   return null
 }
 
+/** A weekly task's fields as a save or a switch sends them. */
+export function cycleTimeBody(task: CycTask027): CycleTimeBody {
+  return { weeks: task.weeks ?? '', taskStatus: task.taskStatus ?? '', openTime: task.openTime ?? '', closeTime: task.closeTime ?? '' }
+}
+
 /** Why a loop task may not be saved yet, or null. */
-export function loopTaskJudge(task: AnyRecord): string | null {
-  if (task.taskStatus === '') return '开关状态不能为空！'
-  if (task.openTime === '' || task.closeTime === '') return '请设置打开和关闭时间段！'
-  if (task.loopNum === '') return '循环次数不能为空！'
+export function loopTaskJudge(task: LoopTask027): string | null {
+  if (isEmpty(task.taskStatus)) return '开关状态不能为空！'
+  if (isEmpty(task.openTime) || isEmpty(task.closeTime)) return '请设置打开和关闭时间段！'
+  if (isEmpty(task.loopNum)) return '循环次数不能为空！'
   return null
+}
+
+/** A loop task as its save sends it, for the socket object's id. */
+export function loopTimeBody(deviceId: Id | undefined, task: LoopTask027): LoopTimeBody {
+  return { deviceId, taskStatus: task.taskStatus ?? '', loopNum: task.loopNum ?? '', openTime: task.openTime ?? '', closeTime: task.closeTime ?? '' }
 }
 
 export const MIN_MINUTES = 1

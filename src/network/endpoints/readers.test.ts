@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { JUNK_ENTRIES } from '@/test-support/reply-shapes'
+import { endpoints } from '.'
+
+describe('two lists side by side', () => {
+  const h = { gatewayId: '201' }
+  it.each([
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['a text', 'x', null],
+    ['a list', [h], null],
+    ['a record without lists', {}, null],
+    ['lists of another kind', { onLineList: null, offLineList: 'x' }, null],
+    ['junk entries', { onLineList: [...JUNK_ENTRIES, h], offLineList: [...JUNK_ENTRIES] }, { onLineList: [h], offLineList: [] }],
+    ['one list alone', { onLineList: [h] }, { onLineList: [h], offLineList: [] }],
+    ['the other beside a record', { onLineList: {}, offLineList: [h] }, { onLineList: [], offLineList: [h] }],
+  ])('hosts of %s', (_, data, lists) => {
+    expect(endpoints.findGatewayByUserList.read(data)).toEqual(lists)
+  })
+
+  it.each(['findProductListByGatewayId', 'saveProduct'] as const)('%s: products in the order they came, junk left out; neither list gives null', (name) => {
+    const at = (...addresses: number[]) => addresses.map((address) => ({ productId: 'p' + address, address }))
+    expect(endpoints[name].read({ offLineList: [null, ...at(9, 3)], onLineList: 'x' })).toEqual({ offLineList: at(9, 3), onLineList: [] })
+    expect(endpoints[name].read({ list: [] })).toBeNull()
+  })
+})
