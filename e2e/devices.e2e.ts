@@ -47,7 +47,7 @@ describe('the bus devices of a host', () => {
     await gap(page)
     await on(page, MENU).locator('[data-row="online"]').tap()
     await stackIs(page, [...BASE, CHOICE])
-    await expect.poll(() => on(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:A1B20001IP:192.168.1.20'])
+    await expect.poll(() => on(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:5E9A2C71IP:192.168.1.20'])
     expect((await requests(url, '/gateway/findGatewayByUserList')).map((r) => r.body)).toEqual([{ token: '***', gatewayType: 0 }])
     await still(page, 'host-choice')
 
@@ -184,7 +184,7 @@ describe('device types, lists and details', () => {
     const details = await openProduct(page, list, '客厅筒灯')
     expect(await details.locator('[data-field="attributeOne"]').inputValue()).toBe('800')
     expect(await details.locator('[data-fact="address"]').textContent()).toBe('设备地址:2')
-    expect(await details.locator('[data-fact="host"]').textContent()).toBe('关联的主机唯一码:A1B20001')
+    expect(await details.locator('[data-fact="host"]').textContent()).toBe('关联的主机唯一码:5E9A2C71')
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').count()).toBe(0)
     await still(page, 'dimmer-details')
 

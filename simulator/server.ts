@@ -171,6 +171,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const { port = 0, host = '127.0.0.1', staticDir, control = false, pushDelayMs = 150 } = options
   const db = new Db()
   const monitor = createMonitor((userId) => db.hasSession(userId))
+  db.onUserRemoved = (userId) => {
+    monitor.close(userId)
+  }
   const faults = new Faults()
   const log = new RequestLog()
   const timers = new Set<NodeJS.Timeout>()

@@ -1,6 +1,6 @@
 // Share family: links that hand control of one device or scene to someone else for a while.
 import { randomBytes } from 'node:crypto'
-import { nextId, timeText, type Db, type Share, type User } from '../db'
+import { timeText, type Db, type Share, type User } from '../db'
 import { badFields, CODE, fail, idField, idText, mainAccount, ok, type Routes } from './common'
 import { KEY_PANELS } from './device'
 
@@ -59,7 +59,7 @@ export default {
     const now = Date.now()
     const key = randomBytes(12).toString('hex')
     const share = {
-      shareId: nextId(db.home.shares, 'shareId'),
+      shareId: db.newId(db.home.shares, 'shareId'),
       userId: user.userId,
       businessId,
       productCode,

@@ -1,5 +1,5 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
-import { nextId, STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
 import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
@@ -106,7 +106,7 @@ export default {
     const fields = sceneFields(ctx)
     if (isReply(fields)) return fields
     const scenes = ctx.db.home.scenes
-    const sceneId = nextId(scenes, 'sceneId')
+    const sceneId = ctx.db.newId(scenes, 'sceneId')
     const sceneNo = scenes.reduce((max, s) => Math.max(max, s.sceneNo), 0) + 1
     scenes.push({ sceneId, ...fields, sceneNo, userId: ctx.session.user.userId, ruleList: [] })
     return { ...ok({ sceneId }), message: '保存成功' }
