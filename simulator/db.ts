@@ -272,11 +272,21 @@ export interface Session {
 
 const fixtureText = readFileSync(new URL('./fixture.json', import.meta.url), 'utf8')
 
+/** Where the server serves the page of a message. */
+export const NEWS_PAGES = '/static-sim/news/'
+
+/** A page address no one can guess, as a real server's signed link would be. */
+export function newsPagePath(): string {
+  return `${NEWS_PAGES}${randomBytes(16).toString('hex')}.html`
+}
+
 export function loadFixture(): Home {
   const home = JSON.parse(fixtureText) as Home
   home.shares ??= []
   home.follows ??= []
   for (const p of home.products) p.productCode ??= home.devices.find((d) => d.productId === p.productId)?.productCode ?? ''
+  // The fixture marks the messages that have a page of this server; each gets its own address anew.
+  for (const m of home.messages) if (m.jumpPath.startsWith(NEWS_PAGES)) m.jumpPath = newsPagePath()
   return home
 }
 

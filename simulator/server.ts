@@ -22,7 +22,7 @@ import userScene from './api/userScene'
 import wechat from './api/wechat'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
-import { Db } from './db'
+import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
 import { serveStatic, TYPES } from './static'
 
@@ -284,8 +284,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const what = `<p>${escapeHtml(shared.businessName)}（${escapeHtml(shared.regionName)}）</p>`
       return text(res, 200, page(works ? '设备分享' : '链接已失效', works ? what + `<p>有效期至 ${escapeHtml(shared.invalidTime)}</p>` : what), TYPES['.html'], PAGE_HEADERS)
     }
-    const news = /^\/static-sim\/news\/(\d+)\.html$/.exec(path)
-    const message = news && db.home.messages.find((m) => String(m.messageId) === news[1])
+    // A message's page is found only by the address handed out for it, which no one can guess.
+    const message = path.startsWith(NEWS_PAGES) ? db.home.messages.find((m) => m.jumpPath === path) : undefined
     if (message) {
       // The content is text that may carry character references; markup in it is shown, never run.
       const body = `<p>${escapeHtml(message.createTime)}</p><p>${escapeKeepingEntities(message.content)}</p>`
