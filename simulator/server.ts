@@ -111,6 +111,9 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
 
 // The app nests at most three deep; the log's redaction and the control's replies walk bodies recursively.
 const MAX_BODY_DEPTH = 32
+/** No list the app sends comes near it (a home's devices, a scene's rules); a longer one is refused whole. */
+export const MAX_LIST_LENGTH = 500
+export const LIST_TOO_LONG = `请求中的列表过长，最多${MAX_LIST_LENGTH}项`
 
 /** Whether objects and arrays nest deeper than the limit, found without recursion. */
 function tooDeep(value: unknown): boolean {
@@ -120,6 +123,17 @@ function tooDeep(value: unknown): boolean {
     if (typeof node !== 'object' || node === null) continue
     if (depth > MAX_BODY_DEPTH) return true
     for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
+/** Whether any list of the body is longer than the limit, found without recursion. */
+function tooLong(value: unknown): boolean {
+  const stack = [value]
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (typeof node !== 'object' || node === null) continue
+    if (Array.isArray(node) && node.length > MAX_LIST_LENGTH) return true
+    for (const child of Object.values(node)) stack.push(child)
   }
   return false
 }
@@ -210,6 +224,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined
     if (!body && !(raw.trim() === '' && handler?.takesNoBody)) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
     if (!handler) return fail(CODE.notFound, `接口不存在：${endpoint}`)
+    // Lists are bounded by count, so that no request's work grows faster than its size allows.
+    if (tooLong(body)) return fail(CODE.badRequest, LIST_TOO_LONG)
     try {
       return await handler({ body: body ?? {}, db, push, origin, later })
     } catch (e) {

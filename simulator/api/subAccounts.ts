@@ -29,8 +29,8 @@ function rights(db: Db, body: Body, main: User): { controlType: 0 | 1; regionIds
   if (ids.some((id) => id === null)) return fail(CODE.badRequest, '参数 regionIds 格式错误')
   const home = new Set(db.regionsOf(main).map((r) => r.regionId))
   // A region of another home is refused; one deleted since it was chosen is dropped.
-  const region = (id: string) => db.home.regions.find((r) => r.regionId === id)
-  if (ids.some((id) => region(id as string) && !home.has(id as string))) return fail(CODE.noRight, '只能选择本家庭的区域')
+  const known = new Set(db.home.regions.map((r) => r.regionId))
+  if (ids.some((id) => known.has(id as string) && !home.has(id as string))) return fail(CODE.noRight, '只能选择本家庭的区域')
   const regionIds = [...new Set(ids as string[])].filter((id) => home.has(id))
   if (controlType === 1 && regionIds.length === 0) return fail(CODE.failed, '请至少选择一个区域的控制权限')
   return { controlType, regionIds }
