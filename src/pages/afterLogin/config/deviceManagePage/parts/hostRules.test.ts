@@ -105,6 +105,10 @@ describe('the two lists of a reply', () => {
     ['a record without lists', {}, null],
     ['lists of another kind', { onLineList: null, offLineList: 'x' }, null],
     ['junk entries', { onLineList: [...JUNK, h], offLineList: JUNK }, { onLineList: [h], offLineList: [] }],
+    ['junk entries only', { onLineList: JUNK, offLineList: JUNK }, null],
+    ['one junk entry beside an empty list', { onLineList: [], offLineList: [null] }, null],
+    ['one list of a junk entry alone', { onLineList: [null] }, null],
+    ['two empty lists', { onLineList: [], offLineList: [] }, { onLineList: [], offLineList: [] }],
     ['one list alone', { onLineList: [h] }, { onLineList: [h], offLineList: [] }],
     ['the other beside a record', { onLineList: {}, offLineList: [h] }, { onLineList: [], offLineList: [h] }],
   ])('hosts of %s', (_, data, lists) => {

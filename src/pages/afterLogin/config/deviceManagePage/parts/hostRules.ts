@@ -98,9 +98,17 @@ function twoListsOf<K extends string>(data: unknown, keys: readonly [K, K]): Rec
   return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as Record<K, AnyRecord[]>
 }
 
-/** The account's hosts of a `/gateway/findGatewayByUserList` reply. */
+/**
+ * The account's hosts of a `/gateway/findGatewayByUserList` reply. Lists whose entries are there but
+ * none of them a host record tell nothing of the hosts, as missing lists do: null, so that they never
+ * read as "no host" (which opens the first-entry page for an account with hosts). Empty lists do.
+ */
 export function hostListsOf(data: unknown): HostLists | null {
-  return twoListsOf(data, ['onLineList', 'offLineList'])
+  const lists = twoListsOf(data, ['onLineList', 'offLineList'])
+  if (!lists || hostStateOf(lists) === '1') return lists
+  const sent = data as Record<string, unknown>
+  const onlyJunk = [sent.onLineList, sent.offLineList].some((list) => Array.isArray(list) && list.length > 0)
+  return onlyJunk ? null : lists
 }
 
 /** A host's products of a reply, each list sorted by address, as they are stored. */
