@@ -110,7 +110,7 @@ describe('binding by code', () => {
     const code = form.locator('[data-field="uniqueCode16"]')
     const save = form.locator('[data-btn="save"]')
 
-    await code.fill('A1B2000')
+    await code.fill('9C1E7A5')
     await save.tap()
     expect(await toastText(page)).toBe('请输入8位有效的主机ID！')
     await toastGone(page)
@@ -172,7 +172,7 @@ describe('renaming, unbinding and replacing', () => {
       await gap(page)
       await shown.locator('[data-btn="title"]').tap()
       await stackIs(page, [HOME, SETTINGS, MENU, HOSTS, RECORD, TIPS])
-      await expect.poll(() => on(page, TIPS).locator('.tips-confirm-text').textContent()).toMatch(/^要解绑的网关：A1B2000[12]$/)
+      await expect.poll(() => on(page, TIPS).locator('.tips-confirm-text').textContent()).toMatch(/^要解绑的网关：(5E9A2C71|B3F0D846)$/)
       await still(page, `unbind-${name}`)
       await gap(page)
       await on(page, TIPS).locator('[data-btn="confirm"]').tap()
