@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
-import { closeBrowser, journeySimulator, sim } from './harness'
+import { closeBrowser, journeySimulator, rowsMeasured, sim } from './harness'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, pages, requests, SETTINGS, stackIs, still, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -221,13 +221,11 @@ describe('device types, lists and details', () => {
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').count()).toBe(0)
     expect(await details.locator('[data-tip="swipe"]').count()).toBe(0)
     expect(await details.locator('[data-row="level"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     await swipe(page, rows.nth(1), -150)
-    await page.waitForTimeout(300)
     const remove = rows.nth(1).locator('.swipe-row-button', { hasText: '删除' })
     expect((await remove.boundingBox())!.x).toBeGreaterThanOrEqual(390)
     await still(page, 'key-panel')
-    await page.waitForTimeout(200)
     await rows.nth(1).locator('[data-object="row"]').tap()
     await expect.poll(async () => (await requests(url, '/device/findDeviceById')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1102' }])
     await page.context().close()
@@ -242,7 +240,7 @@ describe('device types, lists and details', () => {
     expect(await details.locator('[data-tip="swipe"]').textContent()).toBe('小提示：左滑可删除一个设备对象')
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').textContent()).toBe('添加')
     // The rows measure themselves before they take a drag.
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     await swipe(page, rows.first(), -150)
     const remove = rows.first().locator('.swipe-row-button', { hasText: '删除' })
     await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
@@ -272,7 +270,7 @@ describe('device types, lists and details', () => {
     const closed = async (i: number) => (await remove(i).boundingBox())!.x >= 390
     const remark = details.locator('[data-field="remark"]')
     const focused = () => remark.evaluate((el) => el === document.activeElement)
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
 
     await swipe(page, rows.first(), -150)
     await expect.poll(() => closed(0)).toBe(false)
