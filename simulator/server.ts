@@ -112,8 +112,8 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
 // The app nests at most three deep; the log's redaction and the control's replies walk bodies recursively.
 const MAX_BODY_DEPTH = 32
 /** No list the app sends comes near it (a home's devices, a scene's rules); a longer one is refused whole. */
-export const MAX_LIST_LENGTH = 500
-export const LIST_TOO_LONG = `请求中的列表过长，最多${MAX_LIST_LENGTH}项`
+const MAX_LIST_LENGTH = 500
+const LIST_TOO_LONG = `请求中的列表过长，最多${MAX_LIST_LENGTH}项`
 
 /** Whether objects and arrays nest deeper than the limit, found without recursion. */
 function tooDeep(value: unknown): boolean {

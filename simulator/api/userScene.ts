@@ -1,7 +1,7 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
 import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
-import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
 import { ruleOutOfRange } from '../ranges'
+import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
 function ownScene({ body, db, session }: SignedInCtx): Scene | Reply {
