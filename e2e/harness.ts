@@ -19,8 +19,6 @@ import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
-import { PAN_SETTLE_MS } from '../src/components/common/lists/useSwipeList'
-import { ANIMATION_MS, MEASURE_DELAY_MS } from '../src/components/common/swipe-row/group'
 import { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX } from '../src/platform/storage'
 
 export type PhoneOs = 'android' | 'ios'
@@ -405,7 +403,10 @@ export async function pageTime(page: Page, ms: number): Promise<void> {
 }
 
 /** Swipe rows take no touch until they have measured themselves, a while after they are drawn. */
-export const rowsMeasured = (page: Page): Promise<void> => pageTime(page, MEASURE_DELAY_MS)
+export async function rowsMeasured(page: Page): Promise<void> {
+  const { MEASURE_DELAY_MS } = await import('../src/components/common/swipe-row/group')
+  await pageTime(page, MEASURE_DELAY_MS)
+}
 
 /**
  * What the lift of a finger from a drag starts, waited out as the app times it: a swipe row's
@@ -414,6 +415,7 @@ export const rowsMeasured = (page: Page): Promise<void> => pageTime(page, MEASUR
  * keeps taps off the entries until a while after the drag.
  */
 export async function afterDrag(page: Page): Promise<void> {
+  const [{ ANIMATION_MS }, { PAN_SETTLE_MS }] = await Promise.all([import('../src/components/common/swipe-row/group'), import('../src/components/common/lists/useSwipeList')])
   await page.evaluate(
     ({ runMs, settleMs }) =>
       new Promise<void>((done) => {
