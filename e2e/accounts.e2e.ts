@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchDrag, waitForStack } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, rowsMeasured, shot, sim, snap, touchDrag, waitForStack } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -261,9 +261,10 @@ describe('accounts and sharing', () => {
     // The other sub-account, deleted by a left swipe.
     const row = list.locator(`[data-account="${SUB_ALL.account}"]`)
     await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     const from = await centreOf(row)
     await touchDrag(page, from, [{ x: from.x - 150, y: from.y }])
+    await afterDrag(page)
     const del = list.locator('.swipe-row-button', { hasText: '删除' }).nth(1)
     await expect.poll(async () => (await del.boundingBox())?.x ?? 999).toBeLessThan(390)
     await snap(page, 'sub-account-swiped')
@@ -288,10 +289,11 @@ describe('accounts and sharing', () => {
     const page = await openSignedIn(url, MAIN.account)
     const list = await openAccounts(page, MANAGE)
     await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     const first = list.locator('.swipe-row').first()
     const from = await centreOf(first)
     await touchDrag(page, from, [{ x: from.x - 150, y: from.y }])
+    await afterDrag(page)
     const buttons = first.locator('.swipe-row-button')
     await expect.poll(async () => (await buttons.nth(1).boundingBox())?.x ?? 999).toBeLessThan(390)
     const looks = await buttons.evaluateAll((els) => els.map((e) => {

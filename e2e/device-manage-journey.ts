@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, POPUP_GAP_MS, ROUTER_GAP_MS } from './fixtures'
-import { appTest, centreOf, layer, openSignedIn, shot, touchHold } from './harness'
+import { afterDrag, appTest, centreOf, layer, openSignedIn, shot, touchHold } from './harness'
 import { settingsRow } from './menu-journey'
 
 export const HOME = 'pages/afterLogin/control/home'
@@ -107,7 +107,7 @@ export async function settingsOfTile(page: Page, name: string): Promise<Locator>
   return object
 }
 
-/** A finger dragged across the element by `dx` px, resting before it lifts (a fling would eat the next tap). */
+/** A finger dragged across the element by `dx` px, resting before it lifts (a fling would eat the next tap), and what the lift starts waited out. */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const b = (await target.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -121,4 +121,5 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await page.waitForTimeout(150)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+  await afterDrag(page)
 }

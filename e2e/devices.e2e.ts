@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
-import { closeBrowser, journeySimulator, sim } from './harness'
+import { closeBrowser, journeySimulator, rowsMeasured, sim } from './harness'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, pages, requests, SETTINGS, stackIs, still, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -47,7 +47,7 @@ describe('the bus devices of a host', () => {
     await gap(page)
     await on(page, MENU).locator('[data-row="online"]').tap()
     await stackIs(page, [...BASE, CHOICE])
-    await expect.poll(() => on(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:A1B20001IP:192.168.1.20'])
+    await expect.poll(() => on(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:5E9A2C71IP:192.168.1.20'])
     expect((await requests(url, '/gateway/findGatewayByUserList')).map((r) => r.body)).toEqual([{ token: '***', gatewayType: 0 }])
     await still(page, 'host-choice')
 
@@ -184,7 +184,7 @@ describe('device types, lists and details', () => {
     const details = await openProduct(page, list, '客厅筒灯')
     expect(await details.locator('[data-field="attributeOne"]').inputValue()).toBe('800')
     expect(await details.locator('[data-fact="address"]').textContent()).toBe('设备地址:2')
-    expect(await details.locator('[data-fact="host"]').textContent()).toBe('关联的主机唯一码:A1B20001')
+    expect(await details.locator('[data-fact="host"]').textContent()).toBe('关联的主机唯一码:5E9A2C71')
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').count()).toBe(0)
     await still(page, 'dimmer-details')
 
@@ -221,13 +221,11 @@ describe('device types, lists and details', () => {
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').count()).toBe(0)
     expect(await details.locator('[data-tip="swipe"]').count()).toBe(0)
     expect(await details.locator('[data-row="level"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     await swipe(page, rows.nth(1), -150)
-    await page.waitForTimeout(300)
     const remove = rows.nth(1).locator('.swipe-row-button', { hasText: '删除' })
     expect((await remove.boundingBox())!.x).toBeGreaterThanOrEqual(390)
     await still(page, 'key-panel')
-    await page.waitForTimeout(200)
     await rows.nth(1).locator('[data-object="row"]').tap()
     await expect.poll(async () => (await requests(url, '/device/findDeviceById')).map((r) => r.body)).toEqual([{ token: '***', deviceId: '1102' }])
     await page.context().close()
@@ -242,7 +240,7 @@ describe('device types, lists and details', () => {
     expect(await details.locator('[data-tip="swipe"]').textContent()).toBe('小提示：左滑可删除一个设备对象')
     expect(await details.locator('[data-section="objects"] [data-btn="title"]').textContent()).toBe('添加')
     // The rows measure themselves before they take a drag.
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
     await swipe(page, rows.first(), -150)
     const remove = rows.first().locator('.swipe-row-button', { hasText: '删除' })
     await expect.poll(async () => { const b = (await remove.boundingBox())!; return b.x + b.width }).toBeCloseTo(390, 0)
@@ -272,7 +270,7 @@ describe('device types, lists and details', () => {
     const closed = async (i: number) => (await remove(i).boundingBox())!.x >= 390
     const remark = details.locator('[data-field="remark"]')
     const focused = () => remark.evaluate((el) => el === document.activeElement)
-    await page.waitForTimeout(300)
+    await rowsMeasured(page)
 
     await swipe(page, rows.first(), -150)
     await expect.poll(() => closed(0)).toBe(false)

@@ -390,3 +390,40 @@ export async function openAtSignInForm(url: string): Promise<Page> {
   await waitForStack(page, [LOGIN])
   return page
 }
+
+// --- the page's own clock ----------------------------------------------------------
+// A fixed pause in the journey races the page on a busy machine: the page's timers and frames may
+// run late, after the next touch. These wait on the page's own clock instead: a page's timers run in
+// the order they were asked for (one asked later with no shorter delay runs after), and so do the
+// callbacks of one frame.
+
+/** Waits `ms` on the page's clock: every timer the page asked for before, with no longer a delay, has run. */
+export async function pageTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise<void>((done) => setTimeout(done, delay)), ms)
+}
+
+/** Swipe rows take no touch until they have measured themselves, a while after they are drawn. */
+export async function rowsMeasured(page: Page): Promise<void> {
+  const { MEASURE_DELAY_MS } = await import('../src/components/common/swipe-row/group')
+  await pageTime(page, MEASURE_DELAY_MS)
+}
+
+/**
+ * What the lift of a finger from a drag starts, waited out as the app times it: a swipe row's
+ * opening or closing run (counted from the first frame after the lift, in frame time, as the row
+ * counts it; the row tells its page it is open only at the end), then the lists' pan flag, which
+ * keeps taps off the entries until a while after the drag.
+ */
+export async function afterDrag(page: Page): Promise<void> {
+  const [{ ANIMATION_MS }, { PAN_SETTLE_MS }] = await Promise.all([import('../src/components/common/swipe-row/group'), import('../src/components/common/lists/useSwipeList')])
+  await page.evaluate(
+    ({ runMs, settleMs }) =>
+      new Promise<void>((done) => {
+        requestAnimationFrame((first) => {
+          const frame = (now: number) => (now - first > runMs ? setTimeout(done, settleMs) : requestAnimationFrame(frame))
+          requestAnimationFrame(frame)
+        })
+      }),
+    { runMs: ANIMATION_MS, settleMs: PAN_SETTLE_MS },
+  )
+}

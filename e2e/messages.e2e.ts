@@ -5,18 +5,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAIN, MESSAGE, MESSAGE_DETAIL as DETAIL, MESSAGE_LIST as LIST, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, scrollUpAndToEnd, shot, sim, snap, touchDrag } from './harness'
+import { afterDrag, appTest, closeBrowser, journeySimulator, layer, openSignedIn, scrollUpAndToEnd, shot, sim, snap, touchDrag } from './harness'
 
 const url = await journeySimulator()
 const PUBLIC_TOTAL = 28
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
-/** A finger dragged horizontally across the element by `dx` px, from near its right end. */
+/** A finger dragged horizontally across the element by `dx` px, from near its right end, and what the lift starts waited out. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const b = await box(target)
   const from = { x: b.x + b.width * 0.8, y: b.y + b.height / 2 }
   await touchDrag(page, from, [{ x: from.x + dx, y: from.y }], { steps: 8 })
+  await afterDrag(page)
 }
 
 async function requestsTo(path: string): Promise<Array<{ path: string; body?: Record<string, any> }>> {
@@ -123,7 +124,7 @@ describe('messages on a phone', () => {
     await expect.poll(pages).toEqual([MESSAGE, LIST, DETAIL])
     const frame = top(DETAIL).locator('iframe')
     await frame.waitFor()
-    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-sim\/news\/\d+\.html$/)
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static-sim\/news\/[0-9a-f]{32}\.html$/)
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
     await page.frameLocator(`[data-route="${DETAIL}"] iframe`).locator('body').waitFor()
     expect(await top(DETAIL).locator('.config-top-nav-title').textContent()).toBe('消息详情')

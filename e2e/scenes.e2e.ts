@@ -3,7 +3,7 @@
 // host, deletes, and the tile menu's "设置" round trip.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
+import { afterDrag, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
 import { deviceValues, slide } from './panel-journey'
 import { openSceneList, ruleRow, ruleRows } from './scene-journey'
 import { ADD_SCENE, CONFIG_MAIN, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
@@ -52,6 +52,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   for (let tries = 0; tries < 2; tries++) {
     const from = await centreOf(row)
     await touchDrag(page, from, [{ x: from.x - 100, y: from.y }], { steps: 8 })
+    await afterDrag(page)
     await still(page)
     if ((await contentOffset(row)) !== 0) break
   }

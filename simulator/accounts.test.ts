@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { api } from './client'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api, openMonitor } from './client'
 import { CODE } from './server'
 import { useSimulator } from './testing'
 
 const env = useSimulator()
+afterEach(() => vi.useRealTimers())
 
 const login = (account: string, password: string) => api(env.sim.url, '/user/login', { account, type: '1', password, clientid: '' })
 const mainToken = async () => (await env.control.login('13800000001')).token
@@ -82,9 +83,93 @@ describe('sub-accounts', () => {
   })
 })
 
+describe('ids and what is kept under them', () => {
+  const register = async (phone: string) => {
+    const img = (await api(env.sim.url, '/config/getImageCode', '')).data as { code: string; uuid: string }
+    expect((await api(env.sim.url, '/sms/sendPhoneCode', { uuid: img.uuid, imageCode: img.code, phone, type: 1 })).code).toBe(0)
+    const code = (await env.control.sms())[phone].code
+    expect((await api(env.sim.url, '/user/register', { phone, password: 'new123456', areaNo: '110101', code })).code).toBe(0)
+  }
+  const userIdOf = (account: string) => env.sim.db.findUser(account)!.userId
+
+  it('a deleted sub-account hands nothing on: the next account gets a new id and signs in at once', async () => {
+    const token = await mainToken()
+    expect((await save(token, {})).code).toBe(0)
+    const gone = userIdOf('wangwu01')
+    for (let i = 0; i < 5; i++) expect((await login('wangwu01', 'wrong1234')).code).not.toBe(0)
+    expect((await api(env.sim.url, '/user/delSubAccount', { token, account: 'wangwu01' })).code).toBe(0)
+    await register('13900000031')
+    expect(userIdOf('13900000031')).not.toBe(gone)
+    expect(await login('13900000031', 'new123456')).toMatchObject({ code: 0, message: '登录成功' })
+  })
+
+  it('takes the messages, home tiles and monitor of a deleted sub-account with it', async () => {
+    const sub = userIdOf('zhangsan')
+    await env.control.login('zhangsan')
+    const monitor = await openMonitor(env.sim.url, sub)
+    expect(env.sim.db.home.messages.some((m) => m.userId === sub)).toBe(true)
+    expect((await api(env.sim.url, '/user/delSubAccount', { token: await mainToken(), account: 'zhangsan' })).code).toBe(0)
+    expect(await monitor.closed).toBe(1000)
+    expect(env.sim.db.home.messages.filter((m) => m.userId === sub)).toEqual([])
+    expect(env.sim.db.home.follows.filter((f) => f.userId === sub)).toEqual([])
+  })
+
+  it('never hands out an id twice, after a deletion or a reset', async () => {
+    const token = await mainToken()
+    const scene = async () => ((await api(env.sim.url, '/userScene/saveUserScene', { token, iconId: 51, deleteState: 1, sceneName: '晚安', regionId: '102' })).data as { sceneId: string }).sceneId
+    const first = await scene()
+    expect((await api(env.sim.url, '/userScene/delUserSceneById', { token, sceneId: first })).code).toBe(0)
+    expect(await scene()).not.toBe(first)
+    await register('13900000032')
+    const before = userIdOf('13900000032')
+    await env.control.reset()
+    await register('13900000032')
+    expect(userIdOf('13900000032')).not.toBe(before)
+  })
+
+  it('gives new accounts nothing of the sample home', async () => {
+    const phones = ['13900000041', '13900000042', '13900000043', '13900000044', '13900000045', '13900000046']
+    for (const phone of phones) {
+      await register(phone)
+      const signedIn = (await login(phone, 'new123456')).data as { token: string; onLineList: unknown[]; offLineList: unknown[] }
+      expect([signedIn.onLineList, signedIn.offLineList], phone).toEqual([[], []])
+      expect((await api(env.sim.url, '/region/findRegion', { token: signedIn.token })).data, phone).toEqual({ allRegion: [], followRegion: [] })
+    }
+  })
+})
+
 describe('quick-login code', () => {
   const code = (token: string, scene: string) =>
     api(env.sim.url, '/wechat/findUnlimited', { token, scene, page: 'pages/beforeLogin/LoginPage', width: 430 })
+  const LOCKED = { code: CODE.failed, message: '密码错误次数过多，请1分钟后再试' }
+  const clock = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00') })
+
+  it("holds the main account's guesses after five wrong ones within a minute, for a minute; the sub-account signs in meanwhile", async () => {
+    clock()
+    const token = await mainToken()
+    const replies = []
+    for (let i = 0; i < 5; i++) replies.push(await code(token, `zhangsan+guess00${i}`))
+    expect(replies.slice(0, 4).map((r) => r.message)).toEqual(Array(4).fill('子账号或密码不符，无法生成二维码'))
+    expect(replies[4]).toMatchObject(LOCKED)
+    expect(await code(token, 'zhangsan+zs123456')).toMatchObject(LOCKED)
+    expect(await code(token, 'lisi01+ls123456')).toMatchObject(LOCKED)
+    expect((await login('zhangsan', 'zs123456')).code).toBe(0)
+    vi.advanceTimersByTime(59_999)
+    expect(await code(token, 'zhangsan+zs123456')).toMatchObject(LOCKED)
+    vi.advanceTimersByTime(1)
+    expect((await code(token, 'zhangsan+zs123456')).code).toBe(0)
+  })
+
+  it('counts only the wrong tries of the last minute, and a right one between them clears nothing', async () => {
+    clock()
+    const token = await mainToken()
+    for (let i = 0; i < 4; i++) await code(token, 'zhangsan+guess000')
+    vi.advanceTimersByTime(60_000)
+    for (let i = 0; i < 3; i++) await code(token, 'zhangsan+guess000')
+    expect((await code(token, 'lisi01+ls123456')).code).toBe(0)
+    expect((await code(token, 'zhangsan+guess000')).message).toBe('子账号或密码不符，无法生成二维码')
+    expect(await code(token, 'zhangsan+guess000')).toMatchObject(LOCKED)
+  })
 
   it('is a JPEG picture for a sub-account with its current password, and the log hides the scene', async () => {
     const reply = await code(await mainToken(), 'zhangsan+zs123456')

@@ -46,6 +46,21 @@ describe('the sample home', () => {
     }
   })
 
+  it('holds nothing for an account it does not have: a new account could be given that id', () => {
+    const accounts = new Set(ids(home.users, 'userId'))
+    const owners = [
+      ...home.gateways.map((g) => g.userId).filter((id) => id !== ''),
+      ...[home.regions, home.scenes, home.messages, home.shares, home.follows].flatMap((list) => ids(list as { userId: string }[], 'userId')),
+    ]
+    expect(owners.filter((id) => !accounts.has(id as string))).toEqual([])
+  })
+
+  it('gives its hosts codes that are not a run, so that one code tells nothing of the others', () => {
+    const codes = home.gateways.map((g) => parseInt(g.uniqueCode16, 16)).sort((a, b) => a - b)
+    expect(codes.every((c) => Number.isFinite(c))).toBe(true)
+    for (let i = 1; i < codes.length; i++) expect(codes[i] - codes[i - 1]).toBeGreaterThan(0xffff)
+  })
+
   it('keeps region names within 20 characters and icons under /static/', () => {
     for (const r of home.regions) expect([...r.regionName].length).toBeLessThanOrEqual(20)
     for (const i of home.icons) expect(i.iconUrl).toMatch(/^\/static\/img\/.+\.png$/)

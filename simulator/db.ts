@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { Codes } from './codes'
-import { Lockout } from './lockout'
+import { accountKey, Lockout, LOCK_MS, MAX_WRONG_PASSWORDS, signInKey } from './lockout'
 
 export interface User {
   userId: string
@@ -272,11 +272,21 @@ export interface Session {
 
 const fixtureText = readFileSync(new URL('./fixture.json', import.meta.url), 'utf8')
 
+/** Where the server serves the page of a message. */
+export const NEWS_PAGES = '/static-sim/news/'
+
+/** A page address no one can guess, as a real server's signed link would be. */
+export function newsPagePath(): string {
+  return `${NEWS_PAGES}${randomBytes(16).toString('hex')}.html`
+}
+
 export function loadFixture(): Home {
   const home = JSON.parse(fixtureText) as Home
   home.shares ??= []
   home.follows ??= []
   for (const p of home.products) p.productCode ??= home.devices.find((d) => d.productId === p.productId)?.productCode ?? ''
+  // The fixture marks the messages that have a page of this server; each gets its own address anew.
+  for (const m of home.messages) if (m.jumpPath.startsWith(NEWS_PAGES)) m.jumpPath = newsPagePath()
   return home
 }
 
@@ -285,10 +295,25 @@ function followFields(order: Map<string, number> | undefined, id: string): Follo
   return at === undefined ? { followState: 0, followOrder: 0 } : { followState: 1, followOrder: at }
 }
 
-/** The next free numeric id of a list. */
-export function nextId<T>(list: T[], key: keyof T): string {
-  return String(list.reduce((max, x) => Math.max(max, Number(x[key]) || 0), 0) + 1)
+/**
+ * Numeric ids that only grow, one count per id field: an id once handed out, of a record deleted
+ * since or of one from before a reset, is never handed out again, so nothing left under an id can
+ * reach a newer record.
+ */
+export class Ids {
+  private last = new Map<PropertyKey, number>()
+
+  /** The next id of the field `key`, above every id of `list` and every id it handed out. */
+  next<T>(list: readonly T[], key: keyof T): string {
+    const highest = list.reduce((max, x) => Math.max(max, Number(x[key]) || 0), this.last.get(key) ?? 0)
+    this.last.set(key, highest + 1)
+    return String(highest + 1)
+  }
 }
+
+/** Failed host-code lookups and replacements of one account: a handful in a minute holds its lookups by code. */
+export const HOST_CODE_TRIES = 5
+export const HOST_CODE_LOCK_MS = 10 * 60_000
 
 /** "2024-06-30 09:00:00" in the server's local time. */
 export function timeText(ms: number): string {
@@ -301,8 +326,16 @@ export class Db {
   home!: Home
   /** image and SMS codes handed out */
   codes!: Codes
-  /** wrong sign-in passwords, by account */
+  /** wrong passwords, by account: the sign-ins and the checks within a session apart */
   lockout!: Lockout
+  /** wrong sub-account passwords in quick-login code requests, by main account */
+  quickCodeTries!: Lockout
+  /** failed lookups and replacements of hosts by code, by account */
+  hostCodeTries!: Lockout
+  /** kept across resets: an id is never handed out twice in a run */
+  readonly ids = new Ids()
+  /** Told when an account is removed (the monitor closes its sockets). */
+  onUserRemoved: (userId: string) => void = () => {}
   /** token → userId of the account's current sign-in */
   private sessions = new Map<string, string>()
   /** tokens replaced by a newer sign-in of the same account */
@@ -322,6 +355,8 @@ export class Db {
     this.home = loadFixture()
     this.codes = new Codes()
     this.lockout = new Lockout()
+    this.quickCodeTries = new Lockout({ tries: MAX_WRONG_PASSWORDS, withinMs: 60_000, lockMs: LOCK_MS, rightClears: false })
+    this.hostCodeTries = new Lockout({ tries: HOST_CODE_TRIES, withinMs: 60_000, lockMs: HOST_CODE_LOCK_MS, rightClears: false })
     this.sessions.clear()
     this.superseded.clear()
     this.programming.clear()
@@ -354,6 +389,25 @@ export class Db {
   /** Ends every session of the account (after its password changed); its tokens answer as unknown. */
   endSessions(user: User): void {
     for (const [token, userId] of this.sessions) if (userId === user.userId) this.sessions.delete(token)
+  }
+
+  /** The next id of a list's id field (see Ids). */
+  newId<T>(list: readonly T[], key: keyof T): string {
+    return this.ids.next(list, key)
+  }
+
+  /** Removes the account with everything kept under its id: sessions, counts, home tiles, messages, found hosts. */
+  removeUser(user: User): void {
+    this.endSessions(user)
+    const id = user.userId
+    this.home.users = this.home.users.filter((u) => u !== user)
+    this.home.follows = this.home.follows.filter((f) => f.userId !== id)
+    this.home.messages = this.home.messages.filter((m) => m.userId !== id)
+    for (const key of [accountKey(id), signInKey(id)]) this.lockout.forget(key)
+    this.quickCodeTries.forget(id)
+    this.hostCodeTries.forget(id)
+    this.foundHosts.delete(id)
+    this.onUserRemoved(id)
   }
 
   userById(userId: string): User | undefined {

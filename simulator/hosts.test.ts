@@ -38,15 +38,15 @@ describe('finding hosts', () => {
   })
 
   it('puts a host behind the address the control sets', async () => {
-    await env.control.hosts({ cip: '198.51.100.50', behind: ['A1B20004'] })
+    await env.control.hosts({ cip: '198.51.100.50', behind: ['2D8B4E03'] })
     const reply = await call('/gateway/findUnBindGatewayList', { extranetIp: '198.51.100.50' }, NO_HOSTS)
-    expect((reply.data as { uniqueCode16: string }[]).map((g) => g.uniqueCode16)).toEqual(['A1B20004'])
+    expect((reply.data as { uniqueCode16: string }[]).map((g) => g.uniqueCode16)).toEqual(['2D8B4E03'])
   })
 
   it.each([
-    ['an unbound host', 'A1B20003', 0],
-    ['its own host', 'A1B20001', 0],
-    ["another account's host", 'C3D40005', CODE.noRight],
+    ['an unbound host', '9C1E7A5F', 0],
+    ['its own host', '5E9A2C71', 0],
+    ["another account's host", 'E6A5391C', CODE.noRight],
     ['an unknown code', 'ZZZZ0000', CODE.notFound],
     ['an empty code', '', CODE.badRequest],
   ])('by code: %s gives code %s', async (_, uniqueCode16, code) => {
@@ -67,7 +67,7 @@ describe('finding hosts', () => {
 
 describe('binding, renaming and replacing', () => {
   it('binds a host bound to nobody under the name sent, once', async () => {
-    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: '9C1E7A5F' }, NO_HOSTS)
     expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: '三楼主机' }, NO_HOSTS)).code).toBe(0)
     expect(gateway('203')).toMatchObject({ userId: '10002', gatewayName: '三楼主机' })
     expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: 'x' })).code).toBe(CODE.noRight)
@@ -93,7 +93,7 @@ describe('binding, renaming and replacing', () => {
   })
 
   it('moves the old host’s name and products to the new one, which hears them on line', async () => {
-    const reply = await call('/gateway/updateGatewayByGatewayId', { newUniqueCode: 'A1B20004', oldUniqueCode: 'A1B20002' })
+    const reply = await call('/gateway/updateGatewayByGatewayId', { newUniqueCode: '2D8B4E03', oldUniqueCode: 'B3F0D846' })
     expect(reply.code).toBe(0)
     expect([gateway('202').userId, gateway('204').userId, gateway('204').gatewayName]).toEqual(['', '10001', '二楼主机'])
     const lists = (await call('/product/findProductListByGatewayId', { gatewayId: '204', typeId: '', state: 1 })).data as Record<string, { productId: string }[]>
@@ -101,11 +101,11 @@ describe('binding, renaming and replacing', () => {
   })
 
   it.each([
-    ['equal codes', 'A1B20001', 'A1B20001'],
-    ['an old host of nobody', 'A1B20003', 'A1B20004'],
-    ["another account's new host", 'A1B20002', 'C3D40005'],
-    ['an own new host', 'A1B20002', 'A1B20001'],
-    ['a new host with products', 'A1B20001', 'A1B20002'],
+    ['equal codes', '5E9A2C71', '5E9A2C71'],
+    ['an old host of nobody', '9C1E7A5F', '2D8B4E03'],
+    ["another account's new host", 'B3F0D846', 'E6A5391C'],
+    ['an own new host', 'B3F0D846', '5E9A2C71'],
+    ['a new host with products', '5E9A2C71', 'B3F0D846'],
   ])('refuses a replacement with %s', async (_, oldUniqueCode, newUniqueCode) => {
     const before = JSON.stringify(env.sim.db.home)
     expect((await call('/gateway/updateGatewayByGatewayId', { newUniqueCode, oldUniqueCode })).code).not.toBe(0)
@@ -132,30 +132,81 @@ describe('a host is bound only by the account that found it', () => {
   it('found by the search from its own network, or by its code: bound', async () => {
     expect(await search('203.0.113.10')).toEqual(['203'])
     expect((await bind('203')).code).toBe(0)
-    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20004' }, NO_HOSTS)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: '2D8B4E03' }, NO_HOSTS)
     expect((await bind('204')).code).toBe(0)
     expect([gateway('203').userId, gateway('204').userId]).toEqual(['10002', '10002'])
   })
 
   it('behind the address the lookup reports for the phone: found and bound', async () => {
-    await env.control.hosts({ cip: '198.51.100.50', behind: ['A1B20004'] })
+    await env.control.hosts({ cip: '198.51.100.50', behind: ['2D8B4E03'] })
     expect(await search('198.51.100.50')).toEqual(['204'])
     expect((await bind('204')).code).toBe(0)
   })
 
   it('found by another account: refused', async () => {
-    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' })
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: '9C1E7A5F' })
     expect((await bind('203')).code).toBe(CODE.noRight)
   })
 
   it('within ten minutes of finding it', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00') })
-    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: '9C1E7A5F' }, NO_HOSTS)
     vi.advanceTimersByTime(10 * 60_000 + 1)
     expect((await bind('203')).code).toBe(CODE.noRight)
-    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: 'A1B20003' }, NO_HOSTS)
+    await call('/gateway/findGatewayByUniqueCode', { uniqueCode16: '9C1E7A5F' }, NO_HOSTS)
     vi.advanceTimersByTime(10 * 60_000)
     expect((await bind('203')).code).toBe(0)
+  })
+})
+
+describe('guessing host codes', () => {
+  const HELD = { code: CODE.tooMany, message: '主机唯一码错误次数过多，请10分钟后再试', data: null }
+  const lookUp = (uniqueCode16: string, account = NO_HOSTS) => call('/gateway/findGatewayByUniqueCode', { uniqueCode16 }, account)
+  const replace = (newUniqueCode: string, oldUniqueCode = 'B3F0D846') => call('/gateway/updateGatewayByGatewayId', { newUniqueCode, oldUniqueCode })
+  const clock = () => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00') })
+
+  it("holds an account's lookups by code after five failed ones within a minute, unknown codes and other accounts' alike, for ten minutes", async () => {
+    clock()
+    for (const code of ['00000001', '00000002', '00000003', '00000004']) expect((await lookUp(code)).code).toBe(CODE.notFound)
+    expect(await lookUp('E6A5391C')).toMatchObject(HELD)
+    // A host bound to nobody that the account has not found answers as any other code would.
+    expect(await lookUp('9C1E7A5F')).toMatchObject(HELD)
+    expect((await lookUp('00000005', MAIN)).code).toBe(CODE.notFound)
+    vi.advanceTimersByTime(10 * 60_000 - 1)
+    expect(await lookUp('9C1E7A5F')).toMatchObject(HELD)
+    vi.advanceTimersByTime(1)
+    expect((await lookUp('9C1E7A5F')).code).toBe(0)
+  })
+
+  it('counts only the failures of the last minute; right lookups count for nothing', async () => {
+    clock()
+    for (let i = 0; i < 4; i++) await lookUp('00000001')
+    vi.advanceTimersByTime(60_000)
+    for (let i = 0; i < 20; i++) expect((await lookUp('5E9A2C71', MAIN)).code).toBe(0)
+    for (let i = 0; i < 4; i++) expect((await lookUp('00000001', MAIN)).code).toBe(CODE.notFound)
+    expect((await lookUp('00000001')).code).toBe(CODE.notFound)
+  })
+
+  it('while held, still opens the own hosts and those the account has just found, and binds a found one', async () => {
+    expect((await call('/gateway/findUnBindGatewayList', { extranetIp: '203.0.113.10' })).code).toBe(0)
+    for (let i = 0; i < 5; i++) await lookUp('00000001', MAIN)
+    expect(await lookUp('2D8B4E03', MAIN)).toMatchObject(HELD)
+    for (const code of ['5E9A2C71', 'B3F0D846', '9C1E7A5F']) expect((await lookUp(code, MAIN)).data, code).toMatchObject({ uniqueCode16: code })
+    expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId: '203', gatewayName: '三楼主机' })).code).toBe(0)
+  })
+
+  it("holds replacements by guessed codes too: a host behind another network is not taken", async () => {
+    const unknown = ['00000001', '00000002', '00000003', '00000004']
+    for (const code of unknown) expect((await replace(code)).code).toBe(CODE.notFound)
+    expect(await replace('E6A5391C')).toMatchObject(HELD)
+    const before = JSON.stringify(env.sim.db.home)
+    expect(await replace('2D8B4E03')).toMatchObject(HELD)
+    expect(JSON.stringify(env.sim.db.home)).toBe(before)
+  })
+
+  it('a replacement whose old host is not the own one counts as a failure as well', async () => {
+    for (let i = 0; i < 4; i++) expect((await replace('2D8B4E03', '00000009')).code).toBe(CODE.notFound)
+    expect(await replace('2D8B4E03', 'E6A5391C')).toMatchObject(HELD)
   })
 })
 
@@ -164,7 +215,7 @@ describe('a host that changes hands', () => {
   const OLD_REGIONS = ['客厅', '主卧', '次卧', '厨房', '书房', '阳台']
   const OLD_SCENES = ['回家模式', '离家模式']
   /** The owner unbinds the host; the account without hosts finds it by its code and binds it. */
-  async function handOver(gatewayId = '201', uniqueCode16 = 'A1B20001') {
+  async function handOver(gatewayId = '201', uniqueCode16 = '5E9A2C71') {
     expect((await call('/gateway/untieGatewayByGatewayId', { gatewayId })).code).toBe(0)
     expect((await call('/gateway/findGatewayByUniqueCode', { uniqueCode16 }, NO_HOSTS)).code).toBe(0)
     expect((await call('/gateway/bindGatewayByGatewayId', { gatewayId, gatewayName: '新家主机' }, NO_HOSTS)).code).toBe(0)
@@ -209,7 +260,7 @@ describe('a host that changes hands', () => {
 
   it("clears the former home's bindings to them, and theirs to the former home", async () => {
     env.sim.db.findDevice('1016')!.business = { businessId2: '1031', businessId2Desc: '阳台灯(阳台)' }
-    await handOver('202', 'A1B20002')
+    await handOver('202', 'B3F0D846')
     expect(env.sim.db.findDevice('1016')!.business).toMatchObject({ businessId2: '', businessId2Desc: '' })
     await handOver()
     expect(env.sim.db.findDevice('1022')!.business).toMatchObject({ businessId4: '', businessId4Desc: '' })
@@ -280,7 +331,7 @@ describe('types, details and objects', () => {
 
   it('gives a key panel with its keys and a dimmer with its level', async () => {
     const panel = (await call('/product/findProductById', { productId: '303' })).data as { productCode: string; uniqueCode16: string; dtList: { deviceName: string }[] }
-    expect(panel).toMatchObject({ productCode: '03', uniqueCode16: 'A1B20001', attributeOne: '' })
+    expect(panel).toMatchObject({ productCode: '03', uniqueCode16: '5E9A2C71', attributeOne: '' })
     expect(panel.dtList.map((o) => o.deviceName)).toEqual(['按键1', '按键2', '按键3', '按键4'])
     expect((await call('/product/findProductById', { productId: '302' })).data).toMatchObject({ productCode: '02', attributeOne: 800 })
   })

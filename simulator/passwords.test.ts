@@ -61,17 +61,38 @@ describe('wrong passwords in a row, wherever they are tried', () => {
     expect(await guess(token, right)).toMatchObject({ code: 0 })
   })
 
-  it('count together: three wrong sign-ins and two wrong lock passwords lock the phone change and the sign-in', async () => {
+  it('count together within a session: three wrong lock passwords and two wrong phone-change passwords lock the other checks', async () => {
     clock()
-    const [signIn, check, lock, security, phone] = GUESSES.map((g) => g[3])
+    const [, check, lock, security, phone, subChange] = GUESSES.map((g) => g[3])
     const token = (await env.control.login(MAIN)).token
-    for (let i = 0; i < 3; i++) expect((await signIn(token, 'wrong-pass1')).message).toBe('[账号或密码错误]')
-    expect((await check(token, 'wrong-pass1')).message).toBe('登录密码错误')
+    for (let i = 0; i < 3; i++) expect((await check(token, 'wrong-pass1')).message).toBe('登录密码错误')
+    expect((await phone(token, 'wrong-pass1')).message).toBe('密码错误')
     expect(await lock(token, 'wrong-pass1')).toMatchObject({ code: CODE.failed, message: LOCKED })
     for (const guess of [check, security, phone]) expect(await guess(token, 'abc123456')).toMatchObject({ code: CODE.failed, message: LOCKED })
-    expect(await signIn(token, 'abc123456')).toMatchObject({ code: CODE.failed, message: `[${LOCKED}]` })
     // The other accounts are not held.
-    expect((await GUESSES[5][3]((await env.control.login('zhangsan')).token, 'zs123456')).code).toBe(0)
+    expect((await subChange((await env.control.login('zhangsan')).token, 'zs123456')).code).toBe(0)
+  })
+
+  // A stranger who knows only the account's name must not hold the owner's door lock, nor the owner
+  // the sign-in by mistyping at the lock.
+  it("count the sign-ins apart: a stranger's five wrong ones leave the owner's session its lock and checks", async () => {
+    clock()
+    const [signIn, check, lock] = GUESSES.map((g) => g[3])
+    const token = (await env.control.login(MAIN)).token
+    for (let i = 0; i < 5; i++) await signIn('', 'wrong-pass1')
+    expect(await signIn('', 'abc123456')).toMatchObject(lockedReply('the sign-in'))
+    expect(await check(token, 'abc123456')).toMatchObject({ code: 0, message: '验证成功' })
+    expect(await lock(token, 'abc123456')).toMatchObject({ code: 0, message: '控制成功' })
+    expect(env.sim.db.findDevice('1007')!.openState).toBe(1)
+  })
+
+  it("count the checks apart: a session's five wrong ones leave the sign-in open", async () => {
+    clock()
+    const [signIn, check] = GUESSES.map((g) => g[3])
+    const token = (await env.control.login(MAIN)).token
+    for (let i = 0; i < 5; i++) await check(token, 'wrong-pass1')
+    expect(await check(token, 'abc123456')).toMatchObject({ code: CODE.failed, message: LOCKED })
+    expect(await signIn('', 'abc123456')).toMatchObject({ code: 0 })
   })
 
   it('a right password between wrong ones starts the count again', async () => {

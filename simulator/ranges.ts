@@ -57,7 +57,7 @@ const BY_CODE: Record<string, Ranges> = {
   '019': ranges(KEEP),
 }
 
-/** A key of a key panel is pressed with four zeros. */
+/** A key of a key panel is pressed with four zeros, and a new scene rule starts so. */
 const KEY_PRESS: StateFields = { openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }
 
 function fits(allowed: Allowed, value: number, held: number): boolean {
@@ -67,9 +67,23 @@ function fits(allowed: Allowed, value: number, held: number): boolean {
   return value >= Math.min(allowed.min, held) && value <= Math.max(allowed.max, held)
 }
 
+const tableOf = (productCode: string): Ranges => BY_CODE[productCode] ?? SWITCH
+
 /** The first state field of the command out of the device's range, or null. `device` is null for a key. */
 export function outOfRange(command: StateFields, device: (StateFields & { productCode: string }) | null): keyof StateFields | null {
-  const table = device ? (BY_CODE[device.productCode] ?? SWITCH) : ranges(only(0), only(0), only(0), only(0))
+  const table = device ? tableOf(device.productCode) : ranges(only(0), only(0), only(0), only(0))
   const held = device ?? KEY_PRESS
   return STATE_FIELDS.find((f) => !fits(table[f], command[f], held[f])) ?? null
+}
+
+/**
+ * The first state field of a scene rule out of the range a command of the device's type may set, or
+ * null; `productCode` is null for a key, whose rule only presses it. A rule starts all zeros (the rule
+ * a newly chosen device gets), so zero and a step from it count as the value held; the fields without
+ * meaning for the type are carried as the rule holds them, whatever they are.
+ */
+export function ruleOutOfRange(rule: StateFields, productCode: string | null): keyof StateFields | null {
+  if (productCode === null) return null
+  const table = tableOf(productCode)
+  return STATE_FIELDS.find((f) => table[f] !== KEEP && !fits(table[f], rule[f], KEY_PRESS[f])) ?? null
 }

@@ -106,3 +106,75 @@ describe('the rules of a scene', () => {
     expect(next[2]).toMatchObject({ delayTime: 0, openState: 0, remark: '厨房插座' })
   })
 })
+
+describe('what one request may cost', () => {
+  const handle = (ruleList: unknown[], checkDeviceList: unknown[]) => call('/userScene/handleDeviceRuleList', { ruleList, checkDeviceList })
+  const rulesOf = (reply: Awaited<ReturnType<typeof call>>) => (reply.data as { ruleList: { deviceId: string }[] }).ruleList.map((r) => r.deviceId)
+  const LONG = { code: CODE.badRequest, message: '请求中的列表过长，最多500项', data: null }
+
+  it('refuses, whole and at once, a rule list and an id list far longer than any home has (just under the body limit)', async () => {
+    const ruleList = Array.from({ length: 20_000 }, (_, i) => ({ deviceId: 100_000 + i }))
+    const checkDeviceList = Array.from({ length: 80_000 }, (_, i) => 200_000 + i)
+    expect(JSON.stringify({ ruleList, checkDeviceList }).length).toBeLessThan(1 << 20)
+    expect(await handle(ruleList, checkDeviceList)).toMatchObject(LONG)
+  })
+
+  it.each([
+    ['rules', 501, 1],
+    ['ids', 1, 501],
+  ])('refuses 501 %s, and the server answers the next request', async (_, rules, ids) => {
+    expect(await handle(Array(rules).fill({ deviceId: '1001' }), Array(ids).fill('1001'))).toMatchObject(LONG)
+    expect((await call('/userScene/findUserSceneList', {})).code).toBe(0)
+  })
+
+  it('takes 500 copies of one rule and 500 ids, and keeps the state of ids it does not list', async () => {
+    const copies = Array.from({ length: 498 }, () => ({ deviceId: '1001', delayTime: 1, openState: 1 }))
+    const ruleList = [...copies, { deviceId: '9999', marker: 'gone' }, { deviceId: '1099', marker: 'not listed' }]
+    // 9999 is a device deleted since, 9998 one never chosen, 1099 a device of another home.
+    const ids = ['1001', '9999', '9998', '1099', '1027', ...Array.from({ length: 495 }, (_, i) => String(50_000 + i))]
+    env.sim.db.home.devices.push({ ...env.sim.db.findDevice('1001')!, deviceId: '1099', productId: '399', dtList: [] })
+    const reply = await handle(ruleList, ids)
+    expect(reply.code).toBe(0)
+    expect(rulesOf(reply)).toEqual([...copies.map(() => '1001'), '9999', '1099', '1027'])
+  })
+})
+
+describe('the states a saved rule may carry', () => {
+  const RULE = { delayTime: 0, openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }
+  const save = (rules: Record<string, unknown>[]) => call('/userScene/saveSceneRuleList', { sceneId: '512', ruleList: rules.map((r) => ({ ...RULE, ...r })) })
+
+  it.each([
+    ['a dimmer at 100000', { deviceId: '1002', openState: 1, openStateValue: 100_000 }, 'openStateValue'],
+    ['an air conditioner at 99 °C', { deviceId: '1008', openState: 1, openStateValue: 1, openStateValue1: 99, openStateValue2: 4 }, 'openStateValue1'],
+    ['a fan speed of 3', { deviceId: '1008', openState: 1, openStateValue: 1, openStateValue1: 26, openStateValue2: 3 }, 'openStateValue2'],
+    ['a curtain at -5', { deviceId: '1006', openState: 4, openStateValue: -5 }, 'openStateValue'],
+    ['a switch at 2', { deviceId: '1001', openState: 2 }, 'openState'],
+  ])('refuses %s with a code, and the scene keeps its rules', async (_, rule, field) => {
+    const before = structuredClone(scene('512')!.ruleList)
+    const reply = await save([{ deviceId: '1001', openState: 1 }, rule])
+    expect(reply).toMatchObject({ code: CODE.badRequest, message: `第2条规则：参数 ${field} 超出范围`, data: null })
+    expect(scene('512')!.ruleList).toEqual(before)
+  })
+
+  it('refuses a probe, which no scene drives', async () => {
+    expect((await save([{ deviceId: '1019' }])).code).not.toBe(0)
+  })
+
+  it.each([
+    ['new rules as the server makes them, all zeros', ['1006', '1008', '1015', '1016', '1017', '1018', '1023', '1024'].map((deviceId) => ({ deviceId }))],
+    ['a new air conditioner rule stepped once from there', [{ deviceId: '1008', openStateValue1: 1 }]],
+    ["a lock's other three carried as they are, with no password", [{ deviceId: '1007', openState: 1, openStateValue: 7, openStateValue1: -3, openStateValue2: 100_000 }]],
+    ["a key's rule, which only presses it", [{ deviceId: '1111', openState: 1 }]],
+    ['the values the panels set', [{ deviceId: '1002', openState: 1, openStateValue: 100 }, { deviceId: '1008', openState: 1, openStateValue: 5, openStateValue1: 30, openStateValue2: 6 }, { deviceId: '1026', openState: 100, openStateValue: 0, openStateValue1: 100, openStateValue2: 4 }]],
+  ])('takes %s', async (_, rules) => {
+    expect(await save(rules)).toMatchObject({ code: 0 })
+    expect(scene('512')!.ruleList.map((r) => r.deviceId)).toEqual(rules.map((r) => r.deviceId))
+  })
+
+  it('takes every scene of the sample home back as the rule editor loads it', async () => {
+    for (const { sceneId } of env.sim.db.home.scenes.filter((s) => s.userId === '10001')) {
+      const ruleList = (await call('/userScene/findUserSceneRuleListById', { sceneId })).data as unknown[]
+      expect((await call('/userScene/saveSceneRuleList', { sceneId, ruleList })).code, sceneId).toBe(0)
+    }
+  })
+})

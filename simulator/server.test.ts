@@ -67,6 +67,21 @@ describe('deeply nested bodies', () => {
   })
 })
 
+describe('lists in a body', () => {
+  const LONG = '请求中的列表过长，最多500项'
+  it.each([
+    ['/userScene/saveFollowStateScene', (n: number) => ({ sceneList: Array(n).fill('501') })],
+    ['/share/deleteShareByIds', (n: number) => ({ shareIds: Array(n).fill('4') })],
+    ['/user/saveSubAccount', (n: number) => ({ account: 'wangwu01', password: 'ww123456', controlType: 1, regionIds: Array(n).fill('103') })],
+    ['/userScene/saveSceneRuleList', (n: number) => ({ sceneId: '512', ruleList: [{ deviceId: '1001', dtList: Array(n).fill({}) }] })],
+  ])('%s: refused whole beyond 500 entries, wherever the list stands; 500 pass that check', async (endpoint, body) => {
+    const before = JSON.stringify(env.sim.db.home)
+    expect(await api(env.sim.url, endpoint, { token: await token(), ...body(501) })).toMatchObject({ code: 2, message: LONG })
+    expect(JSON.stringify(env.sim.db.home)).toBe(before)
+    expect((await api(env.sim.url, endpoint, { token: await token(), ...body(500) })).message).not.toBe(LONG)
+  })
+})
+
 describe('the version reply', () => {
   it('is up to date for the current version code and links a package the server serves', async () => {
     const reply = await edition()

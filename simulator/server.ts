@@ -22,7 +22,7 @@ import userScene from './api/userScene'
 import wechat from './api/wechat'
 import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
-import { Db } from './db'
+import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
 import { serveStatic, TYPES } from './static'
 
@@ -111,6 +111,9 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
 
 // The app nests at most three deep; the log's redaction and the control's replies walk bodies recursively.
 const MAX_BODY_DEPTH = 32
+/** No list the app sends comes near it (a home's devices, a scene's rules); a longer one is refused whole. */
+const MAX_LIST_LENGTH = 500
+const LIST_TOO_LONG = `请求中的列表过长，最多${MAX_LIST_LENGTH}项`
 
 /** Whether objects and arrays nest deeper than the limit, found without recursion. */
 function tooDeep(value: unknown): boolean {
@@ -120,6 +123,17 @@ function tooDeep(value: unknown): boolean {
     if (typeof node !== 'object' || node === null) continue
     if (depth > MAX_BODY_DEPTH) return true
     for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
+/** Whether any list of the body is longer than the limit, found without recursion. */
+function tooLong(value: unknown): boolean {
+  const stack = [value]
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (typeof node !== 'object' || node === null) continue
+    if (Array.isArray(node) && node.length > MAX_LIST_LENGTH) return true
+    for (const child of Object.values(node)) stack.push(child)
   }
   return false
 }
@@ -171,6 +185,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const { port = 0, host = '127.0.0.1', staticDir, control = false, pushDelayMs = 150 } = options
   const db = new Db()
   const monitor = createMonitor((userId) => db.hasSession(userId))
+  db.onUserRemoved = (userId) => {
+    monitor.close(userId)
+  }
   const faults = new Faults()
   const log = new RequestLog()
   const timers = new Set<NodeJS.Timeout>()
@@ -207,6 +224,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined
     if (!body && !(raw.trim() === '' && handler?.takesNoBody)) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
     if (!handler) return fail(CODE.notFound, `接口不存在：${endpoint}`)
+    // Lists are bounded by count, so that no request's work grows faster than its size allows.
+    if (tooLong(body)) return fail(CODE.badRequest, LIST_TOO_LONG)
     try {
       return await handler({ body: body ?? {}, db, push, origin, later })
     } catch (e) {
@@ -281,8 +300,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const what = `<p>${escapeHtml(shared.businessName)}（${escapeHtml(shared.regionName)}）</p>`
       return text(res, 200, page(works ? '设备分享' : '链接已失效', works ? what + `<p>有效期至 ${escapeHtml(shared.invalidTime)}</p>` : what), TYPES['.html'], PAGE_HEADERS)
     }
-    const news = /^\/static-sim\/news\/(\d+)\.html$/.exec(path)
-    const message = news && db.home.messages.find((m) => String(m.messageId) === news[1])
+    // A message's page is found only by the address handed out for it, which no one can guess.
+    const message = path.startsWith(NEWS_PAGES) ? db.home.messages.find((m) => m.jumpPath === path) : undefined
     if (message) {
       // The content is text that may carry character references; markup in it is shown, never run.
       const body = `<p>${escapeHtml(message.createTime)}</p><p>${escapeKeepingEntities(message.content)}</p>`

@@ -274,7 +274,7 @@ describe('registration', () => {
     expect(reply.code).not.toBe(0)
     expect(reply.message).not.toBe('')
     const users = env.sim.db.home.users.map((u) => u.account)
-    expect(users).toEqual(['13800000001', '13800000002', 'zhangsan', 'lisi01'])
+    expect(users).toEqual(['13800000001', '13800000002', 'zhangsan', 'lisi01', '13800000009'])
   })
 
   it('takes the right code after a wrong one, but not after five', async () => {

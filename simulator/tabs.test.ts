@@ -311,7 +311,8 @@ describe('the message lists', () => {
   it('sends the fields a row shows, with the page’s address whole', async () => {
     const row = ((await page('Public', 1)).data as Rec[])[0]
     expect(Object.keys(row).sort()).toEqual(['content', 'createTime', 'jumpPath', 'messageId', 'readType', 'title', 'type'])
-    expect(row.jumpPath).toBe(`${env.sim.url}/static-sim/news/${String(row.messageId)}.html`)
+    const address = String(row.jumpPath)
+    expect([address.slice(0, env.sim.url.length), address.slice(env.sim.url.length)]).toEqual([env.sim.url, expect.stringMatching(/^\/static-sim\/news\/[0-9a-f]{32}\.html$/)])
   })
 
   it('shows an account only its own messages', async () => {
@@ -364,7 +365,7 @@ describe('the message lists', () => {
 })
 
 describe('the message pages', () => {
-  const pageOf = (messageId: number) => http(env.sim.url, 'GET', `/static-sim/news/${messageId}.html`)
+  const pageOf = (messageId: number) => http(env.sim.url, 'GET', env.sim.db.home.messages.find((m) => m.messageId === messageId)!.jumpPath)
   const withContent = (content: string, title = '通知') => {
     const message = env.sim.db.home.messages[0]
     Object.assign(message, { content, title })
@@ -383,6 +384,15 @@ describe('the message pages', () => {
     expect(res.text).toContain(`<p>${shown}</p>`)
     expect(res.text).toContain('&#60;b&#62;标题&#60;/b&#62;')
     expect(res.text).not.toMatch(/<(script|img|iframe|b)\b/)
+  })
+
+  it('is found only at the address handed out for it: counting message ids finds nothing', async () => {
+    for (const id of [7001, 7030, 7062]) expect((await http(env.sim.url, 'GET', `/static-sim/news/${id}.html`)).status, String(id)).toBe(404)
+    const addresses = env.sim.db.home.messages.map((m) => m.jumpPath).filter((a) => a !== '')
+    expect(new Set(addresses).size).toBe(addresses.length)
+    for (const m of env.sim.db.home.messages) expect(m.jumpPath).not.toContain(String(m.messageId))
+    const tip = env.sim.db.home.messages.find((m) => m.type === 4)!
+    expect((await pageOf(tip.messageId)).text).toContain(tip.title)
   })
 
   it('is served in a sandbox that runs nothing and loads nothing but pictures', async () => {

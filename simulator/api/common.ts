@@ -41,6 +41,8 @@ export const CODE = {
   noRight: 4,
   notFound: 5,
   signedInElsewhere: 6,
+  /** too many failed tries of a guessable value for now */
+  tooMany: 7,
 } as const
 
 export function ok(data: unknown = null, page?: { totalNo: number }): Reply {

@@ -1,6 +1,6 @@
 // Gateway family: the hosts bound to a home. An account sees and changes only its own hosts and
 // those bound to nobody; another account's host is named, never shown.
-import type { Db, Gateway, User } from '../db'
+import { HOST_CODE_LOCK_MS, type Db, type Gateway, type User } from '../db'
 import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type Reply, type Routes, type SignedInCtx } from './common'
 import { leaveHome } from './product'
 import { defaultRegionOf } from './region'
@@ -35,13 +35,24 @@ function hostLists(db: Db, user: User) {
   }
 }
 
-/** The host of that code when it is the account's or bound to nobody; another account's is refused. */
+export const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CODE_LOCK_MS / 60_000}分钟后再试`
+
+/**
+ * The host of that code when it is the account's or bound to nobody; another account's is refused.
+ * A code is as good as the host it is printed on, so guessing is limited: a code that is unknown or
+ * another account's counts as a failed try, and while the account's tries are held only its own
+ * hosts and those it has just found (the record page opens each of them by its code) still answer.
+ */
 function hostByCode(db: Db, user: User, code: unknown): Gateway | Reply {
   if (typeof code !== 'string' || code === '') return fail(CODE.badRequest, '缺少参数 uniqueCode16')
   const host = db.home.gateways.find((g) => g.uniqueCode16 === code)
-  if (!host) return fail(CODE.notFound, '主机不存在，请检查主机唯一码')
-  if (host.userId !== '' && host.userId !== user.userId) return fail(CODE.noRight, '该主机已被其他账号绑定')
-  return host
+  const honest = !!host && (host.userId === user.userId || (host.userId === '' && db.wasFoundBy(user, host)))
+  if (honest) return host
+  const tries = db.hostCodeTries
+  if (tries.locked(user.userId)) return fail(CODE.tooMany, HOST_CODES_HELD)
+  if (host?.userId === '') return host
+  if (tries.wrong(user.userId)) return fail(CODE.tooMany, HOST_CODES_HELD)
+  return host ? fail(CODE.noRight, '该主机已被其他账号绑定') : fail(CODE.notFound, '主机不存在，请检查主机唯一码')
 }
 
 /** The host the body names by id, when its owner is `owner` ('' for a host bound to nobody). */

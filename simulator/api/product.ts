@@ -98,8 +98,7 @@ function objectsOf(db: Db, product: Product) {
 
 /** A fresh id above every device and key id. */
 function nextDeviceId(db: Db): string {
-  const ids = db.home.devices.flatMap((d) => [d.deviceId, ...d.dtList.map((k) => k.deviceId)])
-  return String(Math.max(0, ...ids.map(Number)) + 1)
+  return db.newId(db.home.devices.flatMap((d) => [d, ...d.dtList]), 'deviceId')
 }
 
 /** Where an object keeps its parameters: each key of a key panel, else the device itself. */
@@ -288,7 +287,7 @@ export default {
     if (!waiting) return fail(CODE.failed, '未检测到处于编程状态的设备，请先按下设备的编程按钮')
     db.programming.delete(gatewayId)
     const product: Product = {
-      productId: String(Math.max(0, ...db.home.products.map((p) => Number(p.productId))) + 1),
+      productId: db.newId(db.home.products, 'productId'),
       gatewayId,
       productName: waiting.productName,
       address: busAddress(body.address)!,

@@ -1,5 +1,5 @@
 // Region family: the rooms of a home. The main account changes them; every account marks its own favourites.
-import { nextId, type Db, type Region, type User } from '../db'
+import type { Db, Region, User } from '../db'
 import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, signedIn, type Reply, type Routes } from './common'
 
 /** The region every home has: neither renamed nor deleted. */
@@ -11,7 +11,7 @@ const ALL_REGIONS_NAME = '全部区域'
 export function defaultRegionOf(db: Db, user: User): Region {
   const found = db.regionsOf(user).find((r) => r.regionName === DEFAULT_REGION_NAME)
   if (found) return found
-  const region = { regionId: nextId(db.home.regions, 'regionId'), regionName: DEFAULT_REGION_NAME, userId: db.homeIdOf(user) }
+  const region = { regionId: db.newId(db.home.regions, 'regionId'), regionName: DEFAULT_REGION_NAME, userId: db.homeIdOf(user) }
   db.home.regions.push(region)
   return region
 }
@@ -48,7 +48,7 @@ export default {
     const regionName = body.regionName as string
     const problem = nameProblem(db, session.user, regionName)
     if (problem) return problem
-    const region = { regionId: nextId(db.home.regions, 'regionId'), regionName, userId: session.user.userId }
+    const region = { regionId: db.newId(db.home.regions, 'regionId'), regionName, userId: session.user.userId }
     db.home.regions.push(region)
     return { ...ok(db.regionRecord(region, session.user)), message: '添加成功' }
   }),

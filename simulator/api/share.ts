@@ -1,6 +1,6 @@
 // Share family: links that hand control of one device or scene to someone else for a while.
 import { randomBytes } from 'node:crypto'
-import { nextId, timeText, type Db, type Share, type User } from '../db'
+import { timeText, type Db, type Share, type User } from '../db'
 import { badFields, CODE, fail, idField, idText, mainAccount, ok, type Routes } from './common'
 import { KEY_PANELS } from './device'
 
@@ -59,7 +59,7 @@ export default {
     const now = Date.now()
     const key = randomBytes(12).toString('hex')
     const share = {
-      shareId: nextId(db.home.shares, 'shareId'),
+      shareId: db.newId(db.home.shares, 'shareId'),
       userId: user.userId,
       businessId,
       productCode,
@@ -102,10 +102,10 @@ export default {
     if (bad) return bad
     const ids = (body.shareIds as unknown[]).map(idText)
     if (ids.length === 0 || ids.some((id) => id === null)) return fail(CODE.badRequest, '参数 shareIds 格式错误')
-    const mine = sharesOf(db, session.user)
-    const doomed = ids.map((id) => mine.find((s) => s.shareId === id))
-    if (doomed.some((s) => !s)) return fail(CODE.notFound, '分享链接不存在')
-    db.home.shares = db.home.shares.filter((s) => !doomed.includes(s))
+    const mine = new Map(sharesOf(db, session.user).map((s) => [s.shareId, s]))
+    if (ids.some((id) => !mine.has(id as string))) return fail(CODE.notFound, '分享链接不存在')
+    const doomed = new Set(ids)
+    db.home.shares = db.home.shares.filter((s) => !(doomed.has(s.shareId) && mine.has(s.shareId)))
     return { ...ok(null), message: '删除成功' }
   }),
 } satisfies Routes

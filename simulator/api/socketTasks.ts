@@ -1,6 +1,6 @@
 // A socket's timers: its weekly tasks (on and off at times of day on chosen weekdays) and the
 // change of its loop timer, for the accounts that see the socket.
-import { nextId, timeText, type CycleTime, type Db, type Device } from '../db'
+import { timeText, type CycleTime, type Db, type Device } from '../db'
 import { badFields, CODE, fail, idField, isReply, ok, signedIn, type Body, type Reply, type Routes, type SignedInCtx } from './common'
 import { seenDevice } from './device'
 
@@ -78,7 +78,7 @@ export default {
     if (isReply(device)) return device
     const fields = taskFields(ctx.body)
     if (isReply(fields)) return fields
-    const task: CycleTime = { cycleId: nextId(allTasks(ctx.db), 'cycleId'), ...fields, createTime: timeText(Date.now()) }
+    const task: CycleTime = { cycleId: ctx.db.newId(allTasks(ctx.db), 'cycleId'), ...fields, createTime: timeText(Date.now()) }
     ;(device.cycleTimes ??= []).push(task)
     return { ...ok(task.cycleId), message: '添加成功' }
   }),
@@ -114,7 +114,7 @@ export default {
     if (openTime === null || closeTime === null) return fail(CODE.failed, '时间段须为1到120的整数分钟')
     const before = device.loopTime
     device.loopTime = {
-      loopId: before?.loopId || nextId(ctx.db.home.devices.map((d) => d.loopTime ?? { loopId: '' }), 'loopId'),
+      loopId: before?.loopId || ctx.db.newId(ctx.db.home.devices.map((d) => d.loopTime ?? { loopId: '' }), 'loopId'),
       openTime,
       closeTime,
       loopNum,

@@ -1,5 +1,5 @@
 // User family, sub-accounts: the main account makes them, limits them to regions of its home and removes them.
-import { nextId, type Db, type User } from '../db'
+import type { Db, User } from '../db'
 import { sonAccountNameProblem } from '../../src/common/beforeLogin/sonAccountName'
 import { badFields, CODE, fail, idText, mainAccount, ok, passwordProblem, type Body, type Reply, type Routes } from './common'
 
@@ -29,8 +29,8 @@ function rights(db: Db, body: Body, main: User): { controlType: 0 | 1; regionIds
   if (ids.some((id) => id === null)) return fail(CODE.badRequest, '参数 regionIds 格式错误')
   const home = new Set(db.regionsOf(main).map((r) => r.regionId))
   // A region of another home is refused; one deleted since it was chosen is dropped.
-  const region = (id: string) => db.home.regions.find((r) => r.regionId === id)
-  if (ids.some((id) => region(id as string) && !home.has(id as string))) return fail(CODE.noRight, '只能选择本家庭的区域')
+  const known = new Set(db.home.regions.map((r) => r.regionId))
+  if (ids.some((id) => known.has(id as string) && !home.has(id as string))) return fail(CODE.noRight, '只能选择本家庭的区域')
   const regionIds = [...new Set(ids as string[])].filter((id) => home.has(id))
   if (controlType === 1 && regionIds.length === 0) return fail(CODE.failed, '请至少选择一个区域的控制权限')
   return { controlType, regionIds }
@@ -50,14 +50,14 @@ export default {
     const granted = rights(db, body, session.user)
     if ('code' in granted) return granted
     db.home.users.push({
-      userId: nextId(db.home.users, 'userId'),
+      userId: db.newId(db.home.users, 'userId'),
       account,
       password: body.password as string,
       phone: '',
       nickName: '',
       userType: 1,
       mainUserId: session.user.userId,
-      accountId: nextId(db.home.users, 'accountId'),
+      accountId: db.newId(db.home.users, 'accountId'),
       ...granted,
     })
     return { ...ok(null), message: '申请成功' }
@@ -87,9 +87,7 @@ export default {
     if (bad) return bad
     const sub = subAccountsOf(db, session.user).find((u) => u.account === body.account)
     if (!sub) return fail(CODE.notFound, '子账号不存在')
-    db.endSessions(sub)
-    db.home.users.splice(db.home.users.indexOf(sub), 1)
-    db.home.follows = db.home.follows.filter((f) => f.userId !== sub.userId)
+    db.removeUser(sub)
     return { ...ok(null), message: '删除成功' }
   }),
 } satisfies Routes

@@ -1,7 +1,7 @@
 // User family: sign-in (password and demo), registration, password reset, the account's own profile.
 import type { CodeCheck, PhoneCodeType } from '../codes'
-import { nextId, type User } from '../db'
-import { accountKey, LOCKED_MESSAGE } from '../lockout'
+import type { User } from '../db'
+import { LOCKED_MESSAGE, signInKey } from '../lockout'
 import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
 import { accountPasswordRefusal, badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
 import subAccounts from './subAccounts'
@@ -45,8 +45,9 @@ export default {
     if (String(body.type) !== '1') return refuse('不支持的登录方式')
     // A main account also signs in with its phone number.
     const user = db.findUser(account) ?? db.home.users.find((u) => u.userType === 0 && u.phone === account)
+    // Counted apart from the checks of a signed-in session, which a stranger's tries here never hold.
     // An unknown name is counted by its text, so that a lock does not tell which accounts exist.
-    const outcome = db.lockout.check(user ? accountKey(user.userId) : `name:${account}`, user?.password === password)
+    const outcome = db.lockout.check(user ? signInKey(user.userId) : `name:${account}`, user?.password === password)
     if (!user || outcome !== 'right') return refuse(outcome === 'locked' ? LOCKED_MESSAGE : '账号或密码错误')
     if (typeof body.clientid === 'string' && body.clientid !== '') user.clientid = body.clientid
     return signedInReply(ctx, user)
@@ -78,7 +79,7 @@ export default {
     if (db.userByPhone(phone) || db.findUser(phone)) return fail(CODE.failed, '该手机号已注册，请直接登录')
     const refused = smsRefusal(ctx, phone, 1, code)
     if (refused) return fail(CODE.failed, refused)
-    db.home.users.push({ userId: nextId(db.home.users, 'userId'), account: phone, password, phone, nickName: '', userType: 0, areaNo })
+    db.home.users.push({ userId: db.newId(db.home.users, 'userId'), account: phone, password, phone, nickName: '', userType: 0, areaNo })
     return { ...ok(null), message: '注册成功，请登录' }
   },
 

@@ -1,5 +1,6 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
-import { nextId, STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { ruleOutOfRange } from '../ranges'
 import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
@@ -31,6 +32,7 @@ const SCENE_NAME_MAX = 20
 const SCENE_ICON_TYPE = 1
 /** Probes only report readings: no scene drives them. */
 const NOT_A_TARGET = ['019']
+const isTarget = (device: Device) => !NOT_A_TARGET.includes(device.productCode)
 
 /** The scene fields of a save or an update, checked as the server keeps them. */
 function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'deleteState' | 'regionId'> | Reply {
@@ -91,8 +93,12 @@ function readRules(ctx: SignedInCtx, list: unknown[]): SceneRule[] | Reply {
     const delayTime = rule.delayTime as number
     if (delayTime < 0 || delayTime > 86_400) return fail(CODE.badRequest, where + '延时超出范围')
     const t = target(ctx.db, deviceId)
-    if (!t || !ctx.db.canSee(ctx.session.user, t.device)) return fail(CODE.failed, where + '设备不存在')
-    rules.push({ deviceId, delayTime, ...(Object.fromEntries(STATE_FIELDS.map((f) => [f, rule[f] as number])) as Pick<SceneRule, (typeof STATE_FIELDS)[number]>) })
+    if (!t || !ctx.db.canSee(ctx.session.user, t.device) || !isTarget(t.device)) return fail(CODE.failed, where + '设备不存在')
+    const states = Object.fromEntries(STATE_FIELDS.map((f) => [f, rule[f] as number])) as Pick<SceneRule, (typeof STATE_FIELDS)[number]>
+    // The same values as a command of the device's type may set; the panel has checked a protected device's password before.
+    const field = ruleOutOfRange(states, t.device.deviceId === deviceId ? t.device.productCode : null)
+    if (field) return fail(CODE.badRequest, `${where}参数 ${field} 超出范围`)
+    rules.push({ deviceId, delayTime, ...states })
   }
   return rules
 }
@@ -106,7 +112,7 @@ export default {
     const fields = sceneFields(ctx)
     if (isReply(fields)) return fields
     const scenes = ctx.db.home.scenes
-    const sceneId = nextId(scenes, 'sceneId')
+    const sceneId = ctx.db.newId(scenes, 'sceneId')
     const sceneNo = scenes.reduce((max, s) => Math.max(max, s.sceneNo), 0) + 1
     scenes.push({ sceneId, ...fields, sceneNo, userId: ctx.session.user.userId, ruleList: [] })
     return { ...ok({ sceneId }), message: '保存成功' }
@@ -138,12 +144,14 @@ export default {
 
   // The candidates of the given regions (all when none), the devices already chosen ticked.
   '/userScene/findSceneDeviceList': mainAccount(({ body, db, session }) => {
-    const chosen = idList(body.checkDeviceList ?? [])
-    const regionIds = idList(body.regionIds ?? [])
-    if (!chosen || !regionIds) return fail(CODE.badRequest, '参数格式错误')
+    const list = idList(body.checkDeviceList ?? [])
+    const asked = idList(body.regionIds ?? [])
+    if (!list || !asked) return fail(CODE.badRequest, '参数格式错误')
+    const chosen = new Set(list)
+    const regionIds = new Set(asked)
     const regions = db.regionsOf(session.user)
-    const inRegion = (regionId: string) => regionIds.length === 0 || regionIds.includes(regionId)
-    const devices = db.devicesVisibleTo(session.user).filter((d) => !NOT_A_TARGET.includes(d.productCode) && inRegion(d.regionId))
+    const inRegion = (regionId: string) => regionIds.size === 0 || regionIds.has(regionId)
+    const devices = db.devicesVisibleTo(session.user).filter((d) => isTarget(d) && inRegion(d.regionId))
     return ok({
       ruleList: [],
       sceneDeviceList: devices.map((d) => ({
@@ -151,28 +159,34 @@ export default {
         remark: d.remark,
         regionName: db.regionName(d.regionId),
         passwordState: d.passwordState,
-        checked: chosen.includes(d.deviceId),
+        checked: chosen.has(d.deviceId),
       })),
       sceneRegionList: regions.map((r) => ({ regionId: r.regionId, regionName: r.regionName, checked: inRegion(r.regionId) })),
     })
   }),
 
-  // The rules of the devices still chosen stay as they are; each newly chosen device gets one rule, all off, at once.
+  // The rules of the devices still chosen stay as they are, copies too; each newly chosen device gets one
+  // rule, all off, at once. An id of a device this account is not shown (gone since, or never its own)
+  // keeps its state: its rules stay when it is still chosen, and no rule is made for it.
   '/userScene/handleDeviceRuleList': mainAccount((ctx) => {
     const bad = badFields(ctx.body, { ruleList: 'array', checkDeviceList: 'array' })
     if (bad) return bad
-    const chosen = idList(ctx.body.checkDeviceList)
-    if (!chosen) return fail(CODE.badRequest, '参数 checkDeviceList 格式错误')
+    const list = idList(ctx.body.checkDeviceList)
+    if (!list) return fail(CODE.badRequest, '参数 checkDeviceList 格式错误')
+    const chosen = new Set(list)
+    const ruled = new Set<string>()
     const kept = (ctx.body.ruleList as unknown[]).filter((r): r is Body => {
       const id = typeof r === 'object' && r !== null ? idText((r as Body).deviceId) : null
-      return id !== null && chosen.includes(id)
+      if (id === null || !chosen.has(id)) return false
+      ruled.add(id)
+      return true
     })
     const { db, session } = ctx
-    const fresh = chosen.filter((id) => !kept.some((r) => idText(r.deviceId) === id))
     const added = []
-    for (const id of new Set(fresh)) {
+    for (const id of chosen) {
+      if (ruled.has(id)) continue
       const device = db.findDevice(id)
-      if (!device || !db.canSee(session.user, device)) return fail(CODE.failed, '设备不存在')
+      if (!device || !db.canSee(session.user, device) || !isTarget(device)) continue
       added.push(ruleRecord(db, { deviceId: id, delayTime: 0, openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }, kept.length + added.length))
     }
     return ok({ ruleList: [...kept, ...added] })

@@ -1,8 +1,8 @@
 // Hosts: the account's, the unbound ones found by a search or a code, binding and replacing.
-import type { HostLists, Id, OneHostData } from '@/store/records'
+import type { Id, OneHostData } from '@/store/records'
 import { body, post } from '../endpoint'
 import { listReader, recordReader, unread } from '../replies'
-import { twoListsReader } from './readers'
+import { hostListsReader } from './readers'
 
 /** A host as it is bound or renamed: the record's id and the name as typed (the server's when bound by code). */
 export interface HostBody {
@@ -12,7 +12,7 @@ export interface HostBody {
 
 export const gateway = {
   /** `gatewayType` 0 asks for the hosts that carry bus devices (the host choice); none: all of them. */
-  findGatewayByUserList: post('/gateway/findGatewayByUserList', body<{ gatewayType?: 0 }>(), twoListsReader<HostLists>(['onLineList', 'offLineList'])),
+  findGatewayByUserList: post('/gateway/findGatewayByUserList', body<{ gatewayType?: 0 }>(), hostListsReader),
   /** Without the phone's public address (a lookup reply without one) the field is left out. */
   findUnBindGatewayList: post('/gateway/findUnBindGatewayList', body<{ extranetIp: string | undefined }>(), listReader<OneHostData>()),
   /** The code as typed, or as the host list holds it. */

@@ -12,6 +12,10 @@ describe('two lists side by side', () => {
     ['a record without lists', {}, null],
     ['lists of another kind', { onLineList: null, offLineList: 'x' }, null],
     ['junk entries', { onLineList: [...JUNK_ENTRIES, h], offLineList: [...JUNK_ENTRIES] }, { onLineList: [h], offLineList: [] }],
+    ['junk entries only', { onLineList: [...JUNK_ENTRIES], offLineList: [...JUNK_ENTRIES] }, null],
+    ['one junk entry beside an empty list', { onLineList: [], offLineList: [null] }, null],
+    ['one list of a junk entry alone', { onLineList: [null] }, null],
+    ['two empty lists', { onLineList: [], offLineList: [] }, { onLineList: [], offLineList: [] }],
     ['one list alone', { onLineList: [h] }, { onLineList: [h], offLineList: [] }],
     ['the other beside a record', { onLineList: {}, offLineList: [h] }, { onLineList: [], offLineList: [h] }],
   ])('hosts of %s', (_, data, lists) => {

@@ -1,5 +1,5 @@
 // Readers of the replies whose shape is more than a list or a record.
-import type { FailedDevice, ListedSonAccount, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
+import type { FailedDevice, HostLists, ListedSonAccount, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
 import { reader } from '../endpoint'
 import { isRecord, listOf, readList, readRecord, recordWithLists, textList } from '../replies'
 
@@ -20,6 +20,21 @@ export function twoListsReader<L extends object>(keys: readonly [keyof L & strin
     return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as L
   })
 }
+
+const hostLists = twoListsReader<HostLists>(['onLineList', 'offLineList'])
+
+/**
+ * The account's hosts. Lists whose entries are there but none of them a host record tell nothing
+ * of the hosts, as missing lists do: null, so that they never read as "no host" (which would open
+ * the first-entry page for an account with hosts). Empty lists do tell.
+ */
+export const hostListsReader = reader<HostLists, HostLists | null>((data) => {
+  const lists = hostLists(data)
+  if (!lists || lists.onLineList.length + lists.offLineList.length > 0) return lists
+  const sent = data as Record<string, unknown>
+  const onlyJunk = [sent.onLineList, sent.offLineList].some((list) => Array.isArray(list) && list.length > 0)
+  return onlyJunk ? null : lists
+})
 
 /** A list of devices told one per line: a text or a number as written, a record by its name; none for data that is no list. */
 export const failedDevicesReader = reader<FailedDevice[], string[]>((data) => textList(data))

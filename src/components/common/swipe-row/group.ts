@@ -1,5 +1,10 @@
 import type { InjectionKey } from 'vue'
 
+/** A row measures itself this long after it is drawn, and takes no touch before. */
+export const MEASURE_DELAY_MS = 200
+/** How long a row's opening or closing run lasts, in frame time. */
+export const ANIMATION_MS = 50
+
 /** What a swipe row shows its group. */
 export interface SwipeRowHandle {
   close(): void

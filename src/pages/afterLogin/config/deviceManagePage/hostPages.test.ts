@@ -131,19 +131,35 @@ describe('binding by code', () => {
 })
 
 describe('the host list', () => {
-  // A reply without lists sets no host state: read as "no host" it would lock the account out
-  // of its tabs. Lists that are lists set it, by the hosts they hold.
-  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('a reload answered with %s', async (shape, reply) => {
+  // A reply without lists, or with lists of nothing but junk, sets no host state: read as "no host"
+  // it would lock the account out of its tabs. Lists that hold hosts, or none at all, set it.
+  it.each(badReplies((junk) => ({ onLineList: junk, offLineList: junk })))('a reload answered with %s', async (_, reply) => {
     opened('主机管理')
     answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, data: { onLineList: [host('1')], offLineList: [] } }, reply] })
     await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
     expect(usergetStorageSync('bindHostState')).toBe('1')
     await tapBtn('title')
-    const state = shape === 'junk entries' ? '0' : '1'
     expect(barTitle()).toBe('主机管理')
-    expect(text('.dm-row .dm-text')).toEqual(state === '1' ? ['自动搜索', '手动添加', '更换主机', '主机1'] : ['自动搜索', '手动添加'])
-    expect(useStore().configinfo.bindHostState).toBe(state)
-    expect(usergetStorageSync('bindHostState')).toBe(state)
+    expect(text('.dm-row .dm-text')).toEqual(['自动搜索', '手动添加', '更换主机', '主机1'])
+    expect(useStore().configinfo.bindHostState).toBe('1')
+    expect(usergetStorageSync('bindHostState')).toBe('1')
+  })
+
+  it.each([
+    ['one list of one null', { onLineList: [null] }, '1', '1'],
+    ['two lists of junk', { onLineList: [1, null, 'x'], offLineList: [true, []] }, '1', '1'],
+    ['junk beside an empty list', { onLineList: [], offLineList: [null] }, '0', '0'],
+    ['two empty lists', { onLineList: [], offLineList: [] }, '1', '0'],
+    ['a host beside junk', { onLineList: [null], offLineList: [host('2')] }, '0', '1'],
+  ])('a first load answered with %s: the stored state %s becomes %s', async (_, data, before, after) => {
+    opened('主机管理')
+    useStore().asyUpdatabindHostState(before)
+    usersetStorage('bindHostState', before)
+    answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, message: '', data }] })
+    await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
+    expect(sentTo(request, '/gateway/findGatewayByUserList')).toHaveLength(1)
+    expect([useStore().configinfo.bindHostState, usergetStorageSync('bindHostState')]).toEqual([after, after])
+    expect(text('.dm-row .dm-text')).toEqual(after === '1' && before === '0' ? ['自动搜索', '手动添加', '更换主机', '主机2'] : ['自动搜索', '手动添加'])
   })
 
   it('a first load without lists leaves the state of the sign-in', async () => {
