@@ -90,6 +90,18 @@ describe('the scene add-and-edit page', () => {
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '服务器繁忙' })
   })
 
+  it('"关联的设备" lists each device of the reply on a line of its own, a record by its name', async () => {
+    app.store.asyUpdataOneSceneinfo({ sceneId: '501', sceneName: '回家', iconId: 51, regionId: '101' })
+    await settle()
+    tap(page().querySelector('.add-scene-devices'))
+    await settle()
+    expect(calls.map((c) => [c.url, c.data])).toEqual([['/userScene/findDeviceListBySceneId', { token: 'tok-1', sceneId: '501' }]])
+    await calls[0].reply(0, [{ remark: '客厅主灯', regionName: '客厅' }, '阳台灯(阳台)', { deviceName: '调光回路' }, null])
+    await settle()
+    expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 6, objData: ['客厅主灯', '阳台灯(阳台)', '调光回路', ''] })
+    expect(calls).toHaveLength(1)
+  })
+
   it('"场景是否显示" switches only the record; the save sends it', async () => {
     tap(page().querySelector('.add-scene-show-row'))
     await settle()
@@ -102,7 +114,7 @@ describe('the scene add-and-edit page', () => {
     ['null', null, [], []],
     ['missing', undefined, [], []],
     ['a text', 'x', [], []],
-    ['a list with junk', [...JUNK, { deviceId: '1001' }], [{ deviceId: '1001' }], ['5', 'x']],
+    ['a list with junk', [...JUNK, { deviceId: '1001' }], [{ deviceId: '1001' }], ['', '5', 'x', '', '', '']],
   ])('replies whose data is %s: the page stays drawn, the rules and the devices keep only what fits', async (_, data, rules, devices) => {
     const title = () => texts(page(), '.config-top-nav-title')
     app.store.asyUpdataOneSceneinfo({ sceneName: '晚安', iconId: 60, regionId: '102' })

@@ -14,6 +14,7 @@ vi.mock('@/platform/measure', () => ({
 }))
 
 import { toast } from '@/components/toast'
+import { TIPS } from '@/test-support/routes'
 import { JUNK } from '@/test-support/scenes'
 import { drag } from '@/test-support/touch'
 
@@ -35,7 +36,11 @@ const editor = () => layer(RULE)
 const saveButton = () => editor().querySelector('.scene-rule-save')
 
 async function openEditor(rules: Record<string, unknown>[], platform = 'ios'): Promise<void> {
-  app = mountTabApp({ [RULE]: () => import('./configAddSceneRule.vue'), [OBJECT]: () => import('./configSelectSceneObject.vue') })
+  app = mountTabApp({
+    [RULE]: () => import('./configAddSceneRule.vue'),
+    [OBJECT]: () => import('./configSelectSceneObject.vue'),
+    [TIPS]: () => import('@/pages/popup/tips-toast/tips-toast.vue'),
+  })
   app.store.updatasystemInfo({ ...PHONE, platform } as SystemInfo)
   app.store.asyUpdataOneSceneinfo({ sceneId: '77' })
   app.store.asyUpdataOneSceneRuleList(rules)
@@ -106,6 +111,23 @@ describe('the scene rule editor', () => {
     await calls[0].reply(0, [])
     await settle()
     expect(stackRoutes().at(-1)).toBe(LIST_ROUTE.slice(1))
+  })
+
+  it.each([
+    ['a record', [{ remark: '客厅主灯', regionName: '客厅' }], ['客厅主灯']],
+    ['an entry with no name', [null], ['']],
+    ['texts and records', ['阳台灯(阳台)', { deviceName: '调光回路' }], ['阳台灯(阳台)', '调光回路']],
+  ])('a save whose failed list holds %s opens dialog kind 7 with one line each and stays', async (_, failed, lines) => {
+    await openEditor([rule('1')])
+    tap(saveButton())
+    await settle()
+    await calls[0].reply(0, failed)
+    await settle()
+    expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 7, objData: lines })
+    expect(stackRoutes().at(-1)).toBe(TIPS)
+    expect(stackRoutes().slice(0, -1).at(-1)).toBe(RULE)
+    expect(calls.map((c) => c.url)).toEqual(['/userScene/saveSceneRuleList'])
+    expect(texts(layer(TIPS), '.tips6-entry')).toEqual(lines)
   })
 
   it('"选择场景关联的对象" sends each device of the rules once, then opens the selection', async () => {
@@ -188,7 +210,7 @@ describe('the scene rule editor', () => {
     ['null', null, [], 'saved'],
     ['missing', undefined, [], 'saved'],
     ['a text', 'x', [], 'saved'],
-    ['a list with junk', JUNK, [], ['5', 'x']],
+    ['a list with junk', JUNK, [], ['', '5', 'x', '', '']],
     ['a record whose lists hold junk', { sceneDeviceList: [...JUNK, { deviceId: '1', remark: '客厅主灯', regionName: '客厅', checked: true, passwordState: 0 }], sceneRegionList: JUNK }, ['客厅主灯(客厅)'], 'saved'],
   ])('replies whose data is %s: the object selection opens on what fits, and the save is told by the list of texts', async (_, data, candidates, saved) => {
     vi.useFakeTimers({ now: 1_000_000 })
