@@ -411,10 +411,14 @@ describe('accounts and sharing', () => {
   })
 
   describe('replies of the wrong shape', () => {
-    it('the sub-account list shows the sub-accounts among junk entries, and the rights page draws with regions of the wrong shape', async () => {
+    it('the sub-account list shows the sub-accounts among junk entries, and the rights page every region among junk entries', async () => {
       const page = await openSignedIn(url, MAIN.account)
+      let regions: Array<{ regionName: string }> = []
       await junkReplies(page, '/user/findSubAccountList', (data: unknown[]) => [...JUNK, ...data])
-      await junkReplies(page, '/region/findRegion', (data: { allRegion: unknown[] }) => ({ allRegion: [...JUNK, ...data.allRegion], followRegion: JUNK }))
+      await junkReplies(page, '/region/findRegion', (data: { allRegion: Array<{ regionName: string }> }) => {
+        regions = data.allRegion
+        return { allRegion: [...JUNK, ...data.allRegion.slice(0, 2), null, ...data.allRegion.slice(2)], followRegion: JUNK }
+      })
       const list = await openAccounts(page, MANAGE)
       await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
       expect(await list.locator('.config-top-nav-title').textContent()).toBe('账号管理')
@@ -430,13 +434,18 @@ describe('accounts and sharing', () => {
       const rights = layer(page, RIGHTS)
       await expect.poll(async () => (await received('/region/findRegion')).length).toBe(1)
       expect(await rights.locator('.config-top-nav-title').textContent()).toBe('控制区域选择')
-      await rights.getByText('添加一个新区域').waitFor()
-      expect(await rights.locator('.son-region-row').count()).toBe(0)
+      const rows = rights.locator('.son-region-row')
+      await expect.poll(() => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.region))).toEqual(regions.map((r) => r.regionName))
+      expect(regions.length).toBeGreaterThan(2)
+      // the sub-account's two regions come chosen
+      const chosen = () => rights.locator('.son-region-row:has([data-chosen="1"])').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.region))
+      expect(await chosen()).toEqual(['客厅', '主卧'])
       await snap(page, 'junk-sub-account-rights')
-      // Nothing chosen is shown, so nothing is handed back: the editor keeps its two regions.
+      await rights.locator('[data-region="次卧"]').tap()
+      await gap(page)
       await rights.getByText('保存并返回').tap()
-      await expect.poll(() => toastText(page)).toBe('请至少选择一个区域！')
-      expect(await pages(page)).toEqual([HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+      expect(await editor.getByText('控制区域选择').isVisible()).toBe(true)
       await page.context().close()
     }, 45_000)
 

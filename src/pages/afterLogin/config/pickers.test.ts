@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as appConfig from '@/app-config'
 import { showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
-import { lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { REGION } from '@/test-support/routes'
@@ -152,6 +152,23 @@ describe('the region picker', () => {
     ;(vi.mocked(showTipsToast).mock.calls[0][2] as typeof regions).allRegion.unshift({ followState: 0, followTime: '', regionId: '108', regionName: '车库', userId: '' })
     await settle()
     expect(texts(page, '[data-group="region"]')).toEqual(['车库'])
+  })
+
+  // a copy: the test above puts a region into the lists it hands to the dialog
+  const three = structuredClone(regions.allRegion)
+  it.each([
+    ['a null among the regions', { allRegion: [three[0], null, ...three.slice(1), 5], followRegion: [] }],
+    ['a null among the favourites', { allRegion: three, followRegion: [null] }],
+    ['favourites that are no list', { allRegion: three, followRegion: 'x' }],
+  ])('lists every region record of a reply with %s, the junk left out, and saves one of them', async (_n, data) => {
+    const page = await openPicker(SELECT_REGION, 1, structuredClone(data))
+    expect(texts(page, '[data-group="region"]')).toEqual(['客厅', '主卧', '次卧'])
+    tap(page.querySelectorAll('[data-group="region"]')[2])
+    await settle()
+    tap(page.querySelector('[data-btn="save"]'))
+    await settle()
+    expect(scene()).toMatchObject({ regionId: '103', regionName: '次卧' })
+    expect(calls.map((c) => [c.url, c.data])).toEqual([['/region/findRegion', { token: 'tok-1' }]])
   })
 
   it('refuses to save a new scene with no region chosen', async () => {

@@ -1,8 +1,9 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
-// "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
+// "全部区域" appended last to all regions, read strictly where the lists are handed on whole, and
+// as the pickers list them; the blank new region; the stored choice of the tab.
 import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
 import { askServer, type Refusal } from '@/network/ask'
-import { recordWithLists } from '@/network/replies'
+import { readRecord, recordWithLists } from '@/network/replies'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
 import type { AnyRecord, RegionLists } from '@/store'
@@ -30,6 +31,16 @@ export async function findRegionLists(page: PageContext, withAll: boolean, refus
   const lists = withAll ? withAllRegions(answer.data) : (recordWithLists(answer.data, ['allRegion', 'followRegion']) as RegionLists | null)
   if (!lists) debugLog('findRegion: lists of the wrong shape kept out')
   return lists
+}
+
+/**
+ * The account's regions as a picker lists them to choose from: every region record that came,
+ * entries that are no record left out, a missing list empty. Null once a refusal is told, and for
+ * data that is no record at all.
+ */
+export async function findRegionsToList(page: PageContext): Promise<RegionLists | null> {
+  const answer = await askServer(page, '/region/findRegion')
+  return answer && (readRecord(answer.data, ['allRegion', 'followRegion']) as RegionLists | null)
 }
 
 const STORED_REGION_KEY = 'selectRegionInfo'
