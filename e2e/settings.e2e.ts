@@ -327,6 +327,12 @@ describe('the settings pages', () => {
     expect((await sent('/config/findAppIconList')).map((r) => r.body)).toEqual([{ iconType: 2 }])
     await picker.locator('[data-icon="4"]').tap()
     expect(await picker.locator('.select-icon-marked').getAttribute('data-icon')).toBe('4')
+    // the button across the page less 10 px on each side, in the strip below the grid
+    const strip = (await picker.locator('.page-frame-foot').boundingBox())!
+    const button = (await picker.locator('[data-btn="save"]').boundingBox())!
+    expect({ x: button.x, width: button.width }).toEqual({ x: 10, width: 370 })
+    expect(button.y).toBeGreaterThanOrEqual(strip.y)
+    expect(button.y + button.height).toBeLessThanOrEqual(strip.y + strip.height)
     await snap(page, 'icon-picker')
     await picker.locator('[data-btn="save"]').tap()
     await onScreen(page, [HOME, FIXTURE])
