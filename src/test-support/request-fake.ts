@@ -92,6 +92,28 @@ export function sentTo(fn: Mock, url: string): LayerOptions[] {
   return fn.mock.calls.map(([, o]) => o as LayerOptions).filter((o) => o.url === url)
 }
 
+/** A look at what a page sent: [url, body] of each call since the last look, in order. */
+export interface SentLook {
+  next(): Array<[string, unknown]>
+}
+
+/**
+ * Looks at the calls of `fn` (the layer's `request` unless given) from now on; each `next()`
+ * gives those made since the one before, so a test checks what went out as a whole, step by step.
+ */
+export function lookAtSent(fn: Mock = request): SentLook {
+  let seen = fn.mock.calls.length
+  return {
+    next() {
+      // a reset of the mock starts its calls again
+      if (fn.mock.calls.length < seen) seen = 0
+      const came = fn.mock.calls.slice(seen).map(([, o]) => [(o as LayerOptions).url, (o as LayerOptions).data] as [string, unknown])
+      seen = fn.mock.calls.length
+      return came
+    },
+  }
+}
+
 // The queue.
 
 export interface FakeCall {
