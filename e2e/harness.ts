@@ -478,13 +478,17 @@ export function storedSession(session: SimSession, account: string): Record<stri
 
 /**
  * A phone already signed in as `account`, as a stored session leaves it: the sign-in page moves
- * on to the home tab without a request. Resolves once the home tab is the only page.
+ * on to the home tab without a request. Resolves once the home tab is the only page and what it
+ * sent at its opening has been checked (the phone's `sentBy` log looks on from there).
  */
 export async function openSignedIn(url: string, account: string, opts: PhoneOptions = {}): Promise<Page> {
-  const { HOME } = await import('./fixtures')
+  const { HOME, HOME_SHOWN, VERSION_CHECK } = await import('./fixtures')
   const session = await sim(url).login(account)
   const page = await openPhone(url, { os: 'ios', ...opts, storage: { ...storedSession(session, account), ...opts.storage } })
   await waitForStack(page, [HOME])
+  // the stored session signs in without a request; the home tab asks for its content, and a
+  // second later for a newer version
+  await sentBy(page).next([HOME_SHOWN, VERSION_CHECK])
   return page
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, sim, touchDrag } from './harness'
 import { gap, noticeGone, noticeText, requests, socketTimerPage, still, swipe, toastGone } from './device-manage-journey'
-import { HOME, HOME_SHOWN, MAIN, VERSION_CHECK } from './fixtures'
+import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
 const url = await journeySimulator()
 
@@ -59,7 +59,6 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
   beforeAll(async () => {
     await sim(url).reset()
     page = await openSignedIn(url, MAIN.account)
-    await sentBy(page).next([HOME_SHOWN, VERSION_CHECK])
   })
   afterAll(async () => {
     await page.context().close()
