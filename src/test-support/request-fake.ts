@@ -180,6 +180,11 @@ export function queueLightRequests(tag = ''): void {
   lightRequest.mockImplementation((page: unknown, o: RequestOptions) => request(page, { ...o, url: tag + o.url }))
 }
 
+/** Everything queued so far as [url, body], in order: what the page sent as a whole. */
+export function sentSoFar(): Array<[string, unknown]> {
+  return calls.map((c) => [c.url, c.data])
+}
+
 export function callsTo(url: string): FakeCall[] {
   return calls.filter((c) => c.url === url)
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as appConfig from '@/app-config'
 import { showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
-import { calls, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { lastCallTo, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { REGION } from '@/test-support/routes'
@@ -55,7 +55,7 @@ describe('the icon picker', () => {
   it('marks a scene icon held as the number 7, writes a tapped 12 as text with its picture, and empties the query when it closes', async () => {
     app.store.asyUpdataOneSceneinfo({ sceneId: '501', sceneName: '回家', iconId: 7, iconUrl: '/i/7.png', regionId: '101', regionName: '客厅' })
     const page = await openPicker(SELECT_ICON, 1, icons)
-    expect(lastCallTo('/config/findAppIconList').data).toEqual({ iconType: 1 })
+    expect(sentSoFar()).toEqual([['/config/findAppIconList', { iconType: 1 }]])
     expect(markedIcon(page)).toEqual(['7'])
     tap(page.querySelector('[data-icon="12"]'))
     await settle()
@@ -72,7 +72,7 @@ describe('the icon picker', () => {
     const before = { ...object(), iconId: 3, iconUrl: '/i/3.png', regionId: '104' }
     app.store.asyUpdataServeOneObjectinfo({ ...before })
     const page = await openPicker(SELECT_ICON, 2, icons)
-    expect(lastCallTo('/config/findAppIconList').data).toEqual({ iconType: 2 })
+    expect(sentSoFar()).toEqual([['/config/findAppIconList', { iconType: 2 }]])
     expect(markedIcon(page)).toEqual([])
     tap(page.querySelector('[data-icon="7"]'))
     await navigateBack(1)
@@ -119,7 +119,7 @@ describe('the region picker', () => {
   it('marks the object region, hands its own lists to dialog 31, and writes only region id and name of type 2', async () => {
     app.store.asyUpdataServeOneObjectinfo({ ...object(), regionId: '102', regionName: '主卧', iconId: 3 })
     const page = await openPicker(SELECT_REGION, 2, regions)
-    expect(lastCallTo('/region/findRegion').data).toEqual({ token: 'tok-1' })
+    expect(sentSoFar()).toEqual([['/region/findRegion', { token: 'tok-1' }]])
     expect(marked(page)).toEqual(['主卧'])
     tap(page.querySelector('[data-btn="addRegion"]'))
     const [, kind, data, ...rest] = vi.mocked(showTipsToast).mock.calls[0]
@@ -168,7 +168,7 @@ describe('the region picker', () => {
     tap(page.querySelector('[data-btn="save"]'))
     await settle()
     expect(scene()).toMatchObject({ regionId: '103', regionName: '次卧' })
-    expect(calls.map((c) => [c.url, c.data])).toEqual([['/region/findRegion', { token: 'tok-1' }]])
+    expect(sentSoFar()).toEqual([['/region/findRegion', { token: 'tok-1' }]])
   })
 
   it('refuses to save a new scene with no region chosen', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE, SCENE_OBJECT as OBJECT_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
-import { calls, events, request, requestSceneRule, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, events, request, requestSceneRule, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, PHONE, type TabApp } from '@/test-support/tabs'
 import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -79,9 +79,8 @@ describe('the scene rule editor', () => {
     expect(texts(editor(), '.rule-number')).toEqual(['1', '2', '3', '4'])
     tap(saveButton())
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/saveSceneRuleList', data: { token: 'tok-1', sceneId: '77' } })
+    expect(sentSoFar()).toEqual([['/userScene/saveSceneRuleList', { token: 'tok-1', sceneId: '77', ruleList: [rule('b', 0), rule('d', 0), rule('a', 10), rule('c', 10)] }]])
     expect(events).toEqual(['boxed overlay', 'request /userScene/saveSceneRuleList'])
-    expect(calls[0].data?.ruleList.map((r: { deviceId: string }) => r.deviceId)).toEqual(['b', 'd', 'a', 'c'])
     expect(app.store.configinfo.requestSceneTimeout).toBe(600 * 4 + 4000)
   })
 
@@ -126,7 +125,7 @@ describe('the scene rule editor', () => {
     expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 7, objData: lines })
     expect(stackRoutes().at(-1)).toBe(TIPS)
     expect(stackRoutes().slice(0, -1).at(-1)).toBe(RULE)
-    expect(calls.map((c) => c.url)).toEqual(['/userScene/saveSceneRuleList'])
+    expect(sentSoFar()).toEqual([['/userScene/saveSceneRuleList', { token: 'tok-1', sceneId: '77', ruleList: [rule('1')] }]])
     expect(texts(layer(TIPS), '.tips6-entry')).toEqual(lines)
   })
 
@@ -134,13 +133,15 @@ describe('the scene rule editor', () => {
     await openEditor([rule('2'), rule('1'), rule('2')])
     tap(editor().querySelector('.scene-rule-objects'))
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/findSceneDeviceList', data: { checkDeviceList: ['2', '1'], regionIds: [] } })
+    expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['2', '1'], regionIds: [] }]])
     expect(app.store.configinfo.checkDeviceList).toEqual(['2', '1'])
     const candidates = { ruleList: [], sceneDeviceList: [], sceneRegionList: [] }
     await calls[0].reply(0, candidates)
     await settle()
     expect(app.store.configinfo.OneSceneRuleObjectRegionList).toEqual(candidates)
     expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
+    // the selection opens on the editor's record: it asks for nothing itself
+    expect(calls).toHaveLength(1)
   })
 
   describe('the swiped-open row', () => {
@@ -202,7 +203,7 @@ describe('the scene rule editor', () => {
       expect(calls).toEqual([])
       tap(editor().querySelector('.scene-rule-objects'))
       await settle()
-      expect(calls.map((c) => c.url)).toEqual(['/userScene/findSceneDeviceList'])
+      expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1', '2'], regionIds: [] }]])
     })
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE, SCENE_RULE } from '@/app-config'
-import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -54,8 +54,7 @@ describe('the scene object selection', () => {
     await settle()
     tap(button('保存并返回'))
     await settle()
-    expect(calls.map((c) => c.url)).toEqual(['/userScene/handleDeviceRuleList'])
-    expect(calls[0].data).toMatchObject({ token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'C', 'D'] })
+    expect(sentSoFar()).toEqual([['/userScene/handleDeviceRuleList', { token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'C', 'D'] }]])
     expect(app.store.configinfo.checkDeviceList).toEqual(['A', 'C', 'D'])
   })
 
@@ -64,6 +63,7 @@ describe('the scene object selection', () => {
     await settle()
     expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 16 })
     expect(app.store.publicnvue.tipsToastData.objData).toMatchObject({ deviceId: 'L', checked: false })
+    expect(calls).toEqual([])
   })
 
   it('a record the region filter put in its place is shown whole; what the old search hid is dropped', async () => {
@@ -144,6 +144,7 @@ describe('the scene object selection', () => {
     vi.setSystemTime(Date.now() + 1000)
     tap(button('保存并返回'))
     await settle()
-    expect(calls.map((c) => c.url)).toEqual(['/userScene/handleDeviceRuleList', '/userScene/handleDeviceRuleList'])
+    const merge = ['/userScene/handleDeviceRuleList', { token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'B', 'C'] }]
+    expect(sentSoFar()).toEqual([merge, merge])
   })
 })
