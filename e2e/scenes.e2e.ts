@@ -360,6 +360,32 @@ describe('scene management', () => {
     await page.context().close()
   })
 
+  it('a save answered with records of devices that missed the rules lists them by name in dialog kind 7 and stays', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await openSceneRules(page, url, '回家模式')
+    // the server took the save, but two devices did not take the rules: one named, one not
+    await page.route('**/userScene/saveSceneRuleList', (route) => route.fulfill({ json: { code: 0, message: '保存成功', data: [{ remark: '客厅主灯', regionName: '客厅' }, null] } }))
+    await pause(page)
+    await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
+    await page.getByText('部分设备下载失败！', { exact: true }).waitFor()
+    expect(await page.locator('.tips6-entry').allTextContents()).toEqual(['客厅主灯', ''])
+    // the entry without a name is a line of its own, as high as the named one
+    const heights = await page.locator('.tips6-entry').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    expect(heights[1]).toBeGreaterThan(0)
+    expect(heights[1]).toBe(heights[0])
+    expect(await notice(page).count()).toBe(0)
+    await look(page, 'scene-download-failed-records')
+    const [save, ...more] = await sentBy(page).take()
+    expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '501', []])
+    await pause(page)
+    await page.getByText('确定并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    expect(await ruleRows(page).count()).toBe(4)
+    await sentBy(page).next([])
+    await page.context().close()
+  })
+
   it('a swipe deletes a scene from the list; a refused delete keeps it', async () => {
     const page = await openSignedIn(url, MAIN.account)
     await openSceneList(page)
