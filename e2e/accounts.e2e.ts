@@ -13,8 +13,8 @@ import {
   SON_ACCOUNT_EDIT as EDIT_ROUTE,
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
-import { CONFIG_MAIN, HOME, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, rowsMeasured, shot, sim, snap, touchDrag, waitForStack } from './harness'
+import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, rowsMeasured, sentBy, shot, sim, snap, touchDrag, waitForStack } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -161,14 +161,16 @@ describe('accounts and sharing', () => {
       expect(look).toEqual([expect.stringMatching(/^-apple-system, "PingFang SC", "Noto Sans CJK SC"/), 'rgb(204, 204, 204)'])
     }
     await snap(page, 'sub-account-empty')
-    await editor.locator('[data-field="account"]').fill('wangwu01')
+    // the menu's entry shows the tab again on its way; the list asks for the sub-accounts; the editor for nothing
+    await sentBy(page).next([HOME_SHOWN, { path: '/user/findSubAccountList', body: { token: '***' } }])
+    await fingerType(page, editor.locator('[data-field="account"]'), 'wangwu01')
     await editor.locator('[data-rights="some"]').tap()
     await snap(page, 'sub-account-new')
 
     // Without a region the code flow stops and the overlay goes.
     await editor.locator('[data-btn="code"]').tap()
     await expect.poll(() => toastText(page)).toBe('请至少选择一个区域的控制权限！')
-    expect(await received('/user/saveSubAccount')).toEqual([])
+    await sentBy(page).next([])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
     await gap(page)
@@ -176,16 +178,18 @@ describe('accounts and sharing', () => {
     await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     const rights = layer(page, RIGHTS)
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(7)
+    await sentBy(page).next([{ path: '/region/findRegion', body: { token: '***' } }])
     await rights.locator('[data-region="次卧"]').tap()
     // A new region on the way: it is saved at once and comes first.
     await gap(page)
     await rights.getByText('添加一个新区域').tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS, TIPS])
-    await page.getByPlaceholder('请输入新的区域名称').fill('儿童房')
+    await fingerType(page, page.getByPlaceholder('请输入新的区域名称'), '儿童房')
     await shot(page, 'add-region-dialog')
     await page.getByText('确定修改', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     await expect.poll(() => rights.locator('.son-region-row .account-row-text').first().textContent()).toBe('儿童房')
+    await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '儿童房' } }])
     await rights.locator('[data-region="儿童房"]').tap()
     // A search that hides 次卧 does not take it off the choice.
     await rights.locator('[data-field="search"]').fill('童')
@@ -413,10 +417,14 @@ describe('accounts and sharing', () => {
   })
 
   describe('replies of the wrong shape', () => {
-    it('the sub-account list shows the sub-accounts among junk entries, and the rights page draws with regions of the wrong shape', async () => {
+    it('the sub-account list shows the sub-accounts among junk entries, and the rights page every region among junk entries', async () => {
       const page = await openSignedIn(url, MAIN.account)
+      let regions: Array<{ regionName: string }> = []
       await junkReplies(page, '/user/findSubAccountList', (data: unknown[]) => [...JUNK, ...data])
-      await junkReplies(page, '/region/findRegion', (data: { allRegion: unknown[] }) => ({ allRegion: [...JUNK, ...data.allRegion], followRegion: JUNK }))
+      await junkReplies(page, '/region/findRegion', (data: { allRegion: Array<{ regionName: string }> }) => {
+        regions = data.allRegion
+        return { allRegion: [...JUNK, ...data.allRegion.slice(0, 2), null, ...data.allRegion.slice(2)], followRegion: JUNK }
+      })
       const list = await openAccounts(page, MANAGE)
       await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
       expect(await list.locator('.config-top-nav-title').textContent()).toBe('账号管理')
@@ -432,13 +440,18 @@ describe('accounts and sharing', () => {
       const rights = layer(page, RIGHTS)
       await expect.poll(async () => (await received('/region/findRegion')).length).toBe(1)
       expect(await rights.locator('.config-top-nav-title').textContent()).toBe('控制区域选择')
-      await rights.getByText('添加一个新区域').waitFor()
-      expect(await rights.locator('.son-region-row').count()).toBe(0)
+      const rows = rights.locator('.son-region-row')
+      await expect.poll(() => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.region))).toEqual(regions.map((r) => r.regionName))
+      expect(regions.length).toBeGreaterThan(2)
+      // the sub-account's two regions come chosen
+      const chosen = () => rights.locator('.son-region-row:has([data-chosen="1"])').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.region))
+      expect(await chosen()).toEqual(['客厅', '主卧'])
       await snap(page, 'junk-sub-account-rights')
-      // Nothing chosen is shown, so nothing is handed back: the editor keeps its two regions.
+      await rights.locator('[data-region="次卧"]').tap()
+      await gap(page)
       await rights.getByText('保存并返回').tap()
-      await expect.poll(() => toastText(page)).toBe('请至少选择一个区域！')
-      expect(await pages(page)).toEqual([HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+      expect(await editor.getByText('控制区域选择').isVisible()).toBe(true)
       await page.context().close()
     }, 45_000)
 

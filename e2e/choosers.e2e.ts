@@ -4,7 +4,7 @@
 // the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, journeySimulator, sim } from './harness'
+import { closeBrowser, fingerType, journeySimulator, sentBy, sim } from './harness'
 import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, stackIs, still, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -99,10 +99,10 @@ describe('the device function pages', () => {
     const { page, object } = o
     const probe = await openRow(o, '温度触发设置', OTHER + 'config019Page')
     const value = probe.locator('[data-field="triggerValue"]')
-    await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
-    await value.fill('80')
-    await expect.poll(() => value.inputValue()).toBe('50')
-    await probe.locator('[data-field="lagInterval"]').fill('3')
+    await sentBy(page).take()
+    // above the temperature's highest threshold the field shows 50 at once
+    await fingerType(page, value, '80', '50')
+    await fingerType(page, probe.locator('[data-field="lagInterval"]'), '3')
     await probe.locator('[data-btn="state"]').tap()
 
     await gap(page)
@@ -111,6 +111,8 @@ describe('the device function pages', () => {
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
     const scenes = on(page, CHOOSER)
     await expect.poll(() => scenes.locator('[data-scene]').first().textContent()).toBe('不绑定任何场景()')
+    // the typing sent nothing; the chooser asks for the scenes
+    await sentBy(page).next([{ path: '/userScene/findUserSceneList', body: { token: '***' } }])
     await scenes.locator('[data-scene="506"]').tap()
     await saveBack(page, scenes, [...o.at, OTHER + 'config019Page'])
     await expect.poll(() => probe.locator('[data-btn="gt"]').textContent()).toContain('用餐模式')
@@ -118,9 +120,8 @@ describe('the device function pages', () => {
 
     await saveBack(page, probe, o.at)
     expect(await noticeText(page)).toBe('设置成功')
-    const [sent] = await requests(url, '/device/updateEnvironmentDetection')
-    expect(sent.body).toMatchObject({ sceneIdGt: '506', sceneIdLt: '', triggerId: '6101', triggerState: 1, triggerValue: 50, lagInterval: 3 })
     await expect.poll(() => side(object, '温度触发设置')).toBe('()(用餐模式)')
+    await sentBy(page).next([{ path: '/device/updateEnvironmentDetection', body: { token: '***', sceneIdGt: '506', sceneIdLt: '', triggerId: '6101', triggerState: 1, triggerValue: 50, lagInterval: 3 } }])
   })
 
   it("a key panel's type and two bound objects, seen again on reopening", async () => {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, sentBy, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog-kinds'
@@ -17,6 +17,8 @@ const pages = () => appTest<string[]>(page, 'pages')
 const top = (route: string) => layer(page, route)
 const toastText = () => page.locator('.platform-native-toast').textContent()
 const noticeText = () => page.locator('.app-notice-text').textContent()
+/** A toast keeps touches from the screen while it shows: a person waits it out. */
+const toastGone = () => page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 
 /** A picture of the screen at rest: a replaced dialog fades out first. */
@@ -41,6 +43,8 @@ describe('input, menu and share dialogs', () => {
     await page.locator('.dialog-kinds-fixture').waitFor()
     base = await pages()
     expect(base[base.length - 1]).toBe(HOST)
+    // the sign-in form below checks for a newer version once, a second after it shows
+    await sentBy(page).next([{ path: '/config/findAppLatestEdition', body: {} }])
   })
   afterAll(async () => {
     await page.context().close()
@@ -54,15 +58,18 @@ describe('input, menu and share dialogs', () => {
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true)
     await shot(page, 'nickname-open')
 
-    await input.fill('   ')
+    await fingerType(page, input, '   ')
     await top(TIPS).getByText('确定修改', { exact: true }).tap()
     await expect.poll(toastText).toBe('修改失败，昵称不能为空哦~')
     expect(await pages()).toEqual([...base, TIPS])
+    await toastGone()
 
-    await input.fill('阿明')
-    await input.press('Enter')
+    await fingerType(page, input, '阿明')
+    await shot(page, 'nickname-typed')
+    await page.keyboard.press('Enter')
     await expect.poll(pages).toEqual(base)
     await expect.poll(noticeText).toBe('修改成功')
+    await sentBy(page).next([{ path: '/user/updateUserInfo', body: { token: '***', nickName: '阿明', areaNo: '', headImage: '' } }])
     await expect.poll(() => stored('nickName')).toBe('阿明')
     await expect.poll(() => page.locator('.fixture-nickname').textContent()).toBe('阿明')
     await restShot('nickname-changed')
@@ -77,12 +84,17 @@ describe('input, menu and share dialogs', () => {
     expect(await top(TIPS).locator('.tips17-header').textContent()).toBe('客厅筒灯(客厅)')
 
     const password = top(TIPS).locator('.tips17-password')
-    await password.fill('abc')
+    // no input takes the focus at opening: a tap is the only way in
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
+    await fingerType(page, password, 'abc')
     await top(TIPS).getByText('创建分享', { exact: true }).tap()
     await expect.poll(toastText).toBe('分享密码最少4位！')
-    await password.fill('abcd1234')
-    await top(TIPS).locator('[data-field="day"]').fill('1')
+    await toastGone()
+    await fingerType(page, password, 'abcd1234')
+    await fingerType(page, top(TIPS).locator('[data-field="day"]'), '1')
+    await fingerType(page, top(TIPS).locator('[data-field="hour"]'), '12')
     await restShot('share-form')
+    await sentBy(page).next([])
     await top(TIPS).getByText('创建分享', { exact: true }).tap()
 
     const link = top(TIPS).locator('.tips18-link')
@@ -92,6 +104,9 @@ describe('input, menu and share dialogs', () => {
     expect(shared).toMatch(/^https?:\/\//)
     await expect.poll(toastText).toBe('已复制到粘贴板~')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared)
+    await sentBy(page).next([
+      { path: '/share/createShare', body: { token: '***', businessId: '1002', productCode: '02', day: '1', hour: '12', password: '***', passwordState: 1 } },
+    ])
     await restShot('share-link')
 
     // This Chromium has no share sheet: the share fails, and says so.
@@ -113,6 +128,7 @@ describe('input, menu and share dialogs', () => {
     await page.waitForTimeout(800)
     await page.touchscreen.tap(20, 120)
     await expect.poll(pages).toEqual(base)
+    await sentBy(page).next([])
   })
 
   it('the drop-down menu of a main account offers three entries and closes by its dimmed area', async () => {
@@ -121,5 +137,6 @@ describe('input, menu and share dialogs', () => {
     await restShot('menu-open')
     await page.touchscreen.tap(40, 600)
     await expect.poll(pages).toEqual(base)
+    await sentBy(page).next([])
   })
 })

@@ -57,6 +57,13 @@ export const SUB = sample('zhangsan')
 /** Sub-account of MAIN with the rights to all regions. */
 export const SUB_ALL = sample('lisi01')
 
+// --- what the tabs send -------------------------------------------------------------
+
+/** The home tab asks for its content each time it is shown. */
+export const HOME_SHOWN = { path: '/home/findCommonlyPage', body: { token: '***', regionId: '', followState: '1' } }
+/** A second after the home tab (or the sign-in form) is first drawn: the version check, until one comes back. */
+export const VERSION_CHECK = { path: '/config/findAppLatestEdition', body: {} }
+
 // --- throttle gaps ------------------------------------------------------------------
 
 /** A page drops a second router call (or other throttled tap) within 800 ms of its last. */

@@ -17,7 +17,8 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
+import { redact } from '../simulator/control'
 import { startSimulator } from '../simulator/server'
 import { APP_KEY_PREFIX, PLATFORM_KEY_PREFIX } from '../src/platform/storage'
 
@@ -97,6 +98,8 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
   const context = await newPhoneContext(await shared, url, opts)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
+  // before the first load, so that the log holds what the app sent from its start
+  sentBy(page)
   await page.goto(url)
   return page
 }
@@ -173,6 +176,114 @@ export function touchHold(page: Page, at: Point, ms: number): Promise<void> {
     await pause(ms)
     await touch('touchEnd')
   })
+}
+
+/**
+ * Types into a field as a finger does: a tap at its centre on the touch screen, the old value
+ * cleared with keys, the text typed key by key. The field must then have the focus and show
+ * `shows` (what was typed, unless the field itself writes it otherwise).
+ */
+export async function fingerType(page: Page, field: Locator, text: string, shows = text): Promise<void> {
+  const { expect } = await import('vitest')
+  await field.scrollIntoViewIfNeeded()
+  const at = await centreOf(field)
+  await page.touchscreen.tap(at.x, at.y)
+  const focused = () => field.evaluate((el) => el === document.activeElement)
+  await expect.poll(focused, { message: `a tap on ${String(field)} gives it the focus`, timeout: 3000 }).toBe(true)
+  await page.keyboard.press('ControlOrMeta+A')
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type(text, { delay: 20 })
+  await expect.poll(() => field.inputValue(), { message: `${String(field)} shows what was typed`, timeout: 3000 }).toBe(shows)
+  expect(await focused(), `${String(field)} keeps the focus while typed into`).toBe(true)
+}
+
+// --- what the page sent ------------------------------------------------------------
+
+/** One request to the cloud server's API: its path after the base and its JSON body, secrets as "***". */
+export interface Sent {
+  path: string
+  body?: unknown
+}
+
+export interface SentLog {
+  /**
+   * Waits for as many new requests as `expected` holds and for the network to fall quiet, then
+   * checks that what came since the last look is exactly `expected`, in order; the look moves on.
+   */
+  next(expected: Sent[]): Promise<void>
+  /** What came since the last look, once the network is quiet; the look moves on. */
+  take(): Promise<Sent[]>
+}
+
+const API_PATH = /\/api\/0\/web\/0(\/.*)$/
+// No request for this long, none under way: a request a reply sets off has gone out by then.
+const QUIET_MS = 500
+const QUIET_WITHIN_MS = 15_000
+const sentLogs = new WeakMap<Page, SentLog>()
+
+function apiPath(r: Request): string | null {
+  if (r.method() !== 'POST') return null
+  return API_PATH.exec(new URL(r.url()).pathname)?.[1] ?? null
+}
+
+function sentBody(r: Request): unknown {
+  const text = r.postData()
+  if (text === null || text === '') return undefined
+  try {
+    return redact(JSON.parse(text))
+  } catch {
+    return text
+  }
+}
+
+/** The log of what this phone's page sent to the cloud server's API (all of it since openPhone). */
+export function sentBy(page: Page): SentLog {
+  const known = sentLogs.get(page)
+  if (known) return known
+  const seen: Sent[] = []
+  let looked = 0
+  let underWay = 0
+  let lastAt = Date.now()
+  page.on('request', (r) => {
+    const path = apiPath(r)
+    if (path === null) return
+    underWay++
+    lastAt = Date.now()
+    const body = sentBody(r)
+    seen.push(body === undefined ? { path } : { path, body })
+  })
+  const ended = (r: Request) => {
+    if (apiPath(r) === null) return
+    underWay--
+    lastAt = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+
+  async function quiet(): Promise<void> {
+    const until = Date.now() + QUIET_WITHIN_MS
+    while (underWay > 0 || Date.now() - lastAt < QUIET_MS) {
+      if (Date.now() > until) throw new Error(`the app's requests never fell quiet; since the last look: ${JSON.stringify(seen.slice(looked))}`)
+      await pause(50)
+    }
+  }
+  async function take(): Promise<Sent[]> {
+    await quiet()
+    const came = seen.slice(looked)
+    looked = seen.length
+    return came
+  }
+  const log: SentLog = {
+    async next(expected) {
+      const { expect } = await import('vitest')
+      const until = Date.now() + QUIET_WITHIN_MS
+      while (seen.length - looked < expected.length && Date.now() < until) await pause(50)
+      expect(await take()).toEqual(expected)
+    },
+    take,
+  }
+  sentLogs.set(page, log)
+  return log
 }
 
 // --- a quiet screen ----------------------------------------------------------------
@@ -367,13 +478,17 @@ export function storedSession(session: SimSession, account: string): Record<stri
 
 /**
  * A phone already signed in as `account`, as a stored session leaves it: the sign-in page moves
- * on to the home tab without a request. Resolves once the home tab is the only page.
+ * on to the home tab without a request. Resolves once the home tab is the only page and what it
+ * sent at its opening has been checked (the phone's `sentBy` log looks on from there).
  */
 export async function openSignedIn(url: string, account: string, opts: PhoneOptions = {}): Promise<Page> {
-  const { HOME } = await import('./fixtures')
+  const { HOME, HOME_SHOWN, VERSION_CHECK } = await import('./fixtures')
   const session = await sim(url).login(account)
   const page = await openPhone(url, { os: 'ios', ...opts, storage: { ...storedSession(session, account), ...opts.storage } })
   await waitForStack(page, [HOME])
+  // the stored session signs in without a request; the home tab asks for its content, and a
+  // second later for a newer version
+  await sentBy(page).next([HOME_SHOWN, VERSION_CHECK])
   return page
 }
 

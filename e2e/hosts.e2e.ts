@@ -2,7 +2,7 @@
 // first-entry page; binding by code; renaming and unbinding every host; a replacement.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, openPhone, sim } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, openPhone, sentBy, sim } from './harness'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, pages, requests, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -73,7 +73,7 @@ describe('a new account and its first host', () => {
     const record = on(page, RECORD)
     await expect.poll(() => record.locator('[data-field="uniqueCode16"]').inputValue()).toBe('9C1E7A5F')
     expect(await record.locator('[data-btn="title"]').count()).toBe(0)
-    await record.locator('[data-field="gatewayName"]').fill('我家主机')
+    await fingerType(page, record.locator('[data-field="gatewayName"]'), '我家主机')
     await still(page, 'record-to-bind')
     await record.locator('[data-btn="add"]').tap()
     await stackIs(page, [FIRST, HOSTS])
@@ -159,13 +159,18 @@ describe('renaming, unbinding and replacing', () => {
 
     const record = await openRecord(page, '一楼主机')
     expect(await record.locator('[data-btn="title"]').textContent()).toBe('解绑主机')
-    await record.locator('[data-field="gatewayName"]').fill('客厅主机')
+    await sentBy(page).take()
+    await fingerType(page, record.locator('[data-field="gatewayName"]'), '客厅主机')
     await still(page, 'record-rename')
     await record.locator('[data-btn="save"]').tap()
     await stackIs(page, [HOME, SETTINGS, MENU, HOSTS])
     expect(await noticeText(page)).toBe('修改成功')
     await expect.poll(() => on(page, HOSTS).locator('[data-host="onLine"]').allTextContents()).toEqual(['客厅主机192.168.1.20'])
-    expect((await requests(url, '/gateway/updateGatewayInfo')).map((r) => r.body)).toEqual([{ token: '***', gatewayId: '201', gatewayName: '客厅主机' }])
+    // saved, then the list shown again asks for the hosts anew
+    await sentBy(page).next([
+      { path: '/gateway/updateGatewayInfo', body: { token: '***', gatewayId: '201', gatewayName: '客厅主机' } },
+      { path: '/gateway/findGatewayByUserList', body: { token: '***' } },
+    ])
 
     for (const name of ['客厅主机', '二楼主机']) {
       const shown = await openRecord(page, name)

@@ -4,9 +4,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { api } from '../simulator/client'
-import { MAIN } from './fixtures'
-import { closeBrowser, journeySimulator, openSignedIn, sim } from './harness'
-import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, stackIs, still, toastGone, toastText } from './device-manage-journey'
+import { HOME_SHOWN, MAIN } from './fixtures'
+import { closeBrowser, fingerType, journeySimulator, openSignedIn, sentBy, sim } from './harness'
+import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const TYPES = DM + 'deviceListPage/deviceTypeList'
@@ -36,12 +36,14 @@ describe('a device object', () => {
     expect(await object.locator('[data-field="deviceNo"]').getAttribute('readonly')).not.toBeNull()
     await still(page, 'object-from-tile')
 
-    await row(object, '对象名称').tap()
-    await object.locator('[data-field="remark"]').fill('落地窗帘')
+    await sentBy(page).take()
+    await fingerType(page, object.locator('[data-field="remark"]'), '落地窗帘')
     await object.locator('[data-btn="save"]').tap()
     await stackIs(page, [HOME])
-    expect((await requests(url, '/device/updateDeviceBasicsById')).map((r) => r.body)).toEqual([
-      { token: '***', regionId: '101', remark: '落地窗帘', iconId: 4, deviceId: '1006', deleteState: 1 },
+    // saved, then the tab below shown again
+    await sentBy(page).next([
+      { path: '/device/updateDeviceBasicsById', body: { token: '***', regionId: '101', remark: '落地窗帘', iconId: 4, deviceId: '1006', deleteState: 1 } },
+      HOME_SHOWN,
     ])
     await expect.poll(() => homeTiles(page).filter({ hasText: '落地窗帘' }).count()).toBe(1)
     await still(page, 'tile-renamed')
@@ -201,6 +203,20 @@ describe('a device object', () => {
     expect(await lock.locator('.dm-section .dm-row .dm-text').allTextContents()).toEqual(['密码保护是否开启', '触发类型选择', '开锁触发的对象', '关锁触发的对象'])
     expect(await row(lock, '密码保护是否开启').locator('[role="switch"]').getAttribute('aria-checked')).toBe('true')
     await still(page, 'object-door-lock')
+    // The protection switched off: the login password confirms it (dialog kind 13).
+    const lockAt = [...base, TYPES, LIST, DETAILS, OBJECT]
+    await sentBy(page).take()
+    await gap(page)
+    await row(lock, '密码保护是否开启').tap()
+    await stackIs(page, [...lockAt, TIPS])
+    await fingerType(page, on(page, TIPS).locator('input[placeholder="请输入登录密码"]'), MAIN.password)
+    await still(page, 'door-lock-password')
+    await on(page, TIPS).getByText('确定密码', { exact: true }).tap()
+    expect(await noticeText(page)).toBe('设置成功')
+    await stackIs(page, lockAt)
+    expect(await row(lock, '密码保护是否开启').locator('[role="switch"]').getAttribute('aria-checked')).toBe('false')
+    await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: '1007', password: '***', passwordState: 0 } }])
+    await noticeGone(page)
     await row(lock, '开锁触发的对象').tap()
     expect(await toastText(page)).toBe('请先选择控制类型！')
     await toastGone(page)

@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
 import { deviceValues as panelDeviceValues, slide } from './panel-journey'
 import { gap, objectByMenu, pages, requests } from './device-manage-journey'
 import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
@@ -282,7 +282,7 @@ describe('climate and media scene targets in the rule editor', () => {
   afterAll(closeBrowser)
 
   it('the air conditioner: dehumidify, the fan refused and set back to low, "返回取消" keeps the temperature', async () => {
-    await openSceneRules(page, '回家模式')
+    await openSceneRules(page, url, '回家模式')
     expect(await ruleTexts(page, '1008')).toEqual(['打开', '制冷', '26°', '中速'])
     const c = await openRulePanel(page, '1008')
     await c.locator('.climate-screen').waitFor()
@@ -307,7 +307,7 @@ describe('climate and media scene targets in the rule editor', () => {
     ['fresh air', '阅读模式', '1018', ['打开', '内循环', '低速'], '.switch_btn_warper', ['关闭'], [0, 1, 0, 2], 'config-fresh-air'],
     ['music', '派对模式', '1024', ['开机'], '[data-code="4"]', ['音量:1'], [6, 1, 0, 0], 'config-music'],
   ])('%s writes into its rule', async (_, scene, deviceId, before, key, after, values, name) => {
-    await openSceneRules(page, scene)
+    await openSceneRules(page, url, scene)
     expect(await ruleTexts(page, deviceId)).toEqual(before)
     const c = await openRulePanel(page, deviceId)
     await c.locator('.panel-head-title').first().waitFor()
@@ -322,8 +322,8 @@ describe('climate and media scene targets in the rule editor', () => {
   }, JOURNEY_MS)
 
   it('the TV remote, added to a scene, writes a key\'s code into its rule', async () => {
-    await openSceneRules(page, '阅读模式')
-    await addSceneDevices(page, [{ search: '电视', name: '客厅电视' }])
+    await openSceneRules(page, url, '阅读模式')
+    await addSceneDevices(page, [{ search: '电视', name: '客厅电视', deviceId: '1023' }])
     expect(await ruleTexts(page, '1023')).toEqual([])
     const c = await openRulePanel(page, '1023')
     await expect.poll(async () => (await c.locator('.remote-custom-key').first().textContent())?.trim()).toBe('电影')
@@ -333,6 +333,8 @@ describe('climate and media scene targets in the rule editor', () => {
     await expect.poll(() => ruleTexts(page, '1023')).toEqual(['关机'])
     await look('config-tv')
     await closeRulePanel(page)
+    // the remote's panel asks for its own keys' names, and the keys send nothing
+    await sentBy(page).next([{ path: '/device/findCustomKeyList', body: { token: '***', deviceId: '1023' } }])
 
     const saved = await saveRules(page, url)
     expect(saved.map((r) => r.deviceId)).toEqual(['1018', '1024', '1023'])

@@ -3,7 +3,7 @@
 // panels in the scene rule editor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
 import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
 import { deviceValues } from './panel-journey'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
@@ -245,14 +245,13 @@ describe('door lock and security system', () => {
   it('scene targets: the lock and the security system write their state into the rule after the check; a key tap changes nothing', async () => {
     await sim(url).reset()
     const page = await openSignedIn(url, MAIN.account)
-    await openSceneRules(page, '观影模式')
+    await openSceneRules(page, url, '观影模式')
     await addSceneDevices(page, [
-      { search: '门锁', name: '入户门锁', password: MAIN.password },
-      { search: '安防', name: '家庭安防', password: MAIN.password },
-      { search: '四键', name: '客厅四键面板' },
+      { search: '门锁', name: '入户门锁', deviceId: '1007', password: MAIN.password },
+      { search: '安防', name: '家庭安防', deviceId: '1013', password: MAIN.password },
+      { search: '四键', name: '客厅四键面板', deviceId: '1003' },
     ])
     expect([await ruleTexts(page, '1007'), await ruleTexts(page, '1013'), await ruleTexts(page, '1003')]).toEqual([['关闭'], ['撤防'], []])
-    const before = (await requests()).length
 
     let card = await openRulePanel(page, '1007')
     await card.locator('.lock-screen-input').fill(MAIN.password)
@@ -281,8 +280,11 @@ describe('door lock and security system', () => {
     await closeRulePanel(page)
     expect(await ruleTexts(page, '1003')).toEqual([])
 
-    // of the device endpoints only the two password checks reached the server, no command
-    expect((await requests()).slice(before).map((r) => r.path).filter((path) => path.startsWith('/device/'))).toEqual([CHECK, CHECK])
+    // only the two password checks went out, no command
+    await sentBy(page).next([
+      { path: CHECK, body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } },
+      { path: CHECK, body: { token: '***', deviceId: '1013', password: '***', passwordState: 1 } },
+    ])
     const saved = await saveRules(page, url)
     expect(saved.map((r) => r.deviceId)).toEqual(['1001', '1002', '1006', '1003', '1013', '1007'])
     expect(savedTarget(saved, '1007')).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })

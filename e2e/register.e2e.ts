@@ -2,8 +2,8 @@
 // forgot a password sets a new one. Both start at the sign-in page, as a person would.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim, snap } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET, VERSION_CHECK } from './fixtures'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, sentBy, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 
@@ -58,6 +58,7 @@ describe('registration and password reset', () => {
     const page = await openPhone(url, { os: 'ios' })
     const login = await signInForm(page)
     await shot(page, 'sign-in')
+    await sentBy(page).next([VERSION_CHECK])
 
     const imageCode = nextImageCode(page)
     await login.getByText('注册', { exact: true }).tap()
@@ -65,6 +66,7 @@ describe('registration and password reset', () => {
     const form = layer(page, REGISTER)
     await form.getByText('立即注册').waitFor()
     const answer = await imageCode
+    await sentBy(page).next([{ path: '/config/getImageCode' }])
     await expect.poll(() => form.locator('.phone-form-img-code').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'register-empty')
 
@@ -78,10 +80,10 @@ describe('registration and password reset', () => {
     expect(await form.locator('.phone-form-icon').first().boundingBox()).toMatchObject({ width: 25, height: 25 })
     expect(await form.locator('.phone-form-img-code').boundingBox()).toMatchObject({ width: 100, height: 35 })
 
-    await form.getByPlaceholder('请输入手机号码').fill(phone)
-    await form.getByPlaceholder('请输入密码').fill('newpass1')
-    await form.getByPlaceholder('请再次输入密码').fill('newpass1')
-    await form.getByPlaceholder('请输入图形验证码').fill(answer)
+    await fingerType(page, form.getByPlaceholder('请输入手机号码'), phone)
+    await fingerType(page, form.getByPlaceholder('请输入密码'), 'newpass1')
+    await fingerType(page, form.getByPlaceholder('请再次输入密码'), 'newpass1')
+    await fingerType(page, form.getByPlaceholder('请输入图形验证码'), answer)
 
     // Without an address the SMS button says so and sends nothing.
     await form.locator('.phone-form-sms-btn').tap()
@@ -118,8 +120,12 @@ describe('registration and password reset', () => {
     // The log hides the code; the server's code 0 tells that the one typed was sent.
     expect(smsRequest.body).toMatchObject({ imageCode: '***', phone, type: 1 })
     expect(smsRequest.code).toBe(0)
+    // neither refused tap sent anything
+    await sentBy(page).next([{ path: '/sms/sendPhoneCode', body: smsRequest.body }])
+    // the server's message shows for a while, and the screen takes no touch meanwhile
+    await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
+    await fingerType(page, form.getByPlaceholder('请输入手机验证码'), await sim(url).smsCode(phone))
     await shot(page, 'register-filled')
     const registered = nextMessage(page, '/user/register')
     await form.getByText('立即注册').tap()
@@ -129,6 +135,7 @@ describe('registration and password reset', () => {
     await expect.poll(() => again.getByPlaceholder('请输入账号/手机号').inputValue()).toBe(phone)
     const [registration] = await received('/user/register')
     expect(registration).toMatchObject({ code: 0, body: { phone, password: '***', areaNo: '120101' } })
+    await sentBy(page).next([{ path: '/user/register', body: registration.body }])
     await expect.poll(() => toastText(page)).toBe(await registered)
     await shot(page, 'register-done')
     expect(await appTest<string[]>(page, 'log').then((lines) => lines.join('\n'))).not.toContain('newpass1')

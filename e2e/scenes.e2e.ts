@@ -3,10 +3,10 @@
 // host, deletes, and the tile menu's "设置" round trip.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { afterDrag, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
+import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
 import { deviceValues, slide } from './panel-journey'
-import { openSceneList, ruleRow, ruleRows } from './scene-journey'
-import { ADD_SCENE, CONFIG_MAIN, HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
+import { openSceneList, openSceneRules, ruleRow, ruleRows, SCENE_LIST_ASKED } from './scene-journey'
+import { ADD_SCENE, CONFIG_MAIN, HOME, HOME_SHOWN, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
 
 const url = await journeySimulator()
 const SELECT_ICON = 'pages/afterLogin/config/selectIcon'
@@ -76,9 +76,11 @@ describe('scene management', () => {
     const add = top(page, ADD_SCENE)
     expect(await add.locator('.config-top-nav-title').textContent()).toBe('添加场景')
     expect(await add.getByText('关联的设备').count()).toBe(0)
-    await add.locator('input[placeholder="请输入场景名称"]').fill('晚安模式')
+    await fingerType(page, add.locator('input[placeholder="请输入场景名称"]'), '晚安模式')
     await add.getByText('下一步', { exact: true }).tap()
     await toastText(page, '请选择场景图标~').waitFor()
+    await toastText(page, '请选择场景图标~').waitFor({ state: 'detached', timeout: 5000 })
+    await sentBy(page).next([])
 
     // The icon and the region through their pickers.
     await add.getByText('场景按钮图片', { exact: true }).tap()
@@ -87,6 +89,7 @@ describe('scene management', () => {
     await icons.locator('[data-icon="60"]').tap()
     await icons.locator('[data-btn="save"]').tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await sentBy(page).next([{ path: '/config/findAppIconList', body: { iconType: 1 } }])
     await pause(page)
     await add.getByText('场景区域', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_REGION])
@@ -95,6 +98,7 @@ describe('scene management', () => {
     await regions.locator('[data-btn="save"]').tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await expect.poll(() => add.locator('.add-scene-region').textContent()).toBe('主卧')
+    await sentBy(page).next([{ path: '/region/findRegion', body: { token: '***' } }])
     await look(page, 'scene-add')
 
     await pause(page)
@@ -102,6 +106,10 @@ describe('scene management', () => {
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     const created = (await scenesOnServer()).find((s) => s.sceneName === '晚安模式')!
     expect(created).toMatchObject({ regionId: '102', iconId: 60, ruleList: [] })
+    await sentBy(page).next([
+      { path: '/userScene/saveUserScene', body: { token: '***', iconId: '60', deleteState: 1, sceneName: '晚安模式', regionId: '102' } },
+      { path: '/userScene/findUserSceneRuleListById', body: { token: '***', sceneId: created.sceneId } },
+    ])
     const editor = top(page, SCENE_RULE)
     expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加场景规则')
 
@@ -109,6 +117,7 @@ describe('scene management', () => {
     await pause(page)
     await editor.getByText('选择场景关联的对象', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: [], regionIds: [] } }])
     const objects = top(page, SCENE_OBJECT)
     const search = objects.locator('input[placeholder="快速搜索"]')
     const objectRows = objects.locator('.scene-object-row')
@@ -120,10 +129,11 @@ describe('scene management', () => {
     await search.fill('门锁')
     await objectRows.filter({ hasText: '入户门锁' }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
-    await page.locator('input[placeholder="请输入登录密码"]').fill(MAIN.password)
+    await fingerType(page, page.locator('input[placeholder="请输入登录密码"]'), MAIN.password)
     await page.getByText('确定密码', { exact: true }).tap()
     await notice(page).filter({ hasText: '操作成功' }).waitFor()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } }])
     await search.fill('')
     const ticked = () => objectRows.evaluateAll((rows) => rows.filter((r) => r.querySelector('img.scene-tick')?.getAttribute('src')?.includes('xuanzhong')).map((r) => r.textContent))
     await expect.poll(ticked).toEqual(expect.arrayContaining(['客厅筒灯(客厅)', '厨房插座(厨房)', '入户门锁(客厅)']))
@@ -133,6 +143,8 @@ describe('scene management', () => {
     await objects.getByText('保存并返回', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     await expect.poll(() => ruleRows(page).count()).toBe(3)
+    // ticked in the order of the rows as listed: each search put those it hid after the others
+    await sentBy(page).next([{ path: '/userScene/handleDeviceRuleList', body: { token: '***', ruleList: [], checkDeviceList: ['1007', '1027', '1002'] } }])
 
     // A delay through the picker: the minutes wheel moved up three rows.
     await pause(page, POPUP_GAP_MS)
@@ -175,6 +187,8 @@ describe('scene management', () => {
     await pause(page, POPUP_GAP_MS)
     await card.locator('.panel-head-close').tap()
     await expect.poll(() => win.isVisible(), { timeout: 3000 }).toBe(false)
+    // the delay, the dimmer and the socket went nowhere; the lock's panel checked the password
+    await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } }])
     await look(page, 'scene-rules')
 
     // Copy the socket's rule (the copy stands before it), then delete the original.
@@ -190,7 +204,8 @@ describe('scene management', () => {
     await swipeOpen(page, swipeRows.nth(socketAt + 1))
     await swipeRows.nth(socketAt + 1).locator('.swipe-row-button', { hasText: '删除' }).tap()
     await expect.poll(() => ruleRows(page).count()).toBe(3)
-    // the tap closed the row before the delete took it: none is open
+    // the tap closed the row before the delete took it: none is open, once the rows are at rest
+    await still(page)
     expect(await Promise.all([0, 1, 2].map((i) => contentOffset(swipeRows.nth(i))))).toEqual([0, 0, 0])
     const final = await rowsOnScreen(page)
     expect(final.map(([id]) => id).sort()).toEqual(['1002', '1007', '1027'])
@@ -209,6 +224,10 @@ describe('scene management', () => {
     expect(saved.ruleList.map((r) => [r.deviceId, r.delayTime, r.openState])).toEqual(final.map(([id]) => [id, id === '1002' ? 180 : 0, 1]))
     expect(saved.ruleList.find((r) => r.deviceId === '1002')?.openStateValue).toBe(level)
     await expect.poll(() => top(page, SCENE_MANAGE).locator('.scene-manage-name').allTextContents()).toContain('晚安模式')
+    const [save, ...rest] = await sentBy(page).take()
+    expect([save.path, (save.body as { sceneId: unknown }).sceneId]).toEqual(['/userScene/saveSceneRuleList', created.sceneId])
+    expect(((save.body as { ruleList: Array<{ deviceId: string }> }).ruleList).map((r) => r.deviceId)).toEqual(final.map(([id]) => id))
+    expect(rest).toEqual([SCENE_LIST_ASKED])
     await look(page, 'scene-list-after-save')
     await page.context().close()
   }, 60_000)
@@ -227,11 +246,14 @@ describe('scene management', () => {
     const add = top(page, ADD_SCENE)
     expect(await add.locator('.config-top-nav-title').textContent()).toBe('修改场景')
     expect(await add.locator('input[placeholder="请输入场景名称"]').inputValue()).toBe('回家模式')
+    // the menu goes back to the tab (shown again) before the scene page takes its place
+    await sentBy(page).next([HOME_SHOWN])
 
     await pause(page)
     await add.getByText('关联的设备', { exact: true }).tap()
     await waitForStack(page, [HOME, ADD_SCENE, TIPS])
     await expect.poll(() => page.locator('.tips6-entry').allTextContents()).toEqual(['客厅主灯(客厅)', '客厅筒灯(客厅)', '客厅窗帘(客厅)', '客厅空调(客厅)'])
+    await sentBy(page).next([{ path: '/userScene/findDeviceListBySceneId', body: { token: '***', sceneId: '501' } }])
     await look(page, 'scene-devices-dialog')
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
@@ -246,6 +268,10 @@ describe('scene management', () => {
     await notice(page).filter({ hasText: '场景名称重复' }).waitFor()
     expect(await top(page, SCENE_RULE).locator('.config-top-nav-title').textContent()).toBe('修改场景规则')
     await expect.poll(() => ruleRows(page).count()).toBe(4)
+    await sentBy(page).next([
+      { path: '/userScene/updateUserSceneById', body: { token: '***', sceneId: '501', iconId: 51, deleteState: 1, sceneName: '回家模式', regionId: '101' } },
+      { path: '/userScene/findUserSceneRuleListById', body: { token: '***', sceneId: '501' } },
+    ])
     await look(page, 'scene-update-refused')
 
     // Sorted by name (iOS offers it): region and device name, in Chinese order.
@@ -263,8 +289,11 @@ describe('scene management', () => {
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
-    // past the add-and-edit page, back to the tab below the menu
+    // past the add-and-edit page, back to the tab below the menu, which is shown again
     await waitForStack(page, [HOME])
+    const [save, ...afterSave] = await sentBy(page).take()
+    expect([save.path, (save.body as { sceneId: unknown }).sceneId]).toEqual(['/userScene/saveSceneRuleList', '501'])
+    expect(afterSave).toEqual([HOME_SHOWN])
     expect((await scenesOnServer()).find((s) => s.sceneId === '501')!.ruleList.map((r) => [r.deviceId, r.openState, r.openStateValue])).toEqual([
       ['1006', 1, 100],
       ['1008', 1, 1],
@@ -281,24 +310,21 @@ describe('scene management', () => {
     await toastText(page, '场景执行成功').waitFor({ timeout: 5000 })
     await expect.poll(() => tile('客厅主灯').locator('.device-item-state').textContent(), { timeout: 5000 }).toBe('关')
     await expect.poll(() => deviceValues(url, '1002')).toEqual([0, 0, 0, 0])
+    await sentBy(page).next([{ path: '/userScene/controllerScene', body: { sceneId: '501', token: '***' } }])
     await look(page, 'scene-ran')
     await page.context().close()
   })
 
   it('a save that reaches a device of an off-line host lists it (dialog kind 7) and stays', async () => {
     const page = await openSignedIn(url, MAIN.account)
-    await openSceneList(page)
-    await top(page, SCENE_MANAGE).locator('.scene-manage-row', { hasText: '晾晒模式' }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
-    await pause(page)
-    await top(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await openSceneRules(page, url, '晾晒模式')
     await expect.poll(() => ruleRows(page).count()).toBe(1)
 
     // The region filter narrows the candidates; back without a save, the rules stay as they were.
     await pause(page)
     await top(page, SCENE_RULE).getByText('选择场景关联的对象', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: ['1015'], regionIds: [] } }])
     await pause(page)
     await top(page, SCENE_OBJECT).getByText('区域筛选', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
@@ -313,7 +339,8 @@ describe('scene management', () => {
     await regions.getByText('保存并返回', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await expect.poll(() => top(page, SCENE_OBJECT).locator('.scene-object-row').allTextContents()).toEqual(['阳台晾衣架(阳台)', '阳台灯(阳台)'])
-    expect((await requestsTo('/userScene/findSceneDeviceList')).at(-1)?.body).toMatchObject({ checkDeviceList: ['1015'], regionIds: ['106'] })
+    // the refused save sent nothing; the one with a region asked for its devices
+    await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: ['1015'], regionIds: ['106'] } }])
     await pause(page)
     await top(page, SCENE_OBJECT).locator('.config-top-nav-tap-left').first().tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
@@ -329,6 +356,34 @@ describe('scene management', () => {
     await page.getByText('确定并返回', { exact: true }).tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
+    const [save, ...more] = await sentBy(page).take()
+    expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '509', []])
+    await page.context().close()
+  })
+
+  it('a save answered with records of devices that missed the rules lists them by name in dialog kind 7 and stays', async () => {
+    const page = await openSignedIn(url, MAIN.account)
+    await openSceneRules(page, url, '回家模式')
+    // the server took the save, but two devices did not take the rules: one named, one not
+    await page.route('**/userScene/saveSceneRuleList', (route) => route.fulfill({ json: { code: 0, message: '保存成功', data: [{ remark: '客厅主灯', regionName: '客厅' }, null] } }))
+    await pause(page)
+    await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
+    await page.getByText('部分设备下载失败！', { exact: true }).waitFor()
+    expect(await page.locator('.tips6-entry').allTextContents()).toEqual(['客厅主灯', ''])
+    // the entry without a name is a line of its own, as high as the named one
+    const heights = await page.locator('.tips6-entry').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    expect(heights[1]).toBeGreaterThan(0)
+    expect(heights[1]).toBe(heights[0])
+    expect(await notice(page).count()).toBe(0)
+    await look(page, 'scene-download-failed-records')
+    const [save, ...more] = await sentBy(page).take()
+    expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '501', []])
+    await pause(page)
+    await page.getByText('确定并返回', { exact: true }).tap()
+    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    expect(await ruleRows(page).count()).toBe(4)
+    await sentBy(page).next([])
     await page.context().close()
   })
 
@@ -353,7 +408,9 @@ describe('scene management', () => {
     await notice(page).filter({ hasText: '删除成功' }).waitFor()
     await expect.poll(names).not.toContain('派对模式')
     expect((await scenesOnServer()).some((s) => s.sceneId === '511')).toBe(false)
-    expect((await requestsTo('/userScene/delUserSceneById')).map((r) => r.body.sceneId)).toEqual(['511', '511'])
+    // the list is not asked for again
+    const deleted = { path: '/userScene/delUserSceneById', body: { token: '***', sceneId: '511' } }
+    await sentBy(page).next([deleted, deleted])
     await page.context().close()
   })
 
@@ -381,10 +438,12 @@ describe('scene management', () => {
     await still(page)
     expect(await deleted()).toEqual(['502'])
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await sentBy(page).next([{ path: '/userScene/delUserSceneById', body: { token: '***', sceneId: '502' } }])
     expect(await top(page, ADD_SCENE).locator('input[placeholder="请输入场景名称"]').inputValue()).toBe('观影模式')
     await pause(page)
     await top(page, ADD_SCENE).locator('.config-top-nav-tap-left').first().tap()
     await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
+    await sentBy(page).next([SCENE_LIST_ASKED])
 
     // The next one, on purpose this time.
     await swipeOpen(page, row('观影模式'))
@@ -393,6 +452,7 @@ describe('scene management', () => {
     await still(page)
     expect(await offset('睡眠模式')).toBe(0)
     expect(await deleted()).toEqual(['502', '503'])
+    await sentBy(page).next([{ path: '/userScene/delUserSceneById', body: { token: '***', sceneId: '503' } }])
     expect((await scenesOnServer()).map((s) => s.sceneId)).toEqual(['501', '504', '505', '506', '507', '508', '509', '510', '511', '512'])
     expect(await names()).toEqual(['回家模式', '睡眠模式', '起床模式', '用餐模式', '阅读模式', '会客模式', '晾晒模式', '安睡模式', '派对模式', '全屋关灯'])
     await look(page, 'scene-list-two-deleted')

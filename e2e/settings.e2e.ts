@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, still } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
 import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
@@ -152,11 +152,16 @@ describe('the settings pages', () => {
 
     const again = await openRegionManage(page)
     const input = (await rowOf(again.manage, '储藏室')).locator('input')
-    await input.tap()
-    await input.fill('杂物间')
+    await sentBy(page).take()
+    await fingerType(page, input, '杂物间')
     await expect.poll(() => drawerNames(again.drawer)).toContain('储藏室')
+    await sentBy(page).next([])
     await (await rowOf(again.manage, '杂物间')).locator('[data-btn="confirm"]').tap()
     await expect.poll(async () => (await sent('/region/updateRegionById')).map((r) => r.code)).toEqual([0])
+    // the new region's id, as the server gave it when it was added
+    const { regionId } = (await sent('/region/updateRegionById'))[0].body
+    expect(regionId).toEqual(expect.any(String))
+    await sentBy(page).next([{ path: '/region/updateRegionById', body: { token: '***', regionId, regionName: '杂物间' } }])
     await expect.poll(() => drawerNames(again.drawer)).toContain('杂物间')
     await snap(page, 'region-manage-renamed')
     await leaveManage(page, again.manage)
@@ -194,8 +199,7 @@ describe('the settings pages', () => {
     const { drawer, manage } = await openRegionManage(page)
     await sim(url).fail({ path: '/region/updateRegionById', code: 1, message: '该区域名称已存在' })
     const input = (await rowOf(manage, '书房')).locator('input')
-    await input.tap()
-    await input.fill('书房二')
+    await fingerType(page, input, '书房二')
     await (await rowOf(manage, '书房二')).locator('[data-btn="confirm"]').tap()
     await page.getByText('该区域名称已存在').waitFor()
     await snap(page, 'region-manage-refused')
@@ -324,9 +328,15 @@ describe('the settings pages', () => {
     expect(await title(picker)).toBe('选择图标')
     await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(18)
     expect(await picker.locator('.select-icon-marked').getAttribute('data-icon')).toBe('1')
-    expect((await sent('/config/findAppIconList')).map((r) => r.body)).toEqual([{ iconType: 2 }])
+    await sentBy(page).next([{ path: '/config/findAppIconList', body: { iconType: 2 } }])
     await picker.locator('[data-icon="4"]').tap()
     expect(await picker.locator('.select-icon-marked').getAttribute('data-icon')).toBe('4')
+    // the button across the page less 10 px on each side, in the strip below the grid
+    const strip = (await picker.locator('.page-frame-foot').boundingBox())!
+    const button = (await picker.locator('[data-btn="save"]').boundingBox())!
+    expect({ x: button.x, width: button.width }).toEqual({ x: 10, width: 370 })
+    expect(button.y).toBeGreaterThanOrEqual(strip.y)
+    expect(button.y + button.height).toBeLessThanOrEqual(strip.y + strip.height)
     await snap(page, 'icon-picker')
     await picker.locator('[data-btn="save"]').tap()
     await onScreen(page, [HOME, FIXTURE])
@@ -384,6 +394,7 @@ describe('the settings pages', () => {
     const names = () => picker.locator('[data-group="region"] .config-page-row-label').allTextContents()
     const markedName = () => picker.locator('[data-group="region"]:has(img[src$="xuanzhong.png"]) .config-page-row-label').allTextContents()
     await expect.poll(names).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域'])
+    await sentBy(page).next([{ path: '/region/findRegion', body: { token: '***' } }])
     expect(await markedName()).toEqual([])
     await picker.locator('[data-btn="save"]').tap()
     await page.getByText('请至少选择一个区域！').waitFor()
@@ -402,10 +413,12 @@ describe('the settings pages', () => {
     await pause(page)
     await picker.locator('[data-btn="addRegion"]').tap()
     await onScreen(page, [HOME, FIXTURE, SELECT_REGION, TIPS])
-    await page.keyboard.type('车库')
+    await fingerType(page, layer(page, TIPS).locator('input[placeholder="请输入新的区域名称"]'), '车库')
     await layer(page, TIPS).getByText('确定修改', { exact: true }).tap()
     await onScreen(page, [HOME, FIXTURE, SELECT_REGION])
     await expect.poll(names).toEqual(['车库', '阳台'])
+    // the search and the refused save sent nothing
+    await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '车库' } }])
     expect(await markedName()).toEqual([])
     await snap(page, 'region-picker-added')
 
@@ -417,6 +430,7 @@ describe('the settings pages', () => {
     await onScreen(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ regionId: '103', regionName: '次卧', iconId: '' })
     expect(JSON.parse((await fixture.locator('.fixture-object').textContent())!)).toMatchObject({ regionId: '', regionName: '' })
+    await sentBy(page).next([])
     await page.context().close()
   })
 })

@@ -3,8 +3,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
-import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openAtSignInForm, openPhone, sim, snap } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS, VERSION_CHECK } from './fixtures'
+import { appTest, closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, sentBy, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
@@ -26,8 +26,8 @@ async function requestsTo(base: string): Promise<string[]> {
 const atTheForm = () => openAtSignInForm(url)
 
 async function signIn(page: Page, who: string, pw: string): Promise<void> {
-  await account(page).fill(who)
-  await password(page).fill(pw)
+  await fingerType(page, account(page), who)
+  await fingerType(page, password(page), pw)
   await page.getByText('立即登录', { exact: true }).click()
 }
 
@@ -69,10 +69,14 @@ describe('signing in', () => {
     })
     const refusal = (await direct.json()) as { code: number; message: string }
     expect(refusal.code).not.toBe(0)
+    // the form checks for a newer version a second after it shows, and sends nothing else
+    await sentBy(page).next([VERSION_CHECK])
 
     await signIn(page, NO_HOST_ACCOUNT, 'wrong-pw')
     const toast = page.locator('.platform-native-toast')
     await expect.poll(() => toast.textContent()).toBe(refusal.message.replace('[', '').replace(']', '') + '!')
+    // with the push client id the phone was given
+    await sentBy(page).next([{ path: '/user/login', body: { account: NO_HOST_ACCOUNT, type: '1', password: '***', clientid: expect.stringMatching(/^[0-9a-f]{32}$/) } }])
     await snap(page, 'wrong-password')
     expect(await pages(page)).toEqual([LOGIN])
     expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)

@@ -4,9 +4,9 @@
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, centreOf, closeBrowser, journeySimulator, layer, openSignedIn, sim, touchDrag } from './harness'
+import { appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, sim, touchDrag } from './harness'
 import { gap, noticeGone, noticeText, requests, socketTimerPage, still, swipe, toastGone } from './device-manage-journey'
-import { HOME, MAIN } from './fixtures'
+import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
 const url = await journeySimulator()
 
@@ -25,6 +25,17 @@ const stackIs = (page: Page, routes: string[]) => expect.poll(() => stack(page),
 const texts = (l: Locator) => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const side = (row: Locator) => row.locator('.dm-side').textContent().then((t) => t?.trim())
 const lastBody = async (path: string) => (await requests(url, path)).at(-1)?.body
+const LIST_ASKED = { path: '/device/findCycleTimeByDeviceId', body: { token: '***', deviceId: '1027' } }
+const OBJECT_ASKED = { path: '/device/findDeviceById', body: { token: '***', deviceId: '1027' } }
+const LOOP_ASKED = { path: '/device/findLoopTimeById', body: { token: '***', deviceId: '1027' } }
+/** The panel asks for the socket's object as it opens; each timer entry asks for its data before its page opens. */
+const WEEKLY_OPENED = [OBJECT_ASKED, OBJECT_ASKED, LIST_ASKED]
+const LOOP_OPENED = [OBJECT_ASKED, LOOP_ASKED]
+const switched = (cycleId: string, taskStatus: number, task = { weeks: '1,2,3,4,5', openTime: '7:0', closeTime: '8:30' }) => ({
+  path: '/device/updateCycleTimeById',
+  body: { token: '***', cycleId, weeks: task.weeks, taskStatus, openTime: task.openTime, closeTime: task.closeTime },
+})
+const ADDED = { weeks: '3,1', openTime: '7:5', closeTime: '' }
 
 /** The picker of this page's window, a column dragged up by `rows` rows and "确定". */
 async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
@@ -62,7 +73,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await texts(rows().locator('[data-task="times"]'))).toEqual(['定时时间：7:0(开)-8:30(关)'])
     expect(await list.locator('[data-section="object"]').textContent()).toBe('厨房插座')
     expect(await list.locator('[data-tip="swipe"]').textContent()).toBe('小提示：左滑可删除一个定时任务')
-    expect(await lastBody('/device/findCycleTimeByDeviceId')).toEqual({ token: '***', deviceId: '1027' })
+    await sentBy(page).next(WEEKLY_OPENED)
     await still(page, 'weekly-list')
   })
 
@@ -94,7 +105,8 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await editor.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('添加成功')
     await stackIs(page, [HOME, LIST])
-    expect(await lastBody('/device/saveCycleTime')).toEqual({ token: '***', deviceId: '1027', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' })
+    // saved, then the list asked for again as it shows
+    await sentBy(page).next([{ path: '/device/saveCycleTime', body: { token: '***', deviceId: '1027', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' } }, LIST_ASKED])
     await expect.poll(() => texts(rows().locator('[data-task="weeks"]'))).toEqual(['重复：周一 二 三 四 五', '重复：周一 三'])
     expect(await texts(rows().locator('[data-task="times"]'))).toEqual(['定时时间：7:0(开)-8:30(关)', '定时时间：7:5(开)-(关)'])
     await noticeGone(page)
@@ -104,17 +116,20 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
   it('switches the last task off, back when the server refuses, and keeps it when the reply is lost', async () => {
     const last = rows().last()
     const picture = () => last.locator('[data-task="switch"]').getAttribute('src')
-    const cycleId = (await lastBody('/device/saveCycleTime')) ? '8002' : '8001'
+    const added = Boolean(await lastBody('/device/saveCycleTime'))
+    const cycleId = added ? '8002' : '8001'
+    const task = added ? ADDED : undefined
     await last.locator('[data-task="switch-tap"]').tap()
     await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
-    await expect.poll(() => lastBody('/device/updateCycleTimeById')).toMatchObject({ cycleId, taskStatus: 0 })
+    // on code 0 nothing more happens
+    await sentBy(page).next([switched(cycleId, 0, task)])
     expect(await stack(page)).toEqual([HOME, LIST])
 
     await sim(url).fail({ path: '/device/updateCycleTimeById', code: 17, message: '主机离线，设置失败' })
     await last.locator('[data-task="switch-tap"]').tap()
     expect(await noticeText(page)).toBe('主机离线，设置失败')
     expect(await picture()).toBe('/static/img/config/zhu_guan.png')
-    expect((await requests(url, '/device/updateCycleTimeById')).at(-1)?.body).toMatchObject({ taskStatus: 1 })
+    await sentBy(page).next([switched(cycleId, 1, task)])
     await still(page, 'switch-refused')
     await noticeGone(page)
 
@@ -126,7 +141,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await page.locator('.platform-native-toast').first().textContent({ timeout: 10_000 })).toBe('网络异常')
     await toastGone(page)
     expect(await picture()).toBe('/static/img/config/zhu_kai.png')
-    await expect.poll(() => lastBody('/device/updateCycleTimeById')).toMatchObject({ cycleId, taskStatus: 1 })
+    await sentBy(page).next([switched(cycleId, 1, task)])
     await still(page, 'switch-lost')
   })
 
@@ -140,7 +155,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await buttonOf(rows().first()).tap()
     expect(await noticeText(page)).toBe('删除成功')
     await expect.poll(() => rows().count()).toBe(before - 1)
-    expect((await requests(url, '/device/delCycleTimeById')).map((r) => r.body)).toEqual([{ token: '***', cycleId: '8001' }])
+    await sentBy(page).next([{ path: '/device/delCycleTimeById', body: { token: '***', cycleId: '8001' } }])
     if (before > 1) {
       await expect.poll(() => rows().first().locator('[data-task="times"]').textContent()).toBe('定时时间：7:5(开)-(关)')
       // Past the row's 50 ms move: its buttons still lie beyond the right edge.
@@ -152,6 +167,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await gap(page)
     await layer(page, LIST).locator('[data-area="left"]').tap()
     await stackIs(page, [HOME])
+    await sentBy(page).next([HOME_SHOWN])
   })
 
   it('refuses a loop period of 12.5 minutes, then saves 45 and 120 minutes, three rounds, off, and shows them again', async () => {
@@ -161,17 +177,17 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('永久')
     await still(page, 'loop-open')
 
-    await loop.locator('[data-row="openTime"]').tap()
-    await input('openTime').fill('12.5')
+    await sentBy(page).next(LOOP_OPENED)
+    await fingerType(page, input('openTime'), '12.5')
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('时间段须为1到120的整数分钟')
-    expect(await lastBody('/device/updateLoopTimeById')).toEqual({ token: '***', deviceId: '1027', taskStatus: 1, loopNum: 0, openTime: 12.5, closeTime: 15 })
+    await sentBy(page).next([{ path: '/device/updateLoopTimeById', body: { token: '***', deviceId: '1027', taskStatus: 1, loopNum: 0, openTime: 12.5, closeTime: 15 } }])
     expect(await stack(page)).toEqual([HOME, LOOP])
     await noticeGone(page)
 
-    await input('openTime').fill('45')
-    await input('closeTime').fill('200')
-    await expect.poll(() => input('closeTime').inputValue()).toBe('120')
+    await fingerType(page, input('openTime'), '45')
+    // past 120 the field shows 120 at once
+    await fingerType(page, input('closeTime'), '200', '120')
     await loop.locator('[data-row="status"]').tap()
     expect(await loop.locator('[data-task="switch"]').getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
     await gap(page)
@@ -189,10 +205,11 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
     await stackIs(page, [HOME])
-    expect(await lastBody('/device/updateLoopTimeById')).toEqual({ token: '***', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 45, closeTime: 120 })
+    await sentBy(page).next([{ path: '/device/updateLoopTimeById', body: { token: '***', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 45, closeTime: 120 } }, HOME_SHOWN])
     await noticeGone(page)
 
     loop = await socketTimerPage(page, '循环定时设置', LOOP)
+    await sentBy(page).next(LOOP_OPENED)
     await expect.poll(() => input('openTime').inputValue()).toBe('45')
     expect(await input('closeTime').inputValue()).toBe('120')
     expect(await side(loop.locator('[data-row="loopNum"]'))).toBe('3次')
@@ -201,10 +218,12 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await gap(page)
     await loop.locator('[data-area="left"]').tap()
     await stackIs(page, [HOME])
+    await sentBy(page).next([HOME_SHOWN])
   })
 
   it('a period typed key by key past 120 shows 120 with the keyboard kept, and a typed minus sign stores 1', async () => {
     const loop = await socketTimerPage(page, '循环定时设置', LOOP)
+    await sentBy(page).next(LOOP_OPENED)
     const input = (field: string) => loop.locator(`[data-field="${field}"]`)
     const focused = (field: string) => input(field).evaluate((el) => el === document.activeElement)
     await loop.locator('[data-row="openTime"]').tap()
@@ -225,8 +244,8 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await gap(page)
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
-    expect(await lastBody('/device/updateLoopTimeById')).toMatchObject({ openTime: 120, closeTime: 1 })
     await stackIs(page, [HOME])
+    await sentBy(page).next([{ path: '/device/updateLoopTimeById', body: { token: '***', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 120, closeTime: 1 } }, HOME_SHOWN])
     await noticeGone(page)
   })
 })

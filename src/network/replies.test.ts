@@ -81,12 +81,14 @@ describe('the lenient reading', () => {
   })
 
   it.each([
-    [['客厅灯(客厅)', null, 5, 'x', [], true, {}, NaN], ['客厅灯(客厅)', '5', 'x']],
+    [['客厅灯(客厅)', 5, { remark: '客厅主灯', regionName: '客厅' }, { remark: '', deviceName: '调光回路' }, { deviceName: 7 }], ['客厅灯(客厅)', '5', '客厅主灯', '调光回路', '7']],
+    // one line per entry: an entry with no name is an empty line, never left out
+    [[null, [], true, {}, { regionName: '客厅' }, NaN, undefined], ['', '', '', '', '', '', '']],
     [[], []],
     [null, []],
     ['客厅灯', []],
     [{ 0: 'a' }, []],
-  ])('%j as a list of texts is %j', (value, texts) => {
+  ])('%j as lines of devices is %j', (value, texts) => {
     expect(textList(value)).toEqual(texts)
   })
 })

@@ -20,9 +20,13 @@ export function readList(value: unknown): AnyRecord[] {
   return listOf(value) ?? []
 }
 
-/** The texts of a list (numbers written out), other entries left out; none when the value is no list. */
+/**
+ * A list of devices as lines, one per entry (none when the value is no list): a text or a number
+ * as written, a record by its device name (`remark`, else `deviceName`), anything else an empty
+ * line. No entry drops out, so a list that names a failure never reads as an empty one.
+ */
 export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.flatMap((e) => (typeof e === 'string' || Number.isFinite(e) ? [textOf(e)] : [])) : []
+  return Array.isArray(value) ? value.map((e) => (isRecord(e) ? textOf(e.remark) || textOf(e.deviceName) : textOf(e))) : []
 }
 
 /**

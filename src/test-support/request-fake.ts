@@ -92,6 +92,28 @@ export function sentTo(fn: Mock, url: string): LayerOptions[] {
   return fn.mock.calls.map(([, o]) => o as LayerOptions).filter((o) => o.url === url)
 }
 
+/** A look at what a page sent: [url, body] of each call since the last look, in order. */
+export interface SentLook {
+  next(): Array<[string, unknown]>
+}
+
+/**
+ * Looks at the calls of `fn` (the layer's `request` unless given) from now on; each `next()`
+ * gives those made since the one before, so a test checks what went out as a whole, step by step.
+ */
+export function lookAtSent(fn: Mock = request): SentLook {
+  let seen = fn.mock.calls.length
+  return {
+    next() {
+      // a reset of the mock starts its calls again
+      if (fn.mock.calls.length < seen) seen = 0
+      const came = fn.mock.calls.slice(seen).map(([, o]) => [(o as LayerOptions).url, (o as LayerOptions).data] as [string, unknown])
+      seen = fn.mock.calls.length
+      return came
+    },
+  }
+}
+
 // The queue.
 
 export interface FakeCall {
@@ -156,6 +178,11 @@ export const publicAddressLookup = vi.fn<AnyFn>()
  */
 export function queueLightRequests(tag = ''): void {
   lightRequest.mockImplementation((page: unknown, o: RequestOptions) => request(page, { ...o, url: tag + o.url }))
+}
+
+/** Everything queued so far as [url, body], in order: what the page sent as a whole. */
+export function sentSoFar(): Array<[string, unknown]> {
+  return calls.map((c) => [c.url, c.data])
 }
 
 export function callsTo(url: string): FakeCall[] {

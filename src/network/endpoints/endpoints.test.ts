@@ -21,11 +21,13 @@ const KEPT: Record<Kept, EndpointName[]> = {
     'saveRegion', 'findDeviceById', 'findDeviceEnvironmentalDetection', 'findDeviceTriggerById', 'findDeviceTimeByDeviceId',
     'findLoopTimeById', 'findGatewayByUniqueCode', 'findProductById', 'saveUserScene', 'findSceneDeviceList',
     'handleDeviceRuleList', 'createShare',
+    // The region lists: what came, and whether anything was left out (see its own test).
+    'findRegion',
     // Two lists side by side: neither a list, nothing changes.
     'findGatewayByUserList', 'findProductListByGatewayId', 'saveProduct',
   ],
   strict: [
-    'findCommonlyPage', 'findRegionPage', 'findAllDeviceByUserId', 'findAllSceneByUserId', 'findRegion', 'findNewsList',
+    'findCommonlyPage', 'findRegionPage', 'findAllDeviceByUserId', 'findAllSceneByUserId', 'findNewsList',
     'findPublicNewsList', 'findTipsNewsList',
   ],
   lines: ['findDeviceListBySceneId', 'saveSceneRuleList'],
@@ -87,6 +89,6 @@ describe('the endpoint table', () => {
     const reader = endpoints[name].read
     const junk = [{ id: 1 }, ...JUNK_ENTRIES]
     expect(reader(junk)).toBeNull()
-    expect(reader({ deviceList: junk, sceneList: [], allRegion: junk, followRegion: [] })).toBeNull()
+    expect(reader({ deviceList: junk, sceneList: [] })).toBeNull()
   })
 })

@@ -28,3 +28,17 @@ describe('two lists side by side', () => {
     expect(endpoints[name].read({ list: [] })).toBeNull()
   })
 })
+
+describe('the region lists', () => {
+  const a = { regionId: '101', regionName: '客厅' }
+  const b = { regionId: '102', regionName: '卧室' }
+  it.each([
+    ['two lists of regions', { allRegion: [a, b], followRegion: [b] }, { lists: { allRegion: [a, b], followRegion: [b] }, whole: true }],
+    ['a missing list', { allRegion: [a] }, { lists: { allRegion: [a], followRegion: [] }, whole: true }],
+    ['one junk entry among the regions', { allRegion: [a, null, b], followRegion: [] }, { lists: { allRegion: [a, b], followRegion: [] }, whole: false }],
+    ['favourites that are no list', { allRegion: [a], followRegion: 'x' }, { lists: { allRegion: [a], followRegion: [] }, whole: false }],
+    ['no record', [a], null],
+  ])('%s', (_, data, read) => {
+    expect(endpoints.findRegion.read(data)).toEqual(read)
+  })
+})

@@ -1,12 +1,24 @@
 // Readers of the replies whose shape is more than a list or a record.
 import type { FailedDevice, HostLists, ListedSonAccount, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
 import { reader } from '../endpoint'
-import { isRecord, listOf, readList, readRecord, recordWithLists, textList } from '../replies'
+import { isRecord, listOf, readList, readRecord, recordList, textList } from '../replies'
 
-/** `/region/findRegion`, strictly: lists of another shape are kept out (null) and the page keeps its own. */
-export const regionListsReader = reader<ServeRegionListData, ServeRegionListData | null>((data) =>
-  recordWithLists(data, ['allRegion', 'followRegion']),
-)
+/** The region lists as they came: `whole` when both are lists of records only (or missing), so that nothing was left out. */
+export interface RegionListsRead {
+  lists: ServeRegionListData
+  whole: boolean
+}
+
+/**
+ * `/region/findRegion`: every region record that came, entries that are no record left out and a
+ * missing list empty, with whether anything was left out; null for data that is no record. A page
+ * that hands the lists on whole takes them only `whole`.
+ */
+export const regionListsReader = reader<ServeRegionListData, RegionListsRead | null>((data) => {
+  if (!isRecord(data)) return null
+  const whole = [data.allRegion, data.followRegion].every((list) => list === undefined || recordList(list) !== null)
+  return { lists: readRecord(data, ['allRegion', 'followRegion']) as ServeRegionListData, whole }
+})
 
 /**
  * Two lists of records side by side (hosts or products): entries that are no record left out, a

@@ -43,6 +43,16 @@ describe('page frame', () => {
     }
   })
 
+  it.each([
+    { side: undefined, padding: '' },
+    { side: 10, padding: '10px' },
+  ])('beside its foot button leaves $side px on each side ($padding inline; the 30 rpx of its style otherwise)', ({ side, padding }) => {
+    const w = mount(pageFrame, { props: { title: 't', ...(side === undefined ? {} : { footSidePx: side }) }, slots: { foot: () => h(footButton) } })
+    const foot = (w.find('.page-frame-foot').element as HTMLElement).style
+    expect([foot.paddingLeft, foot.paddingRight]).toEqual([padding, padding])
+    expect(foot.height).toBe('130px')
+  })
+
   it("hands the body's drags to the swipe list, so a tap just after a drag does not act", async () => {
     const swipe = useSwipeList()
     const w = mount(pageFrame, { props: { title: 't', swipe }, slots: { default: () => h('p', 'rows') } })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as appConfig from '@/app-config'
 import { showTipsToast, toast } from '@/components/toast'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
-import { lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { lastCallTo, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { REGION } from '@/test-support/routes'
@@ -55,7 +55,7 @@ describe('the icon picker', () => {
   it('marks a scene icon held as the number 7, writes a tapped 12 as text with its picture, and empties the query when it closes', async () => {
     app.store.asyUpdataOneSceneinfo({ sceneId: '501', sceneName: '回家', iconId: 7, iconUrl: '/i/7.png', regionId: '101', regionName: '客厅' })
     const page = await openPicker(SELECT_ICON, 1, icons)
-    expect(lastCallTo('/config/findAppIconList').data).toEqual({ iconType: 1 })
+    expect(sentSoFar()).toEqual([['/config/findAppIconList', { iconType: 1 }]])
     expect(markedIcon(page)).toEqual(['7'])
     tap(page.querySelector('[data-icon="12"]'))
     await settle()
@@ -72,7 +72,7 @@ describe('the icon picker', () => {
     const before = { ...object(), iconId: 3, iconUrl: '/i/3.png', regionId: '104' }
     app.store.asyUpdataServeOneObjectinfo({ ...before })
     const page = await openPicker(SELECT_ICON, 2, icons)
-    expect(lastCallTo('/config/findAppIconList').data).toEqual({ iconType: 2 })
+    expect(sentSoFar()).toEqual([['/config/findAppIconList', { iconType: 2 }]])
     expect(markedIcon(page)).toEqual([])
     tap(page.querySelector('[data-icon="7"]'))
     await navigateBack(1)
@@ -131,7 +131,7 @@ describe('the region picker', () => {
   it('marks the object region, hands its own lists to dialog 31, and writes only region id and name of type 2', async () => {
     app.store.asyUpdataServeOneObjectinfo({ ...object(), regionId: '102', regionName: '主卧', iconId: 3 })
     const page = await openPicker(SELECT_REGION, 2, regions)
-    expect(lastCallTo('/region/findRegion').data).toEqual({ token: 'tok-1' })
+    expect(sentSoFar()).toEqual([['/region/findRegion', { token: 'tok-1' }]])
     expect(marked(page)).toEqual(['主卧'])
     tap(page.querySelector('[data-btn="addRegion"]'))
     const [, kind, data, ...rest] = vi.mocked(showTipsToast).mock.calls[0]
@@ -164,6 +164,23 @@ describe('the region picker', () => {
     ;(vi.mocked(showTipsToast).mock.calls[0][2] as typeof regions).allRegion.unshift({ followState: 0, followTime: '', regionId: '108', regionName: '车库', userId: '' })
     await settle()
     expect(texts(page, '[data-group="region"]')).toEqual(['车库'])
+  })
+
+  // a copy: the test above puts a region into the lists it hands to the dialog
+  const three = structuredClone(regions.allRegion)
+  it.each([
+    ['a null among the regions', { allRegion: [three[0], null, ...three.slice(1), 5], followRegion: [] }],
+    ['a null among the favourites', { allRegion: three, followRegion: [null] }],
+    ['favourites that are no list', { allRegion: three, followRegion: 'x' }],
+  ])('lists every region record of a reply with %s, the junk left out, and saves one of them', async (_n, data) => {
+    const page = await openPicker(SELECT_REGION, 1, structuredClone(data))
+    expect(texts(page, '[data-group="region"]')).toEqual(['客厅', '主卧', '次卧'])
+    tap(page.querySelectorAll('[data-group="region"]')[2])
+    await settle()
+    tap(page.querySelector('[data-btn="save"]'))
+    await settle()
+    expect(scene()).toMatchObject({ regionId: '103', regionName: '次卧' })
+    expect(sentSoFar()).toEqual([['/region/findRegion', { token: 'tok-1' }]])
   })
 
   it('refuses to save a new scene with no region chosen', async () => {

@@ -1,35 +1,44 @@
 // The region lists as the pages keep them: the server's reply with the pseudo region
-// "全部区域" appended last to all regions; the blank new region; the stored choice of the tab.
+// "全部区域" appended last to all regions, read strictly where the lists are handed on whole, and
+// as the pickers list them; the blank new region; the stored choice of the tab.
 import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/common/toolBase'
 import { askServer, type Refusal } from '@/network/ask'
-import { recordWithLists } from '@/network/replies'
+import { endpoints } from '@/network/endpoints'
 import type { PageContext } from '@/platform/context'
 import { debugLog } from '@/platform/log'
-import type { AnyRecord, RegionLists } from '@/store'
+import type { AnyRecord, ServeRegionListData } from '@/store'
 
 /** The pseudo region that stands for all of them: an empty id asks for every region. */
 export function allRegionsRecord(): AnyRecord {
   return { followState: 0, followTime: '', regionId: '', regionName: '全部区域', userId: '' }
 }
 
-/** The reply's own record, with missing lists made empty and "全部区域" appended; null for data of another shape. */
-function withAllRegions(data: unknown): RegionLists | null {
-  const lists = recordWithLists(data, ['allRegion', 'followRegion'])
-  lists?.allRegion.push(allRegionsRecord())
+/**
+ * The account's regions (`/region/findRegion`), "全部区域" appended last when `withAll`, for the
+ * pages that hand the lists on whole. Null once a refusal is told (the failure notice unless
+ * `refused` says otherwise), and for lists that held anything but region records: the page keeps
+ * the lists it has.
+ */
+export async function findRegionLists(page: PageContext, withAll: boolean, refused?: Refusal): Promise<ServeRegionListData | null> {
+  const answer = await askServer(page, endpoints.findRegion, undefined, refused)
+  if (!answer) return null
+  if (!answer.data?.whole) {
+    debugLog('findRegion: lists of the wrong shape kept out')
+    return null
+  }
+  const { lists } = answer.data
+  if (withAll) lists.allRegion.push(allRegionsRecord())
   return lists
 }
 
 /**
- * The account's regions (`/region/findRegion`), "全部区域" appended last when `withAll`. Null
- * once a refusal is told (the failure notice unless `refused` says otherwise), and for lists of
- * another shape: the page keeps the lists it has.
+ * The account's regions as a picker lists them to choose from: every region record that came,
+ * entries that are no record left out, a missing list empty. Null once a refusal is told, and for
+ * data that is no record at all.
  */
-export async function findRegionLists(page: PageContext, withAll: boolean, refused?: Refusal): Promise<RegionLists | null> {
-  const answer = await askServer(page, '/region/findRegion', {}, refused)
-  if (!answer) return null
-  const lists = withAll ? withAllRegions(answer.data) : (recordWithLists(answer.data, ['allRegion', 'followRegion']) as RegionLists | null)
-  if (!lists) debugLog('findRegion: lists of the wrong shape kept out')
-  return lists
+export async function findRegionsToList(page: PageContext): Promise<ServeRegionListData | null> {
+  const answer = await askServer(page, endpoints.findRegion)
+  return answer?.data?.lists ?? null
 }
 
 const STORED_REGION_KEY = 'selectRegionInfo'

@@ -14,7 +14,8 @@
 //   frame.closeTipsTost()         back one page; `clickCancelBtnHandle` is the same
 //   frame.goBack(steps)           back one (-1) or two (-2) pages
 //   frame.isLive()                the dialog page is still on the stack and on top
-//   frame.tipsBaidiBtnHandle(e)   bind to the card: the tap stays there and hides the keyboard
+//   frame.tipsBaidiBtnHandle(e)   bind to the card: the tap stays there and hides the keyboard,
+//                                 unless it landed on the input that has the focus
 //   frame.maskClickBtnHandle()    bound by the page to the dimmed area
 //
 // Closing is guarded: once the dialog page has left the stack, or while another page covers
@@ -115,9 +116,19 @@ export function createTipsFrame(page: PageContext): TipsFrame {
     },
     tipsBaidiBtnHandle(event?: Event) {
       event?.stopPropagation()
+      // A tap on an input has just given it the focus: hiding the keyboard then would leave
+      // nothing to type into.
+      if (tapOnFocusedField(event)) return
       hideKeyboard()
     },
   }
+}
+
+/** The tap landed on the element that has the focus, or inside it. */
+function tapOnFocusedField(event?: Event): boolean {
+  const target = event?.target
+  const focused = typeof document === 'undefined' ? null : document.activeElement
+  return target instanceof Node && focused instanceof HTMLElement && focused !== document.body && focused.contains(target)
 }
 
 /** The frame of the dialog page a kind's view is drawn on. */

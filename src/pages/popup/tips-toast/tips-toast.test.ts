@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { type DialogStack, useDialogStack } from '@/test-support/dialogs'
 import { advance, byText, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
+import { fingerTap, typeInto } from '@/test-support/typing'
 import { safeImageSrc } from './frame'
 
 const stack = useDialogStack()
@@ -69,6 +70,41 @@ describe('the dimmed area', () => {
     expect(document.activeElement).toBe(input)
     tap(mask())
     expect(document.activeElement).not.toBe(input)
+  })
+
+  const DIMMER = { deviceId: 'd2', productId: 'p2', productCode: '02', remark: 'Lamp', regionName: 'Hall' }
+  const SHARE_FORM = [DIMMER, false, 2000, 0, false, 'redirectTo'] as const
+  it.each([
+    [30, 'input', ['小王', false, 2000, 0, false]],
+    [31, 'input', [{ allRegion: [], followRegion: [] }, false, 2000, 0, false]],
+    [16, 'input', [{ deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }]],
+    [13, 'input', [{ deviceId: 'd13', passwordState: 0 }]],
+    [17, '.tips17-password', SHARE_FORM],
+    [17, '[data-field="day"]', SHARE_FORM],
+    [17, '[data-field="hour"]', SHARE_FORM],
+  ] as const)('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (kind, selector, args) => {
+    await s.open(kind, ...(args as unknown as [unknown, boolean?, number?, number?, boolean?, string?]))
+    const open = s.routes()
+    const field = s.top().querySelector<HTMLInputElement>(selector)!
+    fingerTap(field)
+    expect(document.activeElement).toBe(field)
+    await typeInto(field, '1234')
+    expect(field.value).toBe('1234')
+    // and again, now that it has the focus
+    tap(field)
+    expect(document.activeElement).toBe(field)
+    tap(s.top().querySelector('.tips-card'))
+    await advance(300)
+    expect(document.activeElement).not.toBe(field)
+    expect(s.routes()).toEqual(open)
+  })
+
+  it('a tap on one input of the share form while another has the focus keeps the one tapped', async () => {
+    await s.open(17, ...SHARE_FORM)
+    const day = s.top().querySelector<HTMLInputElement>('[data-field="day"]')!
+    fingerTap(s.top().querySelector('.tips17-password'))
+    fingerTap(day)
+    expect(document.activeElement).toBe(day)
   })
 
   it('a tap on the card never closes the dialog', async () => {

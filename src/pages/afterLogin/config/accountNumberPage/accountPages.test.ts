@@ -201,7 +201,6 @@ describe('sub-account region rights', () => {
     { shape: 'null', data: null },
     { shape: 'a text', data: 'x' },
     { shape: 'a list', data: [...JUNK, REGIONS[0]] },
-    { shape: 'lists with junk', data: { allRegion: [...JUNK, REGIONS[0]], followRegion: JUNK } },
   ])('regions of code 0 with $shape: the page draws with no region and nothing chosen to save', async ({ data }) => {
     useStore().asyUpdataSelectRegionList([REGIONS[1]] as never)
     replies['/region/findRegion'] = [{ code: 0, message: '', data }]
@@ -211,6 +210,22 @@ describe('sub-account region rights', () => {
     await tapBtn('save')
     expect(toast).toHaveBeenCalledWith('请至少选择一个区域！')
     expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['102'])
+  })
+
+  it.each([
+    { shape: 'junk among the regions', data: { allRegion: [REGIONS[0], ...JUNK, REGIONS[2]], followRegion: [] } },
+    { shape: 'junk among the favourites', data: { allRegion: [REGIONS[0], REGIONS[2]], followRegion: [null] } },
+    { shape: 'favourites that are no list', data: { allRegion: [REGIONS[0], REGIONS[2]], followRegion: 5 } },
+  ])('regions of code 0 with $shape: every region record is listed, and a choice among them is saved', async ({ data }) => {
+    useStore().asyUpdataSelectRegionList([REGIONS[2]] as never)
+    replies['/region/findRegion'] = [{ code: 0, message: '', data: structuredClone(data) }]
+    ;({ w } = await mountPage(SonAccountSelectRegion, 'pages/afterLogin/config/accountNumberPage/sonAccountSelectRegion'))
+    expect(shown()).toEqual(['客厅', '次卧'])
+    expect([...document.querySelectorAll<HTMLElement>('.son-region-row')].map((row) => row.querySelector('[data-chosen]')?.getAttribute('data-chosen'))).toEqual(['0', '1'])
+    tap(q('[data-region="客厅"]'))
+    await tapBtn('save')
+    expect(useStore().configinfo.selectRegionList.map((r) => r.regionId)).toEqual(['103', '101'])
+    expect(request.mock.calls.map(([, o]) => [o.url, o.data])).toEqual([['/region/findRegion', { token: 'tok' }]])
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
-import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -19,7 +19,6 @@ let app: TabApp
 let now = 1_000_000
 const page = () => layer(ADD)
 const mainButton = () => page().querySelector('.add-scene-main')
-const urls = () => calls.map((c) => c.url)
 /** A person's pause between two taps: the router's gap. */
 const pause = () => vi.setSystemTime((now += 1000))
 
@@ -52,11 +51,13 @@ describe('the scene add-and-edit page', () => {
     app.store.asyUpdataOneSceneinfo({ sceneName: '晚安', iconId: 60, iconUrl: '/i.png', regionId: '102', regionName: '主卧' })
     tap(mainButton())
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/saveUserScene', data: { token: 'tok-1', iconId: 60, deleteState: 1, sceneName: '晚安', regionId: '102' } })
+    const saved = ['/userScene/saveUserScene', { token: 'tok-1', iconId: 60, deleteState: 1, sceneName: '晚安', regionId: '102' }]
+    expect(sentSoFar()).toEqual([saved])
     expect(Object.keys(calls[0].data ?? {})).toEqual(['token', 'iconId', 'deleteState', 'sceneName', 'regionId'])
     await calls[0].reply(0, { sceneId: '513' })
     await settle()
-    expect(calls[1]).toMatchObject({ url: '/userScene/findUserSceneRuleListById', data: { sceneId: '513' } })
+    const rulesAsked = ['/userScene/findUserSceneRuleListById', { token: 'tok-1', sceneId: '513' }]
+    expect(sentSoFar()).toEqual([saved, rulesAsked])
     await calls[1].reply(1)
     await settle()
     expect(app.store.configinfo.OneSceneinfo.sceneId).toBe('513')
@@ -67,8 +68,7 @@ describe('the scene add-and-edit page', () => {
     pause()
     tap(mainButton())
     await settle()
-    expect(urls().slice(2)).toEqual(['/userScene/updateUserSceneById'])
-    expect(calls[2].data).toMatchObject({ sceneId: '513', sceneName: '晚安' })
+    expect(sentSoFar()).toEqual([saved, rulesAsked, ['/userScene/updateUserSceneById', { token: 'tok-1', sceneId: '513', iconId: 60, deleteState: 1, sceneName: '晚安', regionId: '102' }]])
   })
 
   it('"执行逻辑设置" opens the rules on their own reply, whatever the update says', async () => {
@@ -77,7 +77,10 @@ describe('the scene add-and-edit page', () => {
     const rulesRow = Array.from(page().querySelectorAll('.add-scene-rules-row'))[0]
     tap(rulesRow)
     await settle()
-    expect(urls()).toEqual(['/userScene/updateUserSceneById', '/userScene/findUserSceneRuleListById'])
+    expect(sentSoFar()).toEqual([
+      ['/userScene/updateUserSceneById', { token: 'tok-1', sceneId: '501', iconId: 51, deleteState: 1, sceneName: '回家', regionId: '101' }],
+      ['/userScene/findUserSceneRuleListById', { token: 'tok-1', sceneId: '501' }],
+    ])
     const rules = [{ deviceId: '1001' }]
     await calls[1].reply(0, rules)
     await settle()
@@ -86,8 +89,21 @@ describe('the scene add-and-edit page', () => {
     expect(stackRoutes().at(-1)).toBe(RULE)
     expect(app.store.publicinfo.title).toBe('修改场景规则')
     expect(app.store.configinfo.OneSceneRuleList).toEqual(rules)
+    expect(calls).toHaveLength(2)
     // the update's refusal shows above the editor
     expect(noticeState.current).toMatchObject({ kind: 'fail', text: '服务器繁忙' })
+  })
+
+  it('"关联的设备" lists each device of the reply on a line of its own, a record by its name', async () => {
+    app.store.asyUpdataOneSceneinfo({ sceneId: '501', sceneName: '回家', iconId: 51, regionId: '101' })
+    await settle()
+    tap(page().querySelector('.add-scene-devices'))
+    await settle()
+    expect(sentSoFar()).toEqual([['/userScene/findDeviceListBySceneId', { token: 'tok-1', sceneId: '501' }]])
+    await calls[0].reply(0, [{ remark: '客厅主灯', regionName: '客厅' }, '阳台灯(阳台)', { deviceName: '调光回路' }, null])
+    await settle()
+    expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 6, objData: ['客厅主灯', '阳台灯(阳台)', '调光回路', ''] })
+    expect(calls).toHaveLength(1)
   })
 
   it('"场景是否显示" switches only the record; the save sends it', async () => {
@@ -102,7 +118,7 @@ describe('the scene add-and-edit page', () => {
     ['null', null, [], []],
     ['missing', undefined, [], []],
     ['a text', 'x', [], []],
-    ['a list with junk', [...JUNK, { deviceId: '1001' }], [{ deviceId: '1001' }], ['5', 'x']],
+    ['a list with junk', [...JUNK, { deviceId: '1001' }], [{ deviceId: '1001' }], ['', '5', 'x', '', '', '']],
   ])('replies whose data is %s: the page stays drawn, the rules and the devices keep only what fits', async (_, data, rules, devices) => {
     const title = () => texts(page(), '.config-top-nav-title')
     app.store.asyUpdataOneSceneinfo({ sceneName: '晚安', iconId: 60, regionId: '102' })

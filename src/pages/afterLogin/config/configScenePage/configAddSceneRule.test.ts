@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE, SCENE_OBJECT as OBJECT_ROUTE, SCENE_RULE as RULE_ROUTE } from '@/app-config'
-import { calls, events, request, requestSceneRule, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, events, request, requestSceneRule, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, PHONE, type TabApp } from '@/test-support/tabs'
 import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -14,6 +14,7 @@ vi.mock('@/platform/measure', () => ({
 }))
 
 import { toast } from '@/components/toast'
+import { TIPS } from '@/test-support/routes'
 import { JUNK } from '@/test-support/scenes'
 import { drag } from '@/test-support/touch'
 
@@ -35,7 +36,11 @@ const editor = () => layer(RULE)
 const saveButton = () => editor().querySelector('.scene-rule-save')
 
 async function openEditor(rules: Record<string, unknown>[], platform = 'ios'): Promise<void> {
-  app = mountTabApp({ [RULE]: () => import('./configAddSceneRule.vue'), [OBJECT]: () => import('./configSelectSceneObject.vue') })
+  app = mountTabApp({
+    [RULE]: () => import('./configAddSceneRule.vue'),
+    [OBJECT]: () => import('./configSelectSceneObject.vue'),
+    [TIPS]: () => import('@/pages/popup/tips-toast/tips-toast.vue'),
+  })
   app.store.updatasystemInfo({ ...PHONE, platform } as SystemInfo)
   app.store.asyUpdataOneSceneinfo({ sceneId: '77' })
   app.store.asyUpdataOneSceneRuleList(rules)
@@ -74,9 +79,8 @@ describe('the scene rule editor', () => {
     expect(texts(editor(), '.rule-number')).toEqual(['1', '2', '3', '4'])
     tap(saveButton())
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/saveSceneRuleList', data: { token: 'tok-1', sceneId: '77' } })
+    expect(sentSoFar()).toEqual([['/userScene/saveSceneRuleList', { token: 'tok-1', sceneId: '77', ruleList: [rule('b', 0), rule('d', 0), rule('a', 10), rule('c', 10)] }]])
     expect(events).toEqual(['boxed overlay', 'request /userScene/saveSceneRuleList'])
-    expect(calls[0].data?.ruleList.map((r: { deviceId: string }) => r.deviceId)).toEqual(['b', 'd', 'a', 'c'])
     expect(app.store.configinfo.requestSceneTimeout).toBe(600 * 4 + 4000)
   })
 
@@ -108,17 +112,36 @@ describe('the scene rule editor', () => {
     expect(stackRoutes().at(-1)).toBe(LIST_ROUTE.slice(1))
   })
 
+  it.each([
+    ['a record', [{ remark: '客厅主灯', regionName: '客厅' }], ['客厅主灯']],
+    ['an entry with no name', [null], ['']],
+    ['texts and records', ['阳台灯(阳台)', { deviceName: '调光回路' }], ['阳台灯(阳台)', '调光回路']],
+  ])('a save whose failed list holds %s opens dialog kind 7 with one line each and stays', async (_, failed, lines) => {
+    await openEditor([rule('1')])
+    tap(saveButton())
+    await settle()
+    await calls[0].reply(0, failed)
+    await settle()
+    expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 7, objData: lines })
+    expect(stackRoutes().at(-1)).toBe(TIPS)
+    expect(stackRoutes().slice(0, -1).at(-1)).toBe(RULE)
+    expect(sentSoFar()).toEqual([['/userScene/saveSceneRuleList', { token: 'tok-1', sceneId: '77', ruleList: [rule('1')] }]])
+    expect(texts(layer(TIPS), '.tips6-entry')).toEqual(lines)
+  })
+
   it('"选择场景关联的对象" sends each device of the rules once, then opens the selection', async () => {
     await openEditor([rule('2'), rule('1'), rule('2')])
     tap(editor().querySelector('.scene-rule-objects'))
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/findSceneDeviceList', data: { checkDeviceList: ['2', '1'], regionIds: [] } })
+    expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['2', '1'], regionIds: [] }]])
     expect(app.store.configinfo.checkDeviceList).toEqual(['2', '1'])
     const candidates = { ruleList: [], sceneDeviceList: [], sceneRegionList: [] }
     await calls[0].reply(0, candidates)
     await settle()
     expect(app.store.configinfo.OneSceneRuleObjectRegionList).toEqual(candidates)
     expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
+    // the selection opens on the editor's record: it asks for nothing itself
+    expect(calls).toHaveLength(1)
   })
 
   describe('the swiped-open row', () => {
@@ -180,7 +203,7 @@ describe('the scene rule editor', () => {
       expect(calls).toEqual([])
       tap(editor().querySelector('.scene-rule-objects'))
       await settle()
-      expect(calls.map((c) => c.url)).toEqual(['/userScene/findSceneDeviceList'])
+      expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1', '2'], regionIds: [] }]])
     })
   })
 
@@ -188,7 +211,7 @@ describe('the scene rule editor', () => {
     ['null', null, [], 'saved'],
     ['missing', undefined, [], 'saved'],
     ['a text', 'x', [], 'saved'],
-    ['a list with junk', JUNK, [], ['5', 'x']],
+    ['a list with junk', JUNK, [], ['', '5', 'x', '', '']],
     ['a record whose lists hold junk', { sceneDeviceList: [...JUNK, { deviceId: '1', remark: '客厅主灯', regionName: '客厅', checked: true, passwordState: 0 }], sceneRegionList: JUNK }, ['客厅主灯(客厅)'], 'saved'],
   ])('replies whose data is %s: the object selection opens on what fits, and the save is told by the list of texts', async (_, data, candidates, saved) => {
     vi.useFakeTimers({ now: 1_000_000 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADD_SCENE as ADD_ROUTE, SCENE_MANAGE as LIST_ROUTE } from '@/app-config'
-import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, lookAtSent, resetFakeRequests, type SentLook } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -21,6 +21,9 @@ const ADD = ADD_ROUTE.slice(1)
 const scene = (sceneId: string, sceneName: string) => ({ sceneId, sceneName, regionId: '101', regionName: '客厅', iconId: 51, iconUrl: '/i.png', deleteState: 1, followState: 1, sceneNo: 1 })
 
 let app: TabApp
+let sent: SentLook
+const LIST_ASKED = ['/userScene/findUserSceneList', { token: 'tok-1' }]
+const deleted = (sceneId: string) => ['/userScene/delUserSceneById', { token: 'tok-1', sceneId }]
 const names = () => texts(layer(LIST), '.scene-manage-name')
 const listCalls = () => calls.filter((c) => c.url === '/userScene/findUserSceneList')
 const deleteCalls = () => calls.filter((c) => c.url === '/userScene/delUserSceneById')
@@ -33,11 +36,15 @@ function deleteButton(i: number): HTMLElement {
 beforeEach(async () => {
   vi.useFakeTimers({ now: 1_000_000 })
   resetFakeRequests()
+  sent = lookAtSent()
   app = mountTabApp({ [LIST]: () => import('./configSceneManage.vue') })
   await navigateTo('/' + LIST)
   await settle()
+  // one request each time the page is shown, the first time too
+  expect(sent.next()).toEqual([LIST_ASKED])
   await listCalls()[0].reply(0, [scene('1', '回家'), scene('2', '离家'), scene('3', '观影')])
-  await settle()
+  await advance(1000)
+  expect(sent.next()).toEqual([])
 })
 afterEach(() => {
   app.wrapper.unmount()
@@ -47,18 +54,20 @@ afterEach(() => {
 describe('the scene list', () => {
   it('deletes the scene it was asked for when the reply comes, though the list was loaded again meanwhile', async () => {
     tap(deleteButton(1))
-    expect(deleteCalls().map((c) => c.data?.sceneId)).toEqual(['2'])
+    expect(sent.next()).toEqual([deleted('2')])
     // back from a page above: the list comes again, in another order
     await navigateTo('/' + ADD)
     await settle()
     await navigateBack(1)
     await settle()
+    expect(sent.next()).toEqual([LIST_ASKED])
     await listCalls()[1].reply(0, [scene('2', '离家'), scene('3', '观影'), scene('1', '回家')])
     await settle()
     await deleteCalls()[0].reply(0)
     await settle()
     expect(names()).toEqual(['观影', '回家'])
     expect(app.store.configinfo.ServeSceneData.map((s) => s.sceneId)).toEqual(['3', '1'])
+    expect(sent.next()).toEqual([])
   })
 
   it('a refused delete keeps the scene and shows the server\'s text for 3000 ms', async () => {
@@ -66,6 +75,7 @@ describe('the scene list', () => {
     await deleteCalls()[0].reply(1, null, '场景正在执行')
     await settle()
     expect(names()).toEqual(['回家', '离家', '观影'])
+    expect(sent.next()).toEqual([deleted('1')])
     expect(vi.mocked(toast).mock.calls).toEqual([['场景正在执行', 3000]])
   })
 
@@ -95,6 +105,8 @@ describe('the scene list', () => {
     await settle()
     expect(app.store.publicinfo.title).toBe('添加场景')
     expect(app.store.configinfo.OneSceneinfo).toMatchObject({ sceneId: '', sceneName: '', iconId: '', iconUrl: '', regionId: '', regionName: '请选择一个区域', deleteState: 1, followState: null, sceneNo: null })
+    // the list shown again in between asked once
+    expect(sent.next()).toEqual([LIST_ASKED])
   })
 
   it.each([

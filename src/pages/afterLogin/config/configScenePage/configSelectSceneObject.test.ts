@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE } from '@/app-config'
-import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE, SCENE_RULE } from '@/app-config'
+import { calls, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
-import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
+import { advance, layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
 import { JUNK, typeSearch } from '@/test-support/scenes'
+import { clearNotice, noticeState } from '@/components/notice/notice'
 
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
@@ -30,10 +31,16 @@ beforeEach(async () => {
   app.store.asyUpdataOneSceneRuleObjectRegionList(
     record(entry('B', '客厅筒灯', '客厅', true), entry('D', '客厅主灯', '客厅', false), entry('L', '入户门锁', '客厅', false, 1), entry('A', '厨房插座', '厨房', true)),
   )
+  // above the rule editor (a stub), as the editor opens it
+  await navigateTo(SCENE_RULE)
   await navigateTo('/' + OBJECT)
   await settle()
 })
-afterEach(() => app.wrapper.unmount())
+afterEach(() => {
+  app.wrapper.unmount()
+  clearNotice()
+  vi.useRealTimers()
+})
 
 describe('the scene object selection', () => {
   it('ticks by search and "选择所有" (not the protected lock), and saves the merged ids with the current rules', async () => {
@@ -47,8 +54,7 @@ describe('the scene object selection', () => {
     await settle()
     tap(button('保存并返回'))
     await settle()
-    expect(calls.map((c) => c.url)).toEqual(['/userScene/handleDeviceRuleList'])
-    expect(calls[0].data).toMatchObject({ token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'C', 'D'] })
+    expect(sentSoFar()).toEqual([['/userScene/handleDeviceRuleList', { token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'C', 'D'] }]])
     expect(app.store.configinfo.checkDeviceList).toEqual(['A', 'C', 'D'])
   })
 
@@ -57,6 +63,7 @@ describe('the scene object selection', () => {
     await settle()
     expect(app.store.publicnvue.tipsToastData).toMatchObject({ type: 16 })
     expect(app.store.publicnvue.tipsToastData.objData).toMatchObject({ deviceId: 'L', checked: false })
+    expect(calls).toEqual([])
   })
 
   it('a record the region filter put in its place is shown whole; what the old search hid is dropped', async () => {
@@ -83,12 +90,12 @@ describe('the scene object selection', () => {
   })
 
   it.each([
-    ['null', null, [], []],
-    ['missing', undefined, [], []],
-    ['a text', 'x', [], []],
-    ['a list with junk', JUNK, [], []],
-    ['a record whose lists hold junk', { ruleList: [...JUNK, { deviceId: 'A' }], sceneDeviceList: [...JUNK, entry('A', '厨房插座', '厨房', true)] }, ['厨房插座(厨房)'], [{ deviceId: 'A' }]],
-  ])('a record and a merge reply of %s: the page and its top bar draw the entries that fit, and the rules kept are records', async (_, data, shown, rules) => {
+    ['null', null, []],
+    ['missing', undefined, []],
+    ['a text', 'x', []],
+    ['a list with junk', JUNK, []],
+    ['a record whose lists hold junk', { ruleList: [], sceneDeviceList: [...JUNK, entry('A', '厨房插座', '厨房', true)] }, ['厨房插座(厨房)']],
+  ])('a candidate record of %s: the page and its top bar draw the entries that fit', async (_, data, shown) => {
     // shown again over a record of that shape in the store's place
     await navigateTo('/' + REGION)
     app.store.asyUpdataOneSceneRuleObjectRegionList(data as Record<string, unknown>)
@@ -96,11 +103,48 @@ describe('the scene object selection', () => {
     await settle()
     expect(texts(page(), '.config-top-nav-title')).toEqual(['选择场景对象'])
     expect(rows()).toEqual(shown)
-    await search('厨房')
+  })
+
+  it('a merge reply whose rule list holds junk keeps the rules that are records and goes back', async () => {
     tap(button('保存并返回'))
     await settle()
-    await calls[0].reply(0, data)
+    await calls[0].reply(0, { ruleList: [...JUNK, { deviceId: 'A' }] })
     await settle()
-    expect(app.store.configinfo.OneSceneRuleList).toEqual(rules)
+    expect(app.store.configinfo.OneSceneRuleList).toEqual([{ deviceId: 'A' }])
+    expect(stackRoutes()).toEqual([SCENE_RULE.slice(1)])
+    expect(noticeState.current).toBeNull()
+  })
+
+  it.each([
+    ['no data', null],
+    ['a text', 'x'],
+    ['a list', JUNK],
+    ['no rule list', {}],
+    ['a rule list of null', { ruleList: null }],
+    ['a rule list that is a record', { ruleList: { deviceId: 'A' } }],
+  ])('a merge reply of code 0 with %s is no rule list: the rules, the ticks and the search stay, and a failure is told', async (_, data) => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    const rules = app.store.configinfo.OneSceneRuleList
+    await search('客厅')
+    tap(button('保存并返回'))
+    await settle()
+    await calls[0].reply(0, data, '操作成功')
+    await settle()
+    expect(app.store.configinfo.OneSceneRuleList).toBe(rules)
+    expect(rules).toEqual([{ deviceId: 'A' }, { deviceId: 'B' }])
+    expect(stackRoutes().at(-1)).toBe(OBJECT)
+    expect(rows()).toEqual(['客厅筒灯(客厅)', '客厅主灯(客厅)', '入户门锁(客厅)'])
+    expect(ticks()).toEqual([true, false, false])
+    expect(noticeState.current).toMatchObject({ kind: 'fail', text: '生成场景规则失败，请重试~' })
+    await advance(2999)
+    expect(noticeState.current).not.toBeNull()
+    await advance(1)
+    expect(noticeState.current).toBeNull()
+    // the user may save again
+    vi.setSystemTime(Date.now() + 1000)
+    tap(button('保存并返回'))
+    await settle()
+    const merge = ['/userScene/handleDeviceRuleList', { token: 'tok-1', ruleList: [{ deviceId: 'A' }, { deviceId: 'B' }], checkDeviceList: ['A', 'B', 'C'] }]
+    expect(sentSoFar()).toEqual([merge, merge])
   })
 })

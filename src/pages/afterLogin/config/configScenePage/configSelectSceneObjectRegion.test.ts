@@ -48,7 +48,7 @@ describe('the region filter', () => {
     await settle()
     tap(button('保存并返回'))
     await settle()
-    expect(calls[0]).toMatchObject({ url: '/userScene/findSceneDeviceList', data: { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['102', '103'] } })
+    expect(calls.map((c) => [c.url, c.data])).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['102', '103'] }]])
     const next = { ruleList: [], sceneDeviceList: [], sceneRegionList: [] }
     await calls[0].reply(0, next)
     await settle()

@@ -118,6 +118,7 @@ describe('kind 17: the form', () => {
     const dialog = await openForm(record)
     typeInto(password(), 'abcd1234')
     await create()
+    expect(request).toHaveBeenCalledTimes(1)
     const [page, options] = request.mock.calls[0]
     expect(page).toBe(dialog)
     expect(options).toMatchObject({ method: 'post', url: '/share/createShare' })
@@ -138,7 +139,8 @@ describe('kind 17: the form', () => {
     tap(q('[data-btn="protect"]'))
     await settle()
     await create()
-    expect(body()).toMatchObject({ password: '', passwordState: 0 })
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(body()).toEqual({ token: 'tok-1', businessId: 'd2', productCode: '02', day: '0', hour: '1', password: '', passwordState: 0 })
   })
 
   it('days and hours go as typed, a cleared field as the empty text', async () => {

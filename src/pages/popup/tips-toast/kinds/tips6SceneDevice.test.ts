@@ -24,6 +24,11 @@ describe.each([
     expect(v.card.querySelector('.tips6-list b')).toBeNull()
   })
 
+  it('shows a record by its device name and an entry without one as an empty line', async () => {
+    const v = await openList([{ remark: '客厅主灯', regionName: '客厅' }, { deviceName: '调光回路' }, 12, null, {}])
+    expect(v.entries()).toEqual(['客厅主灯', '调光回路', '12', '', ''])
+  })
+
   it.each([[[]], [null], ['not a list']])('with %j shows the header, the line and an empty list', async (objData) => {
     const v = await openList(objData)
     expect(v.card.querySelector('.tips6-title')!.textContent).toBe(title)

@@ -5,7 +5,7 @@ import { navigateTo, reLaunch } from '@/platform/stack'
 import { useStore, type CycTask027 } from '@/store'
 import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
 import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type MountedStack } from '@/test-support/page-stack'
-import { callsTo, lastCallTo, resetFakeRequests } from '@/test-support/request-fake'
+import { callsTo, lastCallTo, lookAtSent, resetFakeRequests, type SentLook } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showpickerSelect: vi.fn() }))
@@ -22,6 +22,8 @@ const task = (cycleId: string, taskStatus = 1) => ({ cycleId, deviceId: '1027', 
 
 /** The home stub below, then the page opened with its title. */
 let stack: MountedStack
+/** What the pages sent, look by look. */
+let sent: SentLook
 
 async function open(route: string, title: string, prepare: (store: ReturnType<typeof useStore>) => void = () => undefined): Promise<HTMLElement> {
   stack = mountStack({ pages })
@@ -42,9 +44,12 @@ beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 30_000)
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 })
   resetFakeRequests()
+  sent = lookAtSent()
   for (const fn of Object.values(toasts)) fn.mockReset()
 })
 afterEach(() => {
+  // the stack of one test must not go on showing its pages (and asking for them) in the next
+  stack.wrapper.unmount()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
@@ -52,11 +57,14 @@ afterEach(() => {
 describe('the weekly task list', () => {
   async function listOf(...tasks: CycTask027[]): Promise<HTMLElement> {
     const page = await open(CYCLE_TASK_LIST, '周期定时设置')
-    expect(lastCallTo('/device/findCycleTimeByDeviceId').data).toEqual({ token: 'tok-1', deviceId: '1027' })
+    expect(sent.next()).toEqual([LIST_REQUEST])
     await lastCallTo('/device/findCycleTimeByDeviceId').reply(0, tasks)
     await settle()
+    expect(sent.next()).toEqual([])
     return page
   }
+  const LIST_REQUEST = ['/device/findCycleTimeByDeviceId', { token: 'tok-1', deviceId: '1027' }]
+  const switched = (cycleId: string, taskStatus: number) => ['/device/updateCycleTimeById', { token: 'tok-1', cycleId, weeks: '3,1', taskStatus, openTime: '7:5', closeTime: '' }]
   const pictures = (page: HTMLElement) => [...page.querySelectorAll('[data-task="switch"]')].map((img) => img.getAttribute('src'))
 
   it('a switch flips at once and back when the server refuses it, with its message', async () => {
@@ -64,10 +72,11 @@ describe('the weekly task list', () => {
     tap(page.querySelectorAll('[data-task="switch-tap"]')[1])
     await settle()
     expect(pictures(page)).toEqual(['/static/img/config/zhu_kai.png', '/static/img/config/zhu_kai.png'])
-    expect(lastCallTo('/device/updateCycleTimeById').data).toEqual({ token: 'tok-1', cycleId: '8002', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' })
+    expect(sent.next()).toEqual([switched('8002', 1)])
     expect(stackRoutes().at(-1)).toBe(bare(CYCLE_TASK_LIST))
     await lastCallTo('/device/updateCycleTimeById').reply(17, null, '主机离线')
     await settle()
+    expect(sent.next()).toEqual([])
     expect(pictures(page)).toEqual(['/static/img/config/zhu_kai.png', '/static/img/config/zhu_guan.png'])
     expect(toasts.showTipsToast.mock.calls.map((c) => c.slice(1))).toEqual([[3, '主机离线', true, 3000]])
   })
@@ -75,11 +84,12 @@ describe('the weekly task list', () => {
   it('after a lost reply the switch keeps its new status, with no notice of the page', async () => {
     const page = await listOf(task('8001'), task('8002', 0))
     tap(page.querySelectorAll('[data-task="switch-tap"]')[0])
+    expect(sent.next()).toEqual([switched('8001', 0)])
     await lastCallTo('/device/updateCycleTimeById').fail()
     await settle()
     expect(pictures(page)).toEqual(['/static/img/config/zhu_guan.png', '/static/img/config/zhu_guan.png'])
     expect(toasts.showTipsToast).not.toHaveBeenCalled()
-    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(1)
+    expect(sent.next()).toEqual([])
   })
 
   it.each([
@@ -113,10 +123,14 @@ describe('the weekly task list', () => {
     expect(texts(page, '[data-task="weeks"]')).toEqual(['重复：周一 三', '重复：每天'])
     expect(texts(page, '[data-task="times"]')).toEqual(['定时时间：7:5(开)-(关)', '定时时间：(开)-22:30(关)'])
     tap(page.querySelector('[data-task="switch-tap"]'))
+    expect(sent.next()).toEqual([switched('8001', 0)])
     await lastCallTo('/device/updateCycleTimeById').reply(0)
     await settle()
     expect(pictures(page)[0]).toBe('/static/img/config/zhu_guan.png')
     expect(toasts.showTipsToast).not.toHaveBeenCalled()
+    // an accepted switch is all: the list is not asked for again
+    await advance(1000)
+    expect(sent.next()).toEqual([])
   })
 
   it('a tap on a switch or a row while a row is open only closes that row', async () => {
@@ -134,16 +148,17 @@ describe('the weekly task list', () => {
     tap(page.querySelectorAll('[data-task="row"]')[0])
     await advance(850)
     expect(stackRoutes().at(-1)).toBe(bare(CYCLE_TASK_LIST))
-    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(0)
+    expect(sent.next()).toEqual([])
   })
 
   it('"删除" removes the task once the server has, and the hint goes with the last one', async () => {
     const page = await listOf(task('8001'))
     expect(page.querySelector('[data-tip="swipe"]')).not.toBeNull()
     tap([...page.querySelectorAll('.swipe-row-button')].find((b) => b.textContent?.trim() === '删除'))
-    expect(lastCallTo('/device/delCycleTimeById').data).toEqual({ token: 'tok-1', cycleId: '8001' })
+    expect(sent.next()).toEqual([['/device/delCycleTimeById', { token: 'tok-1', cycleId: '8001' }]])
     await lastCallTo('/device/delCycleTimeById').reply(0)
     await settle()
+    expect(sent.next()).toEqual([])
     expect(page.querySelectorAll('.swipe-row')).toHaveLength(0)
     expect(page.querySelector('[data-tip="swipe"]')).toBeNull()
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, '删除成功', true)
@@ -218,15 +233,16 @@ describe('the weekly task editor', () => {
     tap(page.querySelector('[data-row="status"]'))
     await settle()
     expect(page.querySelector('[data-task="switch"]')?.getAttribute('src')).toBe('/static/img/config/zhu_guan.png')
-    expect(callsTo(url)).toHaveLength(0)
+    expect(sent.next()).toEqual([])
     await advance(850)
     tap(page.querySelector('[data-btn="save"]'))
-    expect(lastCallTo(url).data).toEqual(body)
+    expect(sent.next()).toEqual([[url, body]])
     expect(JSON.stringify(Object.keys(lastCallTo(url).data!))).toBe(JSON.stringify(Object.keys(body)))
     await lastCallTo(url).reply(0)
     await advance(400)
     expect(stackRoutes()).toEqual([bare(HOME)])
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 1, notice, true)
+    expect(sent.next()).toEqual([])
   })
 
   it('a refused save keeps the page and the choices, and the next tap sends them again', async () => {
@@ -236,7 +252,8 @@ describe('the weekly task editor', () => {
     await settle()
     expect(stackRoutes().at(-1)).toBe(bare(SOCKET_TASK))
     tap(page.querySelector('[data-btn="save"]'))
-    expect(callsTo('/device/saveCycleTime').map((c) => c.data?.weeks)).toEqual(['3,1', '3,1'])
+    const saved = ['/device/saveCycleTime', { token: 'tok-1', deviceId: '1027', weeks: '3,1', taskStatus: 1, openTime: '7:5', closeTime: '' }]
+    expect(sent.next()).toEqual([saved, saved])
   })
 
   it('the weekday row opens the chooser for the socket task', async () => {
@@ -255,7 +272,7 @@ describe('the weekly task editor', () => {
     tap(page.querySelector('[data-btn="save"]'))
     await settle()
     expect(toasts.toast).toHaveBeenCalledWith(message)
-    expect(callsTo('/device/saveCycleTime')).toHaveLength(0)
+    expect(sent.next()).toEqual([])
   })
 
   it('a task the reply gave without its days shows none and is refused as one without days', async () => {
@@ -301,7 +318,7 @@ describe('the loop task', () => {
     tap(page.querySelector('[data-row="status"]'))
     await settle()
     tap(page.querySelector('[data-btn="save"]'))
-    expect(lastCallTo('/device/updateLoopTimeById').data).toEqual({ token: 'tok-1', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 12.5, closeTime: 120 })
+    expect(sent.next()).toEqual([['/device/updateLoopTimeById', { token: 'tok-1', deviceId: '1027', taskStatus: 0, loopNum: 3, openTime: 12.5, closeTime: 120 }]])
     await lastCallTo('/device/updateLoopTimeById').reply(17, null, '时间段须为1到120的整数分钟')
     await settle()
     expect(toasts.showTipsToast).toHaveBeenCalledWith(expect.anything(), 3, '时间段须为1到120的整数分钟', true, 3000)
@@ -310,7 +327,7 @@ describe('the loop task', () => {
     await settle()
     tap(page.querySelector('[data-btn="save"]'))
     expect(toasts.toast).toHaveBeenCalledWith('请设置打开和关闭时间段！')
-    expect(callsTo('/device/updateLoopTimeById')).toHaveLength(1)
+    expect(sent.next()).toEqual([])
   })
 
   it('a loop task the reply gave without its off period shows it empty and is refused as an emptied one', async () => {
