@@ -278,7 +278,7 @@ describe('showTipsToast', () => {
   })
 
   it('hands the open mode "redirectTo" to the router', () => {
-    showTipsToast(host, 18, { url: 'x' }, false, 2000, 0, true, 'redirectTo')
+    showTipsToast(host, 18, 'https://share.example.com/s/x', false, 2000, 0, true, 'redirectTo')
     expect(useStore().publicnvue.tipsToastData).toMatchObject({ type: 18, autoHidingTime: 2000, isMaskClose: true })
     expect(router.push).toHaveBeenCalledWith({ path: '/pages/popup/tips-toast/tips-toast' }, host, 'redirectTo')
   })

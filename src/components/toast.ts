@@ -19,6 +19,7 @@ import { CONTROL_WINDOW_PAGE, HOME, PICKER_EVENT, REGION, TIPS_TOAST, windows } 
 import { throttle } from '@/common/toolBase'
 import { NOTICE_FAIL, NOTICE_SUCCESS } from '@/components/notice/kinds'
 import { showNotice } from '@/components/notice/notice'
+import type { DialogOf, PayloadOf, TipsKind, ViewKind } from '@/components/notice/payloads'
 import { emit } from '@/platform/bus'
 import type { PageContext } from '@/platform/context'
 import { hideKeyboard } from '@/platform/keyboard'
@@ -72,10 +73,11 @@ export function currentPage(): string {
   return currentRoute()
 }
 
-export function showTipsToast(
+/** Opens the dialog of `kind` on what that kind is handed (its entry in the payload table). */
+export function showTipsToast<K extends TipsKind>(
   page: PageContext,
-  kind: number,
-  objData?: unknown,
+  kind: K,
+  objData: NoInfer<PayloadOf<K>>,
   ifAutoHiding = false,
   autoHidingTime = 1000,
   index = 0,
@@ -87,9 +89,12 @@ export function showTipsToast(
     showNotice(kind === NOTICE_SUCCESS ? 'success' : 'fail', objData == null ? '' : String(objData), autoHidingTime)
     return
   }
-  useStore().asyUpdatatipsToastData({ type: kind, objData, ifAutoHiding, autoHidingTime, index, isMaskClose })
+  // The kind and its payload go together, as the signature checked them.
+  const dialog = { type: kind, objData } as DialogOf<ViewKind>
+  useStore().asyUpdatatipsToastData({ ...dialog, ifAutoHiding, autoHidingTime, index, isMaskClose })
   router.push({ path: TIPS_TOAST }, page, openMode)
 }
+
 
 export function showControlToast(page: PageContext, type: ControlKind = '', data: ControlRecord = {}): void {
   const route = currentPage()

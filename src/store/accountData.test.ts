@@ -19,7 +19,7 @@ describe('clearAccountData', () => {
     store.asyUpdatabindHostState('1')
     store.asyUpdatahomeServeData({ deviceList: [{ deviceId: '1' }], sceneList: [] })
     store.asyUpdataRegionShowPage({ regionId: '101', regionName: '客厅' })
-    store.asyUpdatatipsToastData({ type: 20, objData: { userPassWord: 'Secret1234ab' }, ifAutoHiding: false, autoHidingTime: 1000, index: 0, isMaskClose: false })
+    store.asyUpdatatipsToastData({ type: 20, objData: { xiaoChengXuCodeErWeiMa: '', account: 'wangwu01', userPassWord: 'Secret1234ab' }, ifAutoHiding: false, autoHidingTime: 1000, index: 0, isMaskClose: false })
     store.asyUpdataconfigQuery({ title: '修改子账号' })
 
     clearAccountData(store)

@@ -51,8 +51,6 @@ export type {
   ServeOneObjectinfo,
   ServeRegionListData,
 } from './records'
-/** @deprecated The records' `OneSceneinfo`: only until the scene menu dialog names it so. */
-export type SceneRecord = import('./records').OneSceneinfo
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
 export type { ConfiginfoState, OneSceneinfo } from './modules/configinfo'

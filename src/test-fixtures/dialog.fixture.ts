@@ -1,7 +1,8 @@
 // Test builds only: a page that opens tips dialogs the way their openers do, one button a kind.
 import { defineComponent, h, onMounted } from 'vue'
+import type { PayloadOf, TipsKind } from '@/components/notice/payloads'
 import { showTipsToast } from '@/components/toast'
-import { usePageContext } from '@/platform/context'
+import { usePageContext, type PageContext } from '@/platform/context'
 import { onLoad } from '@/platform/lifecycle'
 import { closeSplash } from '@/platform/splash'
 import { getSystemInfoSync } from '@/platform/system'
@@ -13,11 +14,21 @@ const ROUTE = 'test-fixtures/dialog'
 
 type Args = [boolean?, number?, number?, boolean?, string?]
 
-/** name, kind, objData, the further arguments of the kind's real opener. */
-const DIALOGS: ReadonlyArray<readonly [string, number, unknown, Args]> = [
-  ['devices', 6, ['客厅灯', '卧室窗帘', '书房空调'], []],
-  ['picture', 32, '/static/img/tabbar/changyong_changyong_1.png', []],
-  [
+interface FixtureDialog {
+  name: string
+  kind: number
+  open(page: PageContext): void
+}
+
+/** A button's dialog: the kind, its objData and the further arguments of the kind's real opener. */
+function dialog<K extends TipsKind>(name: string, kind: K, objData: PayloadOf<K>, args: Args = []): FixtureDialog {
+  return { name, kind, open: (page) => showTipsToast(page, kind, objData, ...args) }
+}
+
+const DIALOGS: readonly FixtureDialog[] = [
+  dialog('devices', 6, ['客厅灯', '卧室窗帘', '书房空调']),
+  dialog('picture', 32, '/static/img/tabbar/changyong_changyong_1.png'),
+  dialog(
     'update',
     35,
     {
@@ -31,8 +42,8 @@ const DIALOGS: ReadonlyArray<readonly [string, number, unknown, Args]> = [
       iosUrl: '',
     },
     [false, 2000, 0, false],
-  ],
-  ['privacy', 37, '', [false, 2000, 0, false]],
+  ),
+  dialog('privacy', 37, '', [false, 2000, 0, false]),
 ]
 
 const DialogFixture = defineComponent({
@@ -47,14 +58,14 @@ const DialogFixture = defineComponent({
 
     return () =>
       h('div', { class: 'dialog-fixture', style: 'padding:60px 20px;display:flex;flex-direction:column;gap:16px' }, [
-        ...DIALOGS.map(([name, kind, objData, args]) =>
+        ...DIALOGS.map(({ name, kind, open }) =>
           h(
             'button',
             {
               class: 'fixture-open',
               'data-dialog': name,
               style: 'height:44px;font-size:16px',
-              onClick: () => showTipsToast(page, kind, objData, ...args),
+              onClick: () => open(page),
             },
             `kind ${kind}: ${name}`,
           ),

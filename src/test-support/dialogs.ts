@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
+import type { PayloadOf, TipsKind } from '@/components/notice/payloads'
 import { showTipsToast } from '@/components/toast'
 import { returnToForeground } from '@/platform/app-state'
 import type { PageContext } from '@/platform/context'
@@ -23,13 +24,18 @@ function pages(): StackConfig['pages'] {
   }
 }
 
+/** `showTipsToast`'s arguments after the payload. */
+export type OpenArgs = [boolean?, number?, number?, boolean?, string?]
+
 export interface DialogStack {
   pinia: Pinia
   wrapper: VueWrapper
   /** The page that opens the dialogs (under it: the base page). */
   host: PageContext
   /** Opens a dialog from the host page as `showTipsToast` does, and waits until it is drawn. */
-  open(kind: number, objData?: unknown, ...rest: [boolean?, number?, number?, boolean?, string?]): Promise<PageContext>
+  open<K extends TipsKind>(kind: K, objData: PayloadOf<K>, ...rest: OpenArgs): Promise<PageContext>
+  /** `open` with what no opener may hand any more (the type check refuses it): a kind's guards against it. */
+  openUnchecked(kind: number, objData: unknown, ...rest: OpenArgs): Promise<PageContext>
   routes(): string[]
   /** The top page's element (the dialog's, while one is open). */
   top(): HTMLElement
@@ -43,15 +49,17 @@ export async function mountDialogStack(): Promise<DialogStack> {
   await navigateTo('/' + HOST_ROUTE)
   await settle()
   const host = topPage()!.ctx
+  const open: DialogStack['openUnchecked'] = async (kind, objData, ...rest) => {
+    showTipsToast(host, kind as TipsKind, objData as never, ...rest)
+    await settle()
+    return topPage()!.ctx
+  }
   return {
     pinia,
     wrapper,
     host,
-    async open(kind, objData, ...rest) {
-      showTipsToast(host, kind, objData, ...rest)
-      await settle()
-      return topPage()!.ctx
-    },
+    open,
+    openUnchecked: open,
     routes: stackRoutes,
     top: () => topLayer(wrapper.element as HTMLElement),
     settle,

@@ -21,6 +21,8 @@ const KEPT: Record<Kept, EndpointName[]> = {
     'saveRegion', 'findDeviceById', 'findDeviceEnvironmentalDetection', 'findDeviceTriggerById', 'findDeviceTimeByDeviceId',
     'findLoopTimeById', 'findGatewayByUniqueCode', 'findProductById', 'saveUserScene', 'findSceneDeviceList',
     'handleDeviceRuleList', 'createShare',
+    // The nickname the server kept.
+    'updateUserInfo',
     // The region lists: what came, and whether anything was left out (see its own test).
     'findRegion',
     // Two lists side by side: neither a list, nothing changes.
@@ -32,7 +34,7 @@ const KEPT: Record<Kept, EndpointName[]> = {
   ],
   lines: ['findDeviceListBySceneId', 'saveSceneRuleList'],
   unread: [
-    'register', 'resetMainPwd', 'updateUserInfo', 'updateUserAccountPhone', 'updateSubPwd', 'saveSubAccount', 'updateSubAcountInfo',
+    'register', 'resetMainPwd', 'updateUserAccountPhone', 'updateSubPwd', 'saveSubAccount', 'updateSubAcountInfo',
     'delSubAccount', 'sendPhoneCode', 'updateRegionById', 'delRegionById', 'updateRegionFollow', 'updateDeiviceControl',
     'updateDevicePwdStateById', 'updateCustomKeyById', 'learningFunction', 'deleteDeviceById', 'updateDeviceBasicsById',
     'saveDeviceInfoByProductId', 'updateDeviceBottom', 'updateElectricDirection', 'updateEnvironmentDetection',

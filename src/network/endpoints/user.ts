@@ -1,5 +1,5 @@
 // Sign-in, registration, passwords and sub-accounts.
-import type { Id, LoginReplyInfo } from '@/store/records'
+import type { Id, LoginReplyInfo, UpdatedUserInfo } from '@/store/records'
 import { body, post } from '../endpoint'
 import { recordReader, unread } from '../replies'
 import { sonAccountsReader } from './readers'
@@ -13,7 +13,8 @@ export const user = {
   /** `areaNo` is the county code of the home's address. */
   register: post('/user/register', body<{ phone: string; password: string; areaNo: string; code: string }>(), unread, beforeSignIn),
   resetMainPwd: post('/user/resetMainPwd', body<{ phone: string; newPwd: string; code: string }>(), unread, beforeSignIn),
-  updateUserInfo: post('/user/updateUserInfo', body<{ nickName: string; areaNo: string; headImage: string }>(), unread),
+  /** The nickname dialog keeps the name the server kept. */
+  updateUserInfo: post('/user/updateUserInfo', body<{ nickName: string; areaNo: string; headImage: string }>(), recordReader<UpdatedUserInfo>()),
   /** The SMS code went to the new phone; `password` is the account's current one. */
   updateUserAccountPhone: post('/user/updateUserAccountPhone', body<{ newPhone: string; code: string; password: string }>(), unread),
   updateSubPwd: post('/user/updateSubPwd', body<{ oldPwd: string; newPwd: string }>(), unread),

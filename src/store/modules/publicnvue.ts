@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { setterFor, type AnyRecord, type Update } from './define'
-import type { ControlKind, ControlRecord } from '../records'
+import type { DialogOf, DialogSettings, ViewKind } from '@/components/notice/payloads'
+import type { ControlKind, ControlRecord, ServeRegionListData } from '../records'
 
 /** State of the loading overlay: type 1 plain, 2 boxed text, 3 update download. */
 export interface Loading {
@@ -16,15 +17,8 @@ export interface ControlObjectData {
   OneData: ControlRecord
 }
 
-/** The dialog to show; `type` is the dialog kind. */
-export interface TipsToastData {
-  type: number | ''
-  objData: any
-  ifAutoHiding: boolean
-  autoHidingTime: number
-  index: number
-  isMaskClose: boolean
-}
+/** The dialog to show: `type` the kind and `objData` what its opener handed that kind; "" and null before the first. */
+export type TipsToastData = (DialogOf<ViewKind> | { type: ''; objData: null }) & DialogSettings
 
 export interface RegionLists extends AnyRecord {
   allRegion: AnyRecord[]
@@ -38,7 +32,8 @@ export interface PublicnvueState {
   controlObjectData: ControlObjectData
   serveRegionListData: RegionLists
   tipsToastData: TipsToastData
-  tipsToastDataObject: any
+  /** Dialog kind 31's result: the region lists it was handed, the new region first. */
+  tipsToastDataObject: ServeRegionListData | null
   configQuery: AnyRecord | null
   /** Seconds of a delay, or "h:m" of a time of day. */
   pickerData: number | string | null

@@ -17,6 +17,15 @@ export interface LoginReplyInfo {
   offLineList?: OneHostData[]
 }
 
+/** `/user/updateUserInfo`: the account as saved. */
+export interface UpdatedUserInfo {
+  /** The name the server kept; the home tab shows it next. */
+  nickName?: string
+  userId?: Id
+  areaNo?: string
+  headImage?: string
+}
+
 /**
  * A sub-account as the list gives it and the editor edits it. The store's record starts empty;
  * the list's reader makes `regionList` a list, and a blank record has every field.

@@ -2,6 +2,8 @@
 // that opens a tile's menu.
 import { deviceTypeJudge } from '@/common/deviceType'
 import { jieMianStateJudge, usergetStorageSync } from '@/common/tool'
+import type { DialogKind } from '@/components/notice/kinds'
+import type { PayloadOf } from '@/components/notice/payloads'
 import { showTipsToast } from '@/components/toast'
 import type { PageContext } from '@/platform/context'
 import { shownText } from '@/common/shownText'
@@ -51,8 +53,11 @@ export function choiceTapHandle(record: DeviceRecord | OneSceneinfo, emit: Choic
   }
 }
 
+/** The menu dialogs of a device tile and of a scene tile. */
+type TileMenuKind = typeof DialogKind.tips11DeviceMenu | typeof DialogKind.tips14SceneMenu
+
 /** A long press: the tile's menu dialog, for the main account only; nothing at all otherwise. */
-export function tileMenuHandle(page: PageContext, kind: number, record: DeviceRecord | OneSceneinfo): void {
+export function tileMenuHandle<K extends TileMenuKind>(page: PageContext, kind: K, record: PayloadOf<K>): void {
   if (!jieMianStateJudge(page)) return
   if (usergetStorageSync('userType') === '0') showTipsToast(page, kind, record)
 }

@@ -8,9 +8,10 @@
 //   frame.page                    the dialog page's context: pass it to request, router, showTipsToast
 //   frame.data                    the page's own data (reactive): the six fields copied from
 //                                 `tipsToastData` at load (`objData` by reference, so edits reach
-//                                 the opener) and the kinds' fields (`regioname31`, `userpassWord`,
-//                                 `fenXiang017`, `shareLink`, `updataInput`, `appShowVersion`,
-//                                 `appDescribe`, `wifiFlang`)
+//                                 the opener); a kind's own fields (`regioname31`, `userpassWord`,
+//                                 `fenXiang017`, …) live in its view, which lives as long as the page
+//   frame.payload(kind)           `objData` as that kind's payload (components/notice/payloads);
+//                                 a view drawn for two kinds names both
 //   frame.closeTipsTost()         back one page; `clickCancelBtnHandle` is the same
 //   frame.goBack(steps)           back one (-1) or two (-2) pages
 //   frame.isLive()                the dialog page is still on the stack and on top
@@ -24,6 +25,7 @@
 // Every router call from here passes the dialog page's own throttle (800 ms).
 import { inject, reactive, type InjectionKey } from 'vue'
 import { DialogKind } from '@/components/notice/kinds'
+import type { PayloadOf, ViewKind } from '@/components/notice/payloads'
 import type { PageContext } from '@/platform/context'
 import { hideKeyboard } from '@/platform/keyboard'
 import { topPage } from '@/platform/stack'
@@ -38,24 +40,8 @@ export function kindViewName(type: unknown): string | null {
   return typeof type === 'number' && Object.hasOwn(DIALOG_KINDS, type) ? DIALOG_KINDS[type] : null
 }
 
-export interface FenXiangForm {
-  passWord: string
-  day: string
-  hour: string
-  passWordState: number
-}
-
-/** The dialog page's own data: the record's six fields, then the kinds' own. */
-export interface TipsFrameData extends TipsToastData {
-  regioname31: string
-  userpassWord: string
-  fenXiang017: FenXiangForm
-  shareLink: string
-  updataInput: boolean
-  appShowVersion: string
-  appDescribe: string[]
-  wifiFlang: boolean
-}
+/** The dialog page's own data: the record's six fields. Each kind's view keeps its own fields. */
+export type TipsFrameData = TipsToastData
 
 /** Values before the record is copied in (not those of the blank store record). */
 export function frameDataDefaults(): TipsFrameData {
@@ -66,14 +52,6 @@ export function frameDataDefaults(): TipsFrameData {
     autoHidingTime: 2000,
     index: 0,
     isMaskClose: false,
-    regioname31: '',
-    userpassWord: '',
-    fenXiang017: { passWord: '', day: '0', hour: '1', passWordState: 1 },
-    shareLink: '',
-    updataInput: true,
-    appShowVersion: '',
-    appDescribe: [],
-    wifiFlang: false,
   }
 }
 
@@ -81,6 +59,7 @@ export interface TipsFrame {
   readonly page: PageContext
   readonly data: TipsFrameData
   isLive(): boolean
+  payload<K extends ViewKind>(...kinds: K[]): PayloadOf<K>
   closeTipsTost(): void
   clickCancelBtnHandle(): void
   goBack(steps: -1 | -2): void
@@ -105,6 +84,11 @@ export function createTipsFrame(page: PageContext): TipsFrame {
     page,
     data,
     isLive,
+    payload<K extends ViewKind>(...kinds: K[]): PayloadOf<K> {
+      // The page draws a view only for its own kinds, so any other kind here is a wrong view.
+      if (!(kinds as ViewKind[]).includes(data.type as ViewKind)) throw new Error(`dialog kind ${String(data.type)} drawn by the view of ${kinds.join(', ')}`)
+      return data.objData as PayloadOf<K>
+    },
     closeTipsTost,
     clickCancelBtnHandle: closeTipsTost,
     goBack,

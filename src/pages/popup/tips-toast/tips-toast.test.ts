@@ -83,7 +83,7 @@ describe('the dimmed area', () => {
     [17, '[data-field="day"]', SHARE_FORM],
     [17, '[data-field="hour"]', SHARE_FORM],
   ] as const)('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (kind, selector, args) => {
-    await s.open(kind, ...(args as unknown as [unknown, boolean?, number?, number?, boolean?, string?]))
+    await s.openUnchecked(kind, ...(args as unknown as [unknown, boolean?, number?, number?, boolean?, string?]))
     const open = s.routes()
     const field = s.top().querySelector<HTMLInputElement>(selector)!
     fingerTap(field)
@@ -133,7 +133,7 @@ describe('the dimmed area', () => {
   })
 
   it('a kind without a view draws the dimmed area alone, which still closes', async () => {
-    await s.open(99, 'x')
+    await s.openUnchecked(99, 'x')
     expect(mask()!.children.length).toBe(0)
     tap(mask())
     await advance(300)

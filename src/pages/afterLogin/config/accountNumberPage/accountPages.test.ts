@@ -10,7 +10,7 @@ import { tap } from '@/test-support/page-stack'
 import { drag } from '@/test-support/touch'
 import { answerFrom, request, sentTo, type Replies } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
-import { useStore } from '@/store'
+import { useStore, type ServeRegionListData } from '@/store'
 import ShareManage from '../shareManage.vue'
 import AccountNumberManage from './accountNumberManage.vue'
 import AddSonAccountNumber from './addSonAccountNumber.vue'
@@ -188,7 +188,7 @@ describe('sub-account region rights', () => {
     await openRights()
     tap(q('[data-row="addRegion"]'))
     const [call] = vi.mocked(showTipsToast).mock.calls
-    const lists = call[2] as { allRegion: object[] }
+    const lists = call[2] as ServeRegionListData
     expect(call.slice(1)).toEqual([31, lists, false, 2000, 0, false])
     lists.allRegion.unshift({ regionId: '107', regionName: '儿童房' })
     useStore().asyUpdatatipsToastDataObject(lists)

@@ -35,12 +35,12 @@ const sent = (i = 0) => request.mock.calls[i]?.[1]
 const stillOpen = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE, TIPS])
 const closed = () => expect(s.routes()).toEqual([BASE_ROUTE, HOST_ROUTE])
 
-/** The four input dialogs as their openers open them. */
+/** The four input dialogs as their openers open them, with records as loose as a reply may make them. */
 const open = {
-  30: (nickName?: unknown) => s.open(30, nickName, false, 2000, 0, false),
-  31: (lists: unknown = { allRegion: [], followRegion: [] }) => s.open(31, lists, false, 2000, 0, false),
-  16: (row: unknown = { deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }) => s.open(16, row),
-  13: (record: unknown = { deviceId: 'd13', passwordState: 0 }) => s.open(13, record),
+  30: (nickName?: unknown) => s.openUnchecked(30, nickName, false, 2000, 0, false),
+  31: (lists: unknown = { allRegion: [], followRegion: [] }) => s.openUnchecked(31, lists, false, 2000, 0, false),
+  16: (row: unknown = { deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }) => s.openUnchecked(16, row),
+  13: (record: unknown = { deviceId: 'd13', passwordState: 0 }) => s.openUnchecked(13, record),
 }
 
 describe('the input cards', () => {

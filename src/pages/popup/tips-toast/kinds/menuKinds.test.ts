@@ -39,7 +39,7 @@ const REFUSED = ['04', '07', '08', '012', '013', '015', '016', '017', '018', '01
 const SHARED = ['01', '02', '03', '05', '06', '09', '010', '014', '020', '021']
 
 describe('the menus', () => {
-  it.each([11, 14])('kind %i offers 分享 and 设置 and nothing to cancel; the dimmed area closes it', async (kind) => {
+  it.each([11, 14] as const)('kind %i offers 分享 and 设置 and nothing to cancel; the dimmed area closes it', async (kind) => {
     await s.open(kind, kind === 11 ? device('02') : scene)
     expect([...s.top().querySelectorAll('.tips-menu-label')].map((l) => l.textContent)).toEqual(['分享', '设置'])
     expect(s.top().querySelector('[data-btn="cancel"]')).toBeNull()

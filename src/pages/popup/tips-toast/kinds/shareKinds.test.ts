@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ShareTarget } from '@/components/notice/payloads'
 import { useStore } from '@/store'
 import type { DialogStack } from '@/test-support/dialogs'
 import { advance, settle, tap } from '@/test-support/page-stack'
@@ -33,8 +34,8 @@ const eightKeys = { deviceId: 'd9', productId: 'p9', productCode: '09', remark: 
 const scene = { sceneId: 's1', sceneName: '回家', regionName: 'Hall' }
 
 /** The share form as the tile menus open it. */
-const openForm = (record: unknown = dimmer) => s.open(17, record, false, 2000, 0, false, 'redirectTo')
-const openLink = (link: unknown = LINK) => s.open(18, link, false, 2000, 0, true)
+const openForm = (record: ShareTarget = dimmer) => s.open(17, record, false, 2000, 0, false, 'redirectTo')
+const openLink = (link = LINK) => s.open(18, link, false, 2000, 0, true)
 
 const q = <T extends Element = HTMLElement>(sel: string) => s.top().querySelector<T>(sel) as T | null
 const password = () => q<HTMLInputElement>('.tips17-password')

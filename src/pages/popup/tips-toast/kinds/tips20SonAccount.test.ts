@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { handleBackKey } from '@/platform/back'
 import { debugLogLines } from '@/platform/log'
+import type { SonAccountCard } from '@/components/notice/payloads'
 import { useDialogStack } from '@/test-support/dialogs'
 import { advance, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, TIPS } from '@/test-support/routes'
@@ -10,7 +11,7 @@ const stack = useDialogStack()
 const RECORD = { xiaoChengXuCodeErWeiMa: 'data:image/jpeg;base64,/9j/AAAA', account: 'son-01', userPassWord: 'Pw-123456' }
 
 /** As the sub-account editor opens it: in its own place. */
-async function openAccount(record: unknown = RECORD) {
+async function openAccount(record: SonAccountCard = RECORD) {
   const s = stack()
   await s.open(20, record, false, 2000, 0, false, 'redirectTo')
   return s

@@ -22,7 +22,7 @@ describe('kind 32, one picture', () => {
 
   it.each(['', 'javascript:alert(1)', null, { url: PICTURE }])('loads nothing for %j: an empty box in the picture\'s place, which a tap does not pass', async (objData) => {
     const s = stack()
-    await s.open(32, objData)
+    await s.openUnchecked(32, objData)
     // An <img> without an address would draw a grey frame.
     expect(s.top().querySelector('img')).toBeNull()
     const box = s.top().querySelector('.tips32')!

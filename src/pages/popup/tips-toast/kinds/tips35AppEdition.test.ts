@@ -31,7 +31,8 @@ async function openOffer(kind: 35 | 36, platform: string | undefined, network: N
   useStore().asyUpdatasystemInfo({ platform } as SystemInfo)
   setNetworkType(network)
   const s = stack()
-  const page = await s.open(kind, info, false, 2000, 0, false)
+  // A reply's record may hold anything: the version check hands it on as it came.
+  const page = await s.openUnchecked(kind, info, false, 2000, 0, false)
   const card = s.top().querySelector<HTMLElement>('.tips35')!
   const buttons = Array.from(card.querySelectorAll<HTMLElement>('.tips-card-btns > div'))
   return {

@@ -11,7 +11,8 @@ describe.each([
 ])('kind %i, device list', (kind, title, lead) => {
   async function openList(objData: unknown) {
     const s = stack()
-    await s.open(kind, objData)
+    // Entries of any kind: the list draws each as a line.
+    await s.openUnchecked(kind, objData)
     const card = s.top().querySelector<HTMLElement>('.tips6')!
     return { s, card, entries: () => Array.from(card.querySelectorAll('.tips6-entry')).map((e) => e.textContent) }
   }

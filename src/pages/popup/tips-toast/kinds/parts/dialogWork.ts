@@ -2,12 +2,13 @@
 // blank rule of typed names and the failure toast.
 import { publicDeviceTypeJudge } from '@/common/deviceType'
 import { DialogKind } from '@/components/notice/kinds'
+import type { ShareTarget } from '@/components/notice/payloads'
 import { showTipsToast, toast } from '@/components/toast'
 import { ask, untold } from '@/network/ask'
-import { readRecord, textOf } from '@/network/replies'
-import type { ServeReply } from '@/network/request'
+import type { Endpoint } from '@/network/endpoint'
+import { endpoints } from '@/network/endpoints'
 import { debugLog } from '@/platform/log'
-import { useStore, type AnyRecord } from '@/store'
+import { useStore, type Id } from '@/store'
 import { routeBelow } from '@/pages/popup/menu-view/pageBelow'
 import type { TipsFrame } from '../../frame'
 
@@ -18,13 +19,14 @@ export function isKeyPanel(productCode: unknown): boolean {
   return publicDeviceTypeJudge(productCode, '03', '09', '020')
 }
 
-/** A successful reply: its `data` as a record (null when it is none), and whether the dialog is still the top page. */
-export interface DialogSuccess {
-  record: AnyRecord | null
+/** A successful reply: its `data` as the endpoint reads it, and whether the dialog is still the top page. */
+export interface DialogSuccess<R> {
+  data: R
   live: boolean
 }
 
-export type Refusal = (frame: TipsFrame, reply: ServeReply) => void
+/** How a refusal is told, given the server's message. */
+export type Refusal = (frame: TipsFrame, message: string) => void
 
 /**
  * Posts one request from the dialog and resolves with the reply's data when its code is 0.
@@ -34,29 +36,25 @@ export type Refusal = (frame: TipsFrame, reply: ServeReply) => void
  * confirm key gets past the overlay, a finger does not). Code 6 and a bad status never
  * resolve, as the layer leaves them.
  */
-export async function postFromDialog(
+export async function postFromDialog<B, S, R>(
   frame: TipsFrame,
-  url: string,
-  data: AnyRecord,
+  endpoint: Endpoint<string, B, S, R>,
+  body: B,
   refused: Refusal = failToast,
-): Promise<DialogSuccess | null> {
+): Promise<DialogSuccess<R> | null> {
   if (useStore().publicnvue.loading.isShowLoading) return null
-  const out = await ask(frame.page, url, data, { withToken: false, refused: untold })
+  const out = await ask(frame.page, endpoint, body, { refused: untold })
   if (!out.ok && out.lost) return null
   const live = frame.isLive()
-  if (!live) debugLog('dialog reply after the dialog closed', url)
-  if (out.ok) return { record: readRecord(out.data), live }
-  if (live) refused(frame, out.reply)
+  if (!live) debugLog('dialog reply after the dialog closed', endpoint.path)
+  if (out.ok) return { data: out.data, live }
+  if (live) refused(frame, out.message)
   return null
 }
 
 /** The server's refusal as a plain toast for 3000 ms; the dialog stays open. */
-export function failToast(_frame: TipsFrame, reply: ServeReply): void {
-  toast(messageOf(reply), FAIL_TOAST_MS)
-}
-
-export function messageOf(reply: ServeReply): string {
-  return textOf(reply.message)
+export function failToast(_frame: TipsFrame, message: string): void {
+  toast(message, FAIL_TOAST_MS)
 }
 
 /** The text an input holds; a missing value is no text. */
@@ -71,17 +69,16 @@ export { isBlankText } from '@/common/names'
  * server sets only when the password is right. Only an exactly empty password is refused.
  * The password goes into the body alone: never stored, never logged.
  */
-export function postDevicePwdState(frame: TipsFrame, deviceId: unknown, passwordState: unknown): Promise<DialogSuccess | null> {
-  const password = typedText(frame.data.userpassWord)
+export function postDevicePwdState(frame: TipsFrame, password: string, deviceId: Id | undefined, passwordState: unknown): Promise<DialogSuccess<void> | null> {
   if (password === '') {
     toast('密码不能为空！')
     return Promise.resolve(null)
   }
-  return postFromDialog(frame, '/device/updateDevicePwdStateById', { token: useStore().token, deviceId, password, passwordState })
+  return postFromDialog(frame, endpoints.updateDevicePwdStateById, { deviceId, password, passwordState })
 }
 
 /** The share form takes the tile menu's place; its dimmed area does not close it. */
-export function openShareForm(frame: TipsFrame, record: unknown): void {
+export function openShareForm(frame: TipsFrame, record: ShareTarget): void {
   showTipsToast(frame.page, DialogKind.tips17FenXiang, record, false, 2000, 0, false, 'redirectTo')
 }
 
