@@ -114,6 +114,8 @@ describe('kind 17: the form', () => {
     ['a V-key panel', { ...eightKeys, productCode: '020' }, 'p9', '020'],
     ['a scene', scene, 's1', '099'],
     ['a record with an empty sceneId', { ...dimmer, sceneId: '' }, 'd2', '02'],
+    // The body keeps its seven fields: the server says what is missing.
+    ['a device record without its id or code', { remark: '灯', regionName: 'Hall' }, '', ''],
   ])('%s is shared as %s with code %s', async (_name, record, businessId, productCode) => {
     request.mockReturnValue(reply(1, null, 'x'))
     const dialog = await openForm(record)
