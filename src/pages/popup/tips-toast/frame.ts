@@ -86,7 +86,7 @@ export function createTipsFrame(page: PageContext): TipsFrame {
     isLive,
     payload<K extends ViewKind>(...kinds: K[]): PayloadOf<K> {
       // The page draws a view only for its own kinds, so any other kind here is a wrong view.
-      if (!(kinds as ViewKind[]).includes(data.type as ViewKind)) throw new Error(`dialog kind ${String(data.type)} drawn by the view of ${kinds.join(', ')}`)
+      if (!kinds.some((kind) => kind === data.type)) throw new Error(`dialog kind ${String(data.type)} drawn by the view of ${kinds.join(', ')}`)
       return data.objData as PayloadOf<K>
     },
     closeTipsTost,
