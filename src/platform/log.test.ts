@@ -4,7 +4,6 @@ import { debugLog, debugLogLines } from './log'
 const idle: Array<() => void> = []
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16))
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
 })
 afterEach(() => {
