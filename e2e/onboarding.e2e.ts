@@ -104,10 +104,10 @@ describe('demo sign-in and the first-entry page', () => {
     page.on('console', (m) => consoleText.push(m.text()))
     const smsCode = await demoSignIn(page, HOST_PHONE)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"1"')
-    // The log names the requests, but neither code the user typed.
+    // The log names the requests, but neither code the user typed; its lines reach the console in idle time.
+    await expect.poll(() => consoleText.join('\n')).toMatch(/\/user\/loginDemo phone="\d+" code="\*\*\*"/)
     const log = consoleText.join('\n')
     expect(log).toMatch(/\/sms\/sendPhoneCode uuid="[^"]*" imageCode="\*\*\*"/)
-    expect(log).toMatch(/\/user\/loginDemo phone="\d+" code="\*\*\*"/)
     expect(log).not.toContain(smsCode)
     // The home tab is a switch: no page that is not a tab stays below it.
     await expect.poll(async () => (await pages(page)).filter((r) => r === LOGIN || r === DEMO)).toEqual([])

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { api, http, openMonitor } from './client'
 import { HEARTBEAT, MAX_FRAME_BYTES, MAX_SOCKETS_PER_USER } from './monitor'
@@ -102,6 +103,33 @@ describe('the version reply', () => {
     expect((await edition()).data).toMatchObject({ androidMax: 20013, androidMin: 20013, iosMax: 20012 })
     await env.control.reset()
     expect((await edition()).data).toMatchObject({ androidMax: 20012 })
+  })
+})
+
+describe('API replies', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('come compressed for Accept-Encoding %j (%s) and read the same', async (accept, coding) => {
+    const token = (await env.control.login('13800000001')).token
+    const body = JSON.stringify({ token, regionId: '', followState: '1' })
+    const asked = { 'Content-Type': 'application/json', 'Accept-Encoding': accept }
+    const res = await http(env.sim.url, 'POST', API_BASE + '/home/findCommonlyPage', body, asked)
+    const plain = await http(env.sim.url, 'POST', API_BASE + '/home/findCommonlyPage', body)
+    expect(res.headers['content-encoding']).toBe(coding)
+    expect(res.headers['vary']).toBe('Accept-Encoding')
+    expect(res.headers['content-length']).toBe(String(res.bytes.length))
+    const read = coding === 'br' ? brotliDecompressSync(res.bytes) : coding === 'gzip' ? gunzipSync(res.bytes) : res.bytes
+    expect(JSON.parse(read.toString('utf8'))).toEqual(JSON.parse(plain.text))
+    expect(plain.headers['content-encoding']).toBeUndefined()
+  })
+
+  it('leaves a short reply as it is', async () => {
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', '{}', { 'Content-Type': 'application/json', 'Accept-Encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(res.text).code).toBe(0)
   })
 })
 

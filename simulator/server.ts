@@ -3,6 +3,7 @@ import { realpath } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import config from './api/config'
 import device from './api/device'
@@ -24,7 +25,7 @@ import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
-import { serveStatic, TYPES } from './static'
+import { acceptedEncodings, ENCODINGS, serveStatic, TYPES } from './static'
 
 export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
 export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/common'
@@ -82,8 +83,26 @@ function text(res: ServerResponse, status: number, body: string, type = 'text/pl
   res.end(body)
 }
 
+/** Below this a compressed reply saves less than its headers cost. */
+const COMPRESS_MIN_BYTES = 512
+
 function json(res: ServerResponse, status: number, value: unknown): void {
   text(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+/** An API reply, compressed as a real server compresses JSON when the client takes it (brotli before gzip). */
+function apiJson(req: IncomingMessage, res: ServerResponse, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value))
+  const accepted = acceptedEncodings(req.headers['accept-encoding'])
+  const coding = body.length < COMPRESS_MIN_BYTES ? undefined : ENCODINGS.find((e) => accepted.has(e.name))?.name
+  const sent = coding === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : coding === 'gzip' ? gzipSync(body) : body
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': sent.length,
+    Vary: 'Accept-Encoding',
+    ...(coding ? { 'Content-Encoding': coding } : {}),
+  })
+  res.end(sent)
 }
 
 /**
@@ -234,10 +253,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
   }
 
-  function reply(res: ServerResponse, entry: LoggedRequest, value: Reply): void {
+  function reply(req: IncomingMessage, res: ServerResponse, entry: LoggedRequest, value: Reply): void {
     entry.status = 200
     entry.code = value.code
-    json(res, 200, value)
+    apiJson(req, res, value)
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
@@ -261,8 +280,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       entry.status = rule.status
       return text(res, rule.status, `simulated status ${rule.status}`)
     }
-    if (rule?.code !== undefined) return reply(res, entry, fail(rule.code, rule.message ?? '服务器繁忙，请稍后再试'))
-    reply(res, entry, await answer(req.method ?? '', endpoint, body, raw))
+    if (rule?.code !== undefined) return reply(req, res, entry, fail(rule.code, rule.message ?? '服务器繁忙，请稍后再试'))
+    reply(req, res, entry, await answer(req.method ?? '', endpoint, body, raw))
   }
 
   async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

@@ -1,9 +1,11 @@
 // The built app as files: the types a browser needs, the gzip or brotli copy the build wrote
 // beside a file when the browser takes it, and caching that suits hashed and unhashed names.
-import { createReadStream } from 'node:fs'
+// Which file answers and how long it may be kept is decided here; `send` does the rest as an
+// HTTP server does it: validators (ETag, Last-Modified) answered 304, ranges, HEAD.
 import { realpath, stat } from 'node:fs/promises'
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import send from 'send'
 
 export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +37,13 @@ export const ENCODINGS = [
 
 /** Vite names everything under assets/ by its content hash, so a name never changes meaning. */
 const HASHED = 'public, max-age=31536000, immutable'
+/** A page names the hashed files of its release: checked at every start, so a new release shows at once. */
+const PAGE = 'no-cache'
+/**
+ * Pictures and other files named by path change only with a release. A start within the hour asks
+ * nothing for them; a later one shows what it has and checks it meanwhile (a 304 when unchanged).
+ */
+const NAMED = 'public, max-age=3600, stale-while-revalidate=86400'
 
 /** The codings an Accept-Encoding header allows (q above 0), `*` standing for any not named. */
 export function acceptedEncodings(header: string | undefined): Set<string> {
@@ -76,7 +85,6 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
 
   const accepted = acceptedEncodings(req.headers['accept-encoding'])
   let body = file
-  let size = info.size
   let coding: string | undefined
   let varies = false
   for (const e of ENCODINGS) {
@@ -84,16 +92,22 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     if (!copy?.isFile() || !inside(await realpath(file + e.suffix))) continue
     varies = true
     if (coding || !accepted.has(e.name)) continue
-    ;[body, size, coding] = [file + e.suffix, copy.size, e.name]
+    ;[body, coding] = [file + e.suffix, e.name]
   }
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const hashed = file.startsWith(join(root, 'assets') + sep)
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': hashed ? HASHED : 'no-cache',
-    ...(coding ? { 'Content-Encoding': coding } : {}),
-    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
-  })
-  if (req.method === 'HEAD') return void res.end()
-  createReadStream(body).pipe(res)
+  res.setHeader('Content-Type', type)
+  res.setHeader('Cache-Control', hashed ? HASHED : type.startsWith('text/html') ? PAGE : NAMED)
+  if (coding) res.setHeader('Content-Encoding', coding)
+  if (varies) res.setHeader('Vary', 'Accept-Encoding')
+  // The copy's own size and time make its validators, so each coding has an ETag of its own.
+  send(req, '/' + relative(root, body).split(sep).map(encodeURIComponent).join('/'), { root, cacheControl: false, index: false, dotfiles: 'allow' })
+    .on('error', (err: { status?: number; headers?: Record<string, string> }) => {
+      // A refusal (a range beyond the end, a failed precondition) describes no file.
+      for (const name of res.getHeaderNames()) res.removeHeader(name)
+      for (const [name, value] of Object.entries(err.headers ?? {})) res.setHeader(name, value)
+      const status = err.status ?? 500
+      refuse(res, status, STATUS_CODES[status] ?? 'Error')
+    })
+    .pipe(res)
 }

@@ -7,7 +7,7 @@ import fixture from '../../simulator/fixture.json'
 import type { BenchContext } from './types'
 
 export const RTT_MS = 150
-const DOWN_KBIT = 1.6 * 1024
+export const DOWN_KBIT = 1.6 * 1024
 const UP_KBIT = 750
 export const CPU_SLOWDOWN = 4
 
@@ -22,6 +22,8 @@ export interface Stamps {
   pictures: number
   /** The lift of the last tap on the screen. */
   tap: number
+  /** The next frame after that lift, whatever the tap does. */
+  lifted: number
   /** The tapped tile's panel with its content and pictures, at the next frame. */
   panel: number
 }
@@ -81,6 +83,7 @@ function probe(tileCount: number, marker: string): void {
       tapAt = e.timeStamp
       taken.delete('panel')
       console.debug(marker, 'tap', tapAt)
+      requestAnimationFrame(() => console.debug(marker, 'lifted', performance.now()))
     },
     true,
   )
@@ -94,8 +97,8 @@ export interface StampedPage {
 
 export interface SlowPhone {
   context: BrowserContext
-  /** Opens the app in a new tab of this phone (its cache kept), throttled, probes in place. */
-  open(): Promise<StampedPage>
+  /** Opens the app in a new tab of this phone (its cache kept), throttled, probes in place; `before` runs just before the navigation (a trace to start). */
+  open(before?: (page: Page) => Promise<void>): Promise<StampedPage>
   close(): Promise<void>
 }
 
@@ -107,7 +110,10 @@ function listen(page: Page): StampedPage['stamp'] {
     if (msg.type() !== 'debug' || !msg.text().startsWith(STAMP)) return
     const [, key, value] = msg.text().split(' ')
     stamps.set(key, Number(value))
-    if (key === 'tap') stamps.delete('panel')
+    if (key === 'tap') {
+      stamps.delete('panel')
+      stamps.delete('lifted')
+    }
     for (const wake of [...waiting]) wake()
   })
   return (key, timeout = 20_000) =>
@@ -126,6 +132,37 @@ function listen(page: Page): StampedPage['stamp'] {
       waiting.add(wake)
       wake()
     })
+}
+
+/** The parts of a restart that no script can shorten, from the page's own resource timing. */
+export interface RestartPath {
+  /** Navigation start to the end of index.html (a 304 when the cache has it). */
+  pageMs: number
+  /** The content request's own duration, from its start to the end of its reply. */
+  contentMs: number
+  /** Bytes of the code (scripts and styles) that came over the network before the content request left. */
+  codeBytes: number
+}
+
+/** Reads the restart path once the content reply is in. */
+export async function restartPath(page: Page): Promise<RestartPath> {
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const content = files.find((r) => r.name.endsWith('/home/findCommonlyPage'))
+    if (!content) throw new Error('no content request in the page')
+    const code = files.filter((r) => r.startTime < content.startTime && /\.(js|css)$/.test(new URL(r.name).pathname))
+    return {
+      pageMs: nav.responseEnd - nav.startTime,
+      contentMs: content.responseEnd - content.startTime,
+      codeBytes: code.reduce((sum, r) => sum + r.transferSize, 0),
+    }
+  })
+}
+
+/** How long these bytes take at the phone's download rate. */
+export function downloadMs(bytes: number): number {
+  return (bytes * 8 * 1000) / (DOWN_KBIT * 1024)
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -149,12 +186,13 @@ export async function slowPhone(ctx: BenchContext): Promise<SlowPhone> {
   let page: Page | null = null
   return {
     context,
-    async open() {
+    async open(before) {
       await page?.close()
       page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[slow phone] ${err.message}`))
       const stamp = listen(page)
       await throttle(await context.newCDPSession(page))
+      await before?.(page)
       await page.goto(ctx.url + '/', { waitUntil: 'commit' })
       return { page, stamp }
     },

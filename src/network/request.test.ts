@@ -57,6 +57,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
   vi.stubGlobal('fetch', fetchMock)
+  // Answered through fetch: the browser's XMLHttpRequest is taken away.
+  vi.stubGlobal('XMLHttpRequest', undefined)
   fetchMock.mockReset()
   ui.toast.mockReset()
   ui.showTipsToast.mockReset()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpGetText, httpRequest } from './http'
 
 function reply(status: number, body: string, contentType = 'application/json'): Response {
@@ -14,6 +14,10 @@ function hangingFetch() {
   })
 }
 
+// A browser without XMLHttpRequest goes through fetch; the XMLHttpRequest cases stand below.
+beforeEach(() => {
+  vi.stubGlobal('XMLHttpRequest', undefined)
+})
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -86,5 +90,89 @@ describe('httpGetText', () => {
   it('keeps a JSON-looking body as text', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => reply(200, 'var x = {"cip": "1.2.3.4"};', 'text/javascript')))
     await expect(httpGetText('https://ip.example/')).resolves.toEqual({ statusCode: 200, data: 'var x = {"cip": "1.2.3.4"};' })
+  })
+})
+
+/** The browser's XMLHttpRequest as far as the layer uses it; the test answers each request. */
+class FakeXhr {
+  static made: FakeXhr[] = []
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown = undefined
+  aborted = false
+  status = 0
+  responseText = ''
+  private replyHeaders = ''
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  constructor() {
+    FakeXhr.made.push(this)
+  }
+  open(method: string, url: string): void {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+  send(body: unknown): void {
+    this.body = body
+  }
+  getAllResponseHeaders(): string {
+    return this.replyHeaders
+  }
+  abort(): void {
+    this.aborted = true
+    this.onabort?.()
+  }
+  answer(status: number, body: string, headers = 'content-type: application/json\r\nx-Trace:  7 \r\n'): void {
+    this.status = status
+    this.responseText = body
+    this.replyHeaders = headers
+    this.onload?.()
+  }
+}
+
+describe('through XMLHttpRequest, where the browser has it', () => {
+  beforeEach(() => {
+    FakeXhr.made = []
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('fetch is not used'))))
+  })
+
+  it('sends the method, headers and JSON body, and resolves with status, parsed body and lower-case headers', async () => {
+    const p = httpRequest({ url: 'https://h/api/user/login', method: 'post', data: { account: 'a' }, header: { 'Content-Type': 'application/json' } })
+    const xhr = FakeXhr.made[0]
+    expect([xhr.method, xhr.url, xhr.headers, xhr.body]).toEqual(['POST', 'https://h/api/user/login', { 'Content-Type': 'application/json' }, '{"account":"a"}'])
+    xhr.answer(500, '{"code":3}')
+    await expect(p).resolves.toEqual({ statusCode: 500, data: { code: 3 }, header: { 'content-type': 'application/json', 'x-trace': '7' } })
+  })
+
+  it('sends a GET without a body and keeps the reply as text', async () => {
+    const p = httpGetText('https://ip.example/cityjson')
+    const xhr = FakeXhr.made[0]
+    expect([xhr.method, xhr.body]).toEqual(['GET', null])
+    xhr.answer(200, 'var x = {"cip": "1.2.3.4"};', '')
+    await expect(p).resolves.toEqual({ statusCode: 200, data: 'var x = {"cip": "1.2.3.4"};' })
+  })
+
+  it('rejects as a failed fetch does when the transport fails', async () => {
+    const p = httpRequest({ url: 'https://h/x' })
+    FakeXhr.made[0].onerror?.()
+    await expect(p).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('aborts the request at the time-out and rejects with the time-out', async () => {
+    vi.useFakeTimers()
+    const settled = vi.fn()
+    const p = httpRequest({ url: 'https://h/x', method: 'post', data: {}, timeout: 5000 })
+    p.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(FakeXhr.made[0].aborted).toBe(true)
   })
 })

@@ -31,20 +31,59 @@ interface RawReply {
   header: Record<string, string>
 }
 
-/** One fetch whose reply body is read within the time-out; rejects with an error record. */
-function send(operation: string, url: string, init: RequestInit, timeout: number): Promise<RawReply> {
+interface Outgoing {
+  method: string
+  headers: Record<string, string>
+  body?: string
+}
+
+/** The reply headers of an XMLHttpRequest, names in lower case. */
+function headersOf(xhr: XMLHttpRequest): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return header
+}
+
+/**
+ * The browser's XMLHttpRequest: its load event comes with the whole body, where a fetch reads
+ * its body in tasks of its own after the reply is in, each waiting behind the page's other work.
+ */
+function viaXhr(url: string, out: Outgoing, signal: AbortSignal | undefined): Promise<RawReply> {
+  return new Promise((done, failed) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(out.method, url)
+    for (const [name, value] of Object.entries(out.headers)) xhr.setRequestHeader(name, value)
+    xhr.onload = () => done({ status: xhr.status, text: xhr.responseText, header: headersOf(xhr) })
+    // As a fetch tells a failed transport.
+    xhr.onerror = () => failed(new TypeError('Failed to fetch'))
+    xhr.onabort = () => failed(new DOMException('aborted', 'AbortError'))
+    signal?.addEventListener('abort', () => xhr.abort())
+    xhr.send(out.body ?? null)
+  })
+}
+
+async function viaFetch(url: string, out: Outgoing, signal: AbortSignal | undefined): Promise<RawReply> {
+  const res = await fetch(url, { ...out, signal })
+  const text = await res.text()
+  const header: Record<string, string> = {}
+  res.headers.forEach((value, name) => {
+    header[name.toLowerCase()] = value
+  })
+  return { status: res.status, text, header }
+}
+
+/** One request whose reply body is read within the time-out; rejects with an error record. */
+function send(operation: string, url: string, out: Outgoing, timeout: number): Promise<RawReply> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const run = (async () => {
+    if (typeof XMLHttpRequest !== 'undefined') return viaXhr(url, out, controller?.signal)
     if (typeof fetch === 'undefined') throw platformError(operation, 'no network in this environment')
-    const res = await fetch(url, { ...init, signal: controller?.signal })
-    const text = await res.text()
-    const header: Record<string, string> = {}
-    res.headers.forEach((value, name) => {
-      header[name.toLowerCase()] = value
-    })
-    return { status: res.status, text, header }
+    return viaFetch(url, out, controller?.signal)
   })()
   // After a time-out the aborted fetch still rejects: that late failure is expected.
   run.catch(() => undefined)
@@ -96,7 +135,7 @@ export function httpRequest<T = unknown>(opts: HttpRequestOptions): Promise<Http
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
-  return send('request', url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT_MS).then((r) => ({
+  return send('request', url, { method, headers: header, ...(body === undefined ? {} : { body }) }, opts.timeout ?? DEFAULT_TIMEOUT_MS).then((r) => ({
     statusCode: r.status,
     data: parseBody(r.text) as T,
     header: r.header,
@@ -105,5 +144,5 @@ export function httpRequest<T = unknown>(opts: HttpRequestOptions): Promise<Http
 
 /** A plain GET whose reply is kept as text. */
 export function httpGetText(url: string, timeout = DEFAULT_TIMEOUT_MS): Promise<{ statusCode: number; data: string }> {
-  return send('request', url, { method: 'GET' }, timeout).then((r) => ({ statusCode: r.status, data: r.text }))
+  return send('request', url, { method: 'GET', headers: {} }, timeout).then((r) => ({ statusCode: r.status, data: r.text }))
 }

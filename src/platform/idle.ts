@@ -3,7 +3,8 @@
 /** The longest the work waits for an idle moment on a page that never rests. */
 export const IDLE_LIMIT_MS = 500
 
-const afterFrame = (fn: () => void): void => {
+/** Runs `fn` once the next frame has been drawn. */
+export const afterFrame = (fn: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
   else setTimeout(fn, 0)
 }

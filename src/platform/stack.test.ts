@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { moveAppToBackground, onAppHide, onAppShow, returnToForeground } from './app-state'
 import { usePageContext } from './context'
+import { debugLogLines } from './log'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import PageStackView from './PageStackView.vue'
 import {
@@ -12,6 +13,7 @@ import {
   installStack,
   navigateBack,
   navigateTo,
+  preloadPages,
   reLaunch,
   redirectTo,
   resetStackForTests,
@@ -156,6 +158,44 @@ describe('page stack', () => {
     expect(events).toEqual(expect.arrayContaining(['two:unload', 'one:unload', 'region:hide']))
   })
 
+  it('loads a page file once: a tab preloaded with its window opens from the files already asked for', async () => {
+    const home = config.pages['pages/tab/home']
+    const win = config.windowPages['pages/popup/win']
+    const loads = { home: vi.fn(home), win: vi.fn(win) }
+    config.pages['pages/tab/home'] = loads.home
+    config.windowPages['pages/popup/win'] = loads.win
+    try {
+      await reLaunch('/pages/a/login')
+      preloadPages(['/pages/tab/home'])
+      expect([loads.home.mock.calls.length, loads.win.mock.calls.length]).toEqual([1, 1])
+      await switchTab('/pages/tab/home')
+      await settle()
+      expect(routes()).toEqual(['home'])
+      expect(events).toContain('home:show')
+      expect([loads.home.mock.calls.length, loads.win.mock.calls.length]).toEqual([1, 1])
+    } finally {
+      config.pages['pages/tab/home'] = home
+      config.windowPages['pages/popup/win'] = win
+    }
+  })
+
+  it('asks for a page file again at the next opening when its load failed', async () => {
+    const one = config.pages['pages/x/one']
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(one)
+    config.pages['pages/x/one'] = load
+    try {
+      await reLaunch('/pages/a/login')
+      preloadPages(['/pages/x/one'])
+      await settle()
+      expect(await navigateTo('/pages/x/one')).toBe(true)
+      await settle()
+      expect(routes()).toEqual(['login', 'one'])
+      expect(load).toHaveBeenCalledTimes(2)
+    } finally {
+      config.pages['pages/x/one'] = one
+    }
+  })
+
   it('refuses to open a tab page as an ordinary page', async () => {
     await reLaunch('/pages/a/login')
     expect(await navigateTo('/pages/tab/home')).toBe(false)
@@ -163,11 +203,10 @@ describe('page stack', () => {
   })
 
   it('logs a route whose page is not built and opens nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     await reLaunch('/pages/a/login')
     expect(await navigateTo('/pages/x/notbuilt')).toBe(false)
     expect(routes()).toEqual(['login'])
-    expect(debug.mock.calls.flat().join(' ')).toContain('/pages/x/notbuilt')
+    expect(debugLogLines().join(' ')).toContain('/pages/x/notbuilt')
   })
 
   it.each([

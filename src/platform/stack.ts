@@ -123,9 +123,35 @@ function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
   return run
 }
 
-async function loadComponent(loader: PageLoader): Promise<Component> {
-  const mod = (await loader()) as { default?: Component } & Component
-  return markRaw((mod.default ?? mod) as object) as Component
+/** Each page file's component, asked for once. */
+const loading = new Map<PageLoader, Promise<Component>>()
+
+function loadComponent(loader: PageLoader): Promise<Component> {
+  let load = loading.get(loader)
+  if (!load) {
+    load = Promise.resolve(loader()).then((m) => {
+      const mod = m as { default?: Component } & Component
+      return markRaw((mod.default ?? mod) as object) as Component
+    })
+    // A failed load is asked for again at the next opening.
+    load.catch(() => loading.delete(loader))
+    loading.set(loader, load)
+  }
+  return load
+}
+
+/** Starts loading the files of these routes' pages and of their windows: opening one then finds them loaded. */
+export function preloadPages(routes: string[]): void {
+  const cfg = stackConfig()
+  for (const route of routes.map(stripSlash)) {
+    const loader = cfg.pages[route]
+    if (loader) void loadComponent(loader).catch(() => undefined)
+    for (const id of routesByPath.get(route)?.style.windows ?? []) {
+      const wc = cfg.windows.find((w) => w.id === id)
+      const wl = wc && cfg.windowPages[wc.page]
+      if (wl) void loadComponent(wl).catch(() => undefined)
+    }
+  }
 }
 
 /** Builds an entry for a route, or null (logged) when the route is unknown or its page is not built. */

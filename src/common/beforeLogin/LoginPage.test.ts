@@ -50,6 +50,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   clearStorageSync()
   vi.stubGlobal('fetch', fetchMock)
+  // Answered through fetch: the browser's XMLHttpRequest is taken away.
+  vi.stubGlobal('XMLHttpRequest', undefined)
   sent.length = 0
   where.getUserLocation.mockResolvedValue('杭州市')
   page = createContext({ kind: 'page', route: 'pages/beforeLogin/LoginPage' })

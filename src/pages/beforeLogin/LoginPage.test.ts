@@ -97,6 +97,8 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000)
   vi.clearAllMocks()
   vi.stubGlobal('fetch', fetchMock)
+  // Answered through fetch: the browser's XMLHttpRequest is taken away.
+  vi.stubGlobal('XMLHttpRequest', undefined)
   sent.length = 0
   where.getUserLocation.mockResolvedValue('杭州市')
   pinia = installTestStack(config())

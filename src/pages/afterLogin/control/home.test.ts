@@ -30,8 +30,11 @@ vi.mock('@/components/toast', async (importOriginal) => {
   return { ...real, showTipsToast: vi.fn(), showControlToast: vi.fn(real.showControlToast) }
 })
 // What runs in idle time waits here for the test; the tiles on screen are counted at each step.
-const ahead = vi.hoisted(() => ({ idle: [] as Array<() => void>, tilesAt: [] as string[], tiles: (): number => 0 }))
-vi.mock('@/platform/idle', () => ({ whenIdle: vi.fn((fn: () => void) => (ahead.tilesAt.push('idle ' + ahead.tiles()), ahead.idle.push(fn))) }))
+const ahead = vi.hoisted(() => ({ frames: [] as Array<() => void>, idle: [] as Array<() => void>, tilesAt: [] as string[], tiles: (): number => 0 }))
+vi.mock('@/platform/idle', () => ({
+  afterFrame: vi.fn((fn: () => void) => (ahead.tilesAt.push('frame ' + ahead.tiles()), ahead.frames.push(fn))),
+  whenIdle: vi.fn((fn: () => void) => (ahead.tilesAt.push('idle ' + ahead.tiles()), ahead.idle.push(fn))),
+}))
 vi.mock('@/platform/pictures', () => ({ preloadPictures: vi.fn(() => ahead.tilesAt.push('pictures ' + ahead.tiles())) }))
 vi.mock('@/pages/popup/publicControlPanels', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -83,6 +86,7 @@ beforeEach(async () => {
   vi.mocked(closeSplash).mockClear()
   app = mountTabApp({ [HOME]: () => import('./home.vue') })
   await setStorage('nickName', '小王')
+  ahead.frames.length = 0
   ahead.idle.length = 0
   ahead.tilesAt.length = 0
   ahead.tiles = () => home().querySelectorAll('.device-item-view, .scene-item-view').length
@@ -125,7 +129,7 @@ describe('the home tab', () => {
     expect(texts(home(), '.device-item-state')).toEqual(['开', '开'])
   })
 
-  it('fetches a reply\'s tile pictures before its tiles are drawn, and in idle time after them the panels they open; that opens nothing', async () => {
+  it('draws a reply\'s tiles at once, fetches their pictures once that frame is drawn and the panels they open in idle time after it; that opens nothing', async () => {
     await openHome()
     vi.mocked(showControlToast).mockClear()
     const { controlObjectData } = app.store.publicnvue
@@ -136,8 +140,15 @@ describe('the home tab', () => {
     }
     await lastCallTo(COMMONLY).reply(0, data)
     await settle()
+    expect(ahead.tilesAt).toEqual(['frame 3'])
+    expect(preloadPictures).not.toHaveBeenCalled()
+    // The tiles' own pictures wait for that frame too, in boxes of their own size.
+    const pictures = [...home().querySelectorAll('.device-item-view img, .scene-item-view img')]
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(['lazy', 'lazy', 'lazy'])
+
+    ahead.frames.shift()!()
     expect(preloadPictures).toHaveBeenCalledWith(['/i/light.png', '/i/aircon.png', ON_PICTURE, OFF_PICTURE])
-    expect(ahead.tilesAt).toEqual(['pictures 0', 'idle 3'])
+    expect(ahead.tilesAt).toEqual(['frame 3', 'pictures 3', 'idle 3'])
     expect(prefetchPanels).not.toHaveBeenCalled()
 
     ahead.idle.shift()!()

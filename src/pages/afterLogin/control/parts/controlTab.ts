@@ -1,8 +1,8 @@
 // What the home and regions tabs have in common: their content is the store's record itself
 // (so monitor pushes and commands show on the tiles without a request), the tile sections
 // are laid out when a reply arrives, the monitor is opened at every show and the tab's
-// control popup window is warmed up once. A reply's tile pictures are fetched before its tiles
-// are drawn, and once they are drawn, the panels its tiles open are fetched in idle time.
+// control popup window is warmed up once. A reply's tiles are drawn at once; their pictures are
+// fetched once that frame is on screen, and the panels its tiles open in idle time after it.
 import { computed, getCurrentScope, nextTick, onMounted, ref, toRaw, watch, type Ref, type WatchHandle } from 'vue'
 import { createSocket } from '@/common/webSoket'
 import { fillerList, flexLayout, sceneFoldClass } from '@/components/content/contro-view/tile-grid'
@@ -11,7 +11,7 @@ import { showControlToast } from '@/components/toast'
 import { prefetchPanels, type PanelKind } from '@/pages/popup/publicControlPanels'
 import { off } from '@/platform/bus'
 import { usePageContext } from '@/platform/context'
-import { whenIdle } from '@/platform/idle'
+import { afterFrame, whenIdle } from '@/platform/idle'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { preloadPictures } from '@/platform/pictures'
@@ -92,13 +92,17 @@ export function useControlTab(tab: ControlTabName, reload: () => void) {
       debugLog(tab, 'content of the wrong shape kept out')
       return
     }
-    preloadPictures(tilePictures(data.deviceList, data.sceneList))
     ServeData.value = data
     if (tab === 'home') store.asyUpdatahomeServeData(data)
     else store.asyUpdataregionServeData(data)
     showFlexComputer()
-    // After the tiles are drawn, never before them.
-    void nextTick(() => whenIdle(() => void prefetchPanels(panelKinds(data))))
+    // After the tiles are drawn, never before them: a picture's load would hold their frame back.
+    void nextTick(() =>
+      afterFrame(() => {
+        preloadPictures(tilePictures(data.deviceList, data.sceneList))
+        whenIdle(() => void prefetchPanels(panelKinds(data)))
+      }),
+    )
   }
 
   followStoredContent(storedContent, ServeData)
