@@ -38,6 +38,7 @@ export type {
   OneProductinfo,
   OneRegioninfo,
   OneRule,
+  OneSceneinfo,
   OneSceneRuleObjectRegionList,
   OneServeSonAccountData,
   OneShareinfo,
@@ -55,7 +56,7 @@ export type {
 export type SceneRecord = import('./records').OneSceneinfo
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
-export type { ConfiginfoState, OneSceneinfo } from './modules/configinfo'
+export type { ConfiginfoState } from './modules/configinfo'
 export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**

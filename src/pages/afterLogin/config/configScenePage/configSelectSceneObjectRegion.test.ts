@@ -98,6 +98,6 @@ describe('the region filter', () => {
     expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
     const record = app.store.configinfo.OneSceneRuleObjectRegionList
     expect(record).toMatchObject({ ruleList: [], sceneDeviceList: [] })
-    expect(record.sceneRegionList.map((r: { regionName: string }) => r.regionName)).toEqual(after)
+    expect(record.sceneRegionList?.map((r) => r.regionName)).toEqual(after)
   })
 })
