@@ -12,17 +12,25 @@ export function withoutRepeats<T>(ids: T[]): T[] {
   return [...new Set(ids)]
 }
 
+/**
+ * The ids that are there, in order. An entry without one names no device or region, and a list
+ * sent with a null in it is refused whole.
+ */
+export function presentIds(ids: ReadonlyArray<Id | null | undefined>): Id[] {
+  return ids.filter((id): id is Id => id !== undefined && id !== null)
+}
+
 /** The distinct device ids of the rules, in the order they first appear. */
 export function ruleDeviceIds(rules: readonly OneRule[]): Id[] {
-  return withoutRepeats(rules.map((r) => r.deviceId)) as Id[]
+  return withoutRepeats(presentIds(rules.map((r) => r.deviceId)))
 }
 
 /**
  * The chosen ids after the ticks of the shown entries: unticked ones leave, ticked ones join at
  * the end unless already there; ids that no shown entry carries keep their state.
  */
-export function mergeTicks(checkDeviceList: Id[], shown: ReadonlyArray<{ deviceId?: Id; checked?: unknown }>): Id[] {
-  const ticked = shown.filter((e) => e.checked === true).map((e) => e.deviceId) as Id[]
+export function mergeTicks(checkDeviceList: Id[], shown: ReadonlyArray<{ deviceId?: Id | null; checked?: unknown }>): Id[] {
+  const ticked = presentIds(shown.filter((e) => e.checked === true).map((e) => e.deviceId))
   const unticked = new Set(shown.filter((e) => e.checked !== true).map((e) => e.deviceId))
   const kept = withoutRepeats(checkDeviceList).filter((id) => !unticked.has(id))
   return withoutRepeats([...kept, ...ticked])
