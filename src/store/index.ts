@@ -57,7 +57,7 @@ export type SceneRecord = import('./records').OneSceneinfo
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
 export type { ConfiginfoState } from './modules/configinfo'
-export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
+export type { ControlObjectData, Loading, PublicnvueState, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**
  * Stands in for a session until a sign-in replaces it. The request layer refuses to send it,

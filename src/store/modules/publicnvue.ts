@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { setterFor, type AnyRecord, type Update } from './define'
-import type { ControlKind, ControlRecord } from '../records'
+import type { ControlKind, ControlRecord, ServeRegionListData } from '../records'
 
 /** State of the loading overlay: type 1 plain, 2 boxed text, 3 update download. */
 export interface Loading {
@@ -26,17 +26,13 @@ export interface TipsToastData {
   isMaskClose: boolean
 }
 
-export interface RegionLists extends AnyRecord {
-  allRegion: AnyRecord[]
-  followRegion: AnyRecord[]
-}
-
 export type TimerHandle = ReturnType<typeof setInterval> | number
 
 export interface PublicnvueState {
   loading: Loading
   controlObjectData: ControlObjectData
-  serveRegionListData: RegionLists
+  /** The region drawer's lists: region management hands its own object here. */
+  serveRegionListData: ServeRegionListData
   tipsToastData: TipsToastData
   tipsToastDataObject: any
   configQuery: AnyRecord | null
