@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContext } from '@/platform/context'
+import type { OneRule } from '@/store'
 
 const { showControlToast } = vi.hoisted(() => ({ showControlToast: vi.fn() }))
 vi.mock('@/components/toast', () => ({ showControlToast }))
@@ -100,7 +101,8 @@ describe('showStateText', () => {
     ['025', 'abc'],
     ['026', {}],
   ])('%s with level %j shows no percentage', (code, level) => {
-    const r = { ...rule(code, [0, 0, 0, 0]), openStateValue: level, openStateValue1: level }
+    // A level the server may send whatever the record's type says.
+    const r = { ...rule(code, [0, 0, 0, 0]), openStateValue: level, openStateValue1: level } as OneRule
     const shown = [r.openStateValue, r.openStateValue1].map((v, i) => showStateText(i + 2, v, r.productCode, r, null))
     expect(shown.join('|')).not.toMatch(/undefined|null|NaN|object|abc|\d%/)
     expect(shown.some((t) => t.includes('%'))).toBe(false)

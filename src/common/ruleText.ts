@@ -2,10 +2,9 @@
 // Nothing here talks to the server: edited rules go up when the editor saves the scene.
 import type { PageContext } from '@/platform/context'
 import { showControlToast } from '@/components/toast'
+import type { OneRule } from '@/store'
 import { deviceStateFlip, publicDeviceTypeJudge } from './deviceType'
 import { percentText } from './shownText'
-
-type Rule = Record<string, any>
 
 const SWITCH_CODES = ['01', '05', '07', '021', '027', '028', '022'] as const
 const DIMMER_CODES = ['02', '014'] as const
@@ -40,14 +39,14 @@ const onAtOne = (v: unknown) => (v === 1 ? '打开' : '关闭')
 
 /** Fields 1 to 4: one text per state field of the code group ("" for a field that shows nothing). */
 type FieldTexts = [
-  ((v: unknown, rule: Rule) => string)?,
-  ((v: unknown, rule: Rule) => string)?,
-  ((v: unknown, rule: Rule) => string)?,
-  ((v: unknown, rule: Rule) => string)?,
+  ((v: unknown, rule: OneRule) => string)?,
+  ((v: unknown, rule: OneRule) => string)?,
+  ((v: unknown, rule: OneRule) => string)?,
+  ((v: unknown, rule: OneRule) => string)?,
 ]
 
 /** Only while the climate device is switched on do its other fields say anything. */
-const whenOn = (text: (v: unknown) => string) => (v: unknown, rule: Rule) => (rule.openState === 0 ? '' : text(v))
+const whenOn = (text: (v: unknown) => string) => (v: unknown, rule: OneRule) => (rule.openState === 0 ? '' : text(v))
 
 const CLIMATE_FAN = whenOn((v) => textOf(FAN_SPEEDS, v))
 
@@ -82,13 +81,13 @@ const TEXT_GROUPS: Array<[readonly string[], FieldTexts]> = [
  * The text of one state field of a rule (1 `openState` … 4 `openStateValue2`), "" when the
  * field shows nothing for the rule's type. The calling component is not used.
  */
-export function showStateText(field: number, value: unknown, productCode: unknown, rule: Rule, _component?: unknown): string {
+export function showStateText(field: number, value: unknown, productCode: unknown, rule: OneRule, _component?: unknown): string {
   const group = TEXT_GROUPS.find(([codes]) => publicDeviceTypeJudge(productCode, ...codes))
   const text = group?.[1][field - 1]
   return text ? text(value, rule) : ''
 }
 
-function openRulePopup(page: PageContext, rule: Rule): void {
+function openRulePopup(page: PageContext, rule: OneRule): void {
   showControlToast(page, 'config', rule)
 }
 
@@ -96,7 +95,7 @@ function openRulePopup(page: PageContext, rule: Rule): void {
  * The switch picture of a rule row: a target that is on is switched off in place; one that is
  * off opens the scene-rule popup, where the user picks the on-state. Only switches toggle both ways.
  */
-export function smartSceneRuleImgChange(page: PageContext, target: Rule, rule: Rule): void {
+export function smartSceneRuleImgChange(page: PageContext, target: OneRule, rule: OneRule): void {
   const code = target.productCode
   const is = (...codes: readonly string[]) => publicDeviceTypeJudge(code, ...codes)
 
@@ -108,7 +107,7 @@ export function smartSceneRuleImgChange(page: PageContext, target: Rule, rule: R
       target.openStateValue = 0
     } else openRulePopup(page, rule)
   } else if (is('06', '010', '015')) {
-    if (target.openState === 1 || (target.openState === 4 && target.openStateValue > 0)) {
+    if (target.openState === 1 || (target.openState === 4 && (target.openStateValue ?? 0) > 0)) {
       target.openState = 2
       target.openStateValue = 0
     } else openRulePopup(page, rule)

@@ -197,7 +197,7 @@ describe('special updates', () => {
     store.asyUpdataOneSceneinfo(tile)
     tile.dtList[0].list.push(3)
     tile.extra.a.b = 2
-    const kept = toRaw(store.configinfo.OneSceneinfo)
+    const kept = toRaw(store.configinfo.OneSceneinfo) as Record<string, unknown>
     expect(kept.dtList).not.toBe(tile.dtList)
     expect(kept.dtList).toStrictEqual([{ deviceId: 'd1', list: [1, 2] }])
     expect(kept.extra).toStrictEqual({ a: { b: 1 } })

@@ -38,6 +38,7 @@ export type {
   OneProductinfo,
   OneRegioninfo,
   OneRule,
+  OneSceneinfo,
   OneSceneRuleObjectRegionList,
   OneServeSonAccountData,
   OneShareinfo,
@@ -53,8 +54,8 @@ export type {
 } from './records'
 export type { UserinfoState } from './modules/userinfo'
 export type { PublicinfoState, RegionShowPage, ServeData } from './modules/publicinfo'
-export type { ConfiginfoState, OneSceneinfo } from './modules/configinfo'
-export type { ControlObjectData, Loading, PublicnvueState, RegionLists, TimerHandle, TipsToastData } from './modules/publicnvue'
+export type { ConfiginfoState } from './modules/configinfo'
+export type { ControlObjectData, Loading, PublicnvueState, TimerHandle, TipsToastData } from './modules/publicnvue'
 
 /**
  * Stands in for a session until a sign-in replaces it. The request layer refuses to send it,

@@ -8,10 +8,12 @@ import { strictListReader, strictRecordReader } from '../replies'
 const content = () => strictRecordReader<ServeData>(['deviceList', 'sceneList'])
 
 export const home = {
-  /** `followState` "1": the tiles marked for the home tab. */
+  /** `regionId` "" and `followState` "1": the tiles marked for the home tab, of all regions. */
   findCommonlyPage: post('/home/findCommonlyPage', body<{ regionId: Id; followState: string }>(), content()),
   /** `regionId` "" for all regions. */
   findRegionPage: post('/home/findRegionPage', body<{ regionId: Id }>(), content()),
+  /** `regionId` "" and `followState` "": every device of the account, marked or not. */
   findAllDeviceByUserId: post('/home/findAllDeviceByUserId', body<{ regionId: Id; followState: string }>(), strictListReader<DeviceRecord>()),
+  /** As for the devices: every scene. */
   findAllSceneByUserId: post('/home/findAllSceneByUserId', body<{ regionId: Id; followState: string }>(), strictListReader<OneSceneinfo>()),
 } as const

@@ -42,3 +42,17 @@ describe('the region lists', () => {
     expect(endpoints.findRegion.read(data)).toEqual(read)
   })
 })
+
+describe('the merged rule list', () => {
+  const r = { deviceId: '1001', delayTime: 0 }
+  it.each([
+    ['a rule list', { ruleList: [r] }, [r]],
+    ['an empty rule list, which is a list', { ruleList: [] }, []],
+    ['junk among the rules', { ruleList: [null, r, 5] }, [r]],
+    ['no rule list', {}, null],
+    ['a rule list of another kind', { ruleList: 'x' }, null],
+    ['no record', [r], null],
+  ])('%s', (_, data, read) => {
+    expect(endpoints.handleDeviceRuleList.read(data)).toEqual(read)
+  })
+})

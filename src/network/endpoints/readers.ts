@@ -1,5 +1,5 @@
 // Readers of the replies whose shape is more than a list or a record.
-import type { FailedDevice, HostLists, ListedSonAccount, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
+import type { FailedDevice, HostLists, ListedSonAccount, MergedRules, OneRule, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
 import { reader } from '../endpoint'
 import { isRecord, listOf, readList, readRecord, recordList, textList } from '../replies'
 
@@ -47,6 +47,12 @@ export const hostListsReader = reader<HostLists, HostLists | null>((data) => {
   const onlyJunk = [sent.onLineList, sent.offLineList].some((list) => Array.isArray(list) && list.length > 0)
   return onlyJunk ? null : lists
 })
+
+/**
+ * `/userScene/handleDeviceRuleList`: the records of the new rule list; null when the reply holds
+ * no list there, which builds no rules (an empty list is a list).
+ */
+export const mergedRulesReader = reader<MergedRules, OneRule[] | null>((data) => (isRecord(data) ? (listOf(data.ruleList) as OneRule[] | null) : null))
 
 /** A list of devices told one per line: a text or a number as written, a record by its name; none for data that is no list. */
 export const failedDevicesReader = reader<FailedDevice[], string[]>((data) => textList(data))

@@ -1,8 +1,8 @@
 // Scenes: the list, one scene's record and rules, the candidates, running one.
-import type { FailedDevice, Id, MergedRules, OneRule, OneSceneinfo, OneSceneRuleObjectRegionList } from '@/store/records'
+import type { FailedDevice, Id, OneRule, OneSceneinfo, OneSceneRuleObjectRegionList } from '@/store/records'
 import { body, post } from '../endpoint'
 import { listReader, recordReader, unread } from '../replies'
-import { failedDevicesReader } from './readers'
+import { failedDevicesReader, mergedRulesReader } from './readers'
 
 /** A scene as it is saved. */
 export interface SceneBody {
@@ -15,7 +15,8 @@ export interface SceneBody {
 export const userScene = {
   findUserSceneList: post('/userScene/findUserSceneList', body(), listReader<OneSceneinfo>()),
   delUserSceneById: post('/userScene/delUserSceneById', body<{ sceneId: Id | undefined }>(), unread),
-  saveUserScene: post('/userScene/saveUserScene', body<SceneBody>(), recordReader<OneSceneinfo>()),
+  /** The new scene's id. */
+  saveUserScene: post('/userScene/saveUserScene', body<SceneBody>(), recordReader<Pick<OneSceneinfo, 'sceneId'>>()),
   updateUserSceneById: post('/userScene/updateUserSceneById', body<{ sceneId: Id | undefined } & SceneBody>(), unread),
   findUserSceneRuleListById: post('/userScene/findUserSceneRuleListById', body<{ sceneId: Id | undefined }>(), listReader<OneRule>()),
   /** One line per device of the scene. */
@@ -23,8 +24,8 @@ export const userScene = {
   /** The devices that did not take the rules; none when all did. */
   saveSceneRuleList: post('/userScene/saveSceneRuleList', body<{ sceneId: Id | undefined; ruleList: OneRule[] }>(), failedDevicesReader),
   findSceneDeviceList: post('/userScene/findSceneDeviceList', body<{ checkDeviceList: Id[]; regionIds: Id[] }>(), recordReader<OneSceneRuleObjectRegionList>(['ruleList', 'sceneDeviceList', 'sceneRegionList'])),
-  /** The scene's whole new rule list for the devices now chosen. */
-  handleDeviceRuleList: post('/userScene/handleDeviceRuleList', body<{ ruleList: OneRule[]; checkDeviceList: Id[] }>(), recordReader<MergedRules>()),
+  /** The scene's whole new rule list for the devices now chosen; null when none came. */
+  handleDeviceRuleList: post('/userScene/handleDeviceRuleList', body<{ ruleList: OneRule[]; checkDeviceList: Id[] }>(), mergedRulesReader),
   /** Only the reply's message is shown. The token goes after the scene's id. */
   controllerScene: post('/userScene/controllerScene', body<{ sceneId: Id | undefined; token: string }>(), unread),
   /** The scenes on the home tab, first tile first. */

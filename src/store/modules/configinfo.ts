@@ -1,26 +1,26 @@
-import type { Config019PageData, CycTask027, HostDeviceLists, LoopTask027, OneHostData, OneRegioninfo, OneServeSonAccountData, ServeOneObjectinfo } from '../records'
-import { setterFor, type AnyRecord, type Id, type Update } from './define'
-
-/** The scene under edit. */
-export interface OneSceneinfo extends AnyRecord {
-  sceneId: Id
-  sceneName: string
-  regionId: Id
-  regionName: string
-  iconId: Id
-  iconUrl: string
-  deleteState: number
-  followState: number | null
-  sceneNo: Id | null
-}
+import type {
+  Config019PageData,
+  CycTask027,
+  HostDeviceLists,
+  LoopTask027,
+  OneHostData,
+  OneRegioninfo,
+  OneRule,
+  OneSceneinfo,
+  OneSceneRuleObjectRegionList,
+  OneServeSonAccountData,
+  ServeOneObjectinfo,
+} from '../records'
+import { setterFor, type Id, type Update } from './define'
 
 export interface ConfiginfoState {
+  /** The scene under edit; the blank record has every field, and choices are merged into it. */
   OneSceneinfo: OneSceneinfo
-  OneSceneRuleList: AnyRecord[]
-  /** {ruleList, sceneDeviceList, sceneRegionList} once loaded. */
-  OneSceneRuleObjectRegionList: AnyRecord
+  OneSceneRuleList: OneRule[]
+  /** An empty record until the rule editor has asked for the candidates. */
+  OneSceneRuleObjectRegionList: Partial<OneSceneRuleObjectRegionList>
   checkDeviceList: Id[]
-  ServeSceneData: AnyRecord[]
+  ServeSceneData: OneSceneinfo[]
   selectRegionList: OneRegioninfo[]
   oneServeSonAccountData: OneServeSonAccountData
   userPassWord: string
@@ -110,16 +110,18 @@ export function configinfoState(): ConfiginfoState {
 function deepCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCopy)
   if (value !== null && typeof value === 'object') {
-    const out: AnyRecord = {}
-    for (const key of Object.keys(value)) out[key] = deepCopy((value as AnyRecord)[key])
+    const out: Record<string, unknown> = {}
+    for (const [key, entry] of Object.entries(value)) out[key] = deepCopy(entry)
     return out
   }
   return value
 }
 
-// The scene page holds `OneSceneinfo` itself, so choices are merged into it, never swapped in.
+// The scene page holds `OneSceneinfo` itself, so choices are merged into it, never swapped in;
+// a listed scene's other fields ride along.
 const updataOneSceneinfo: Update<ConfiginfoState, Partial<OneSceneinfo>> = (m, scene) => {
-  for (const key of Object.keys(scene)) m.OneSceneinfo[key] = deepCopy(scene[key])
+  const into = m.OneSceneinfo as Record<string, unknown>
+  for (const [key, value] of Object.entries(scene)) into[key] = deepCopy(value)
 }
 
 const updataServeOneObjectRegioninfo: Update<ConfiginfoState, { regionId: Id; regionName: string }> = (m, region) => {

@@ -20,17 +20,13 @@ export interface ControlObjectData {
 /** The dialog to show: `type` the kind and `objData` what its opener handed that kind; "" and null before the first. */
 export type TipsToastData = (DialogOf<ViewKind> | { type: ''; objData: null }) & DialogSettings
 
-export interface RegionLists extends AnyRecord {
-  allRegion: AnyRecord[]
-  followRegion: AnyRecord[]
-}
-
 export type TimerHandle = ReturnType<typeof setInterval> | number
 
 export interface PublicnvueState {
   loading: Loading
   controlObjectData: ControlObjectData
-  serveRegionListData: RegionLists
+  /** The region drawer's lists: region management hands its own object here. */
+  serveRegionListData: ServeRegionListData
   tipsToastData: TipsToastData
   /** Dialog kind 31's result: the region lists it was handed, the new region first. */
   tipsToastDataObject: ServeRegionListData | null

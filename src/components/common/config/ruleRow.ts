@@ -2,8 +2,7 @@
 import type { InjectionKey } from 'vue'
 import { showStateText } from '@/common/ruleText'
 import { publicDeviceTypeJudge } from '@/common/deviceType'
-
-type Rule = Record<string, any>
+import type { OneRule } from '@/store'
 
 export const SWITCH_ON_IMG = '/static/img/config/zhu_kai.png'
 export const SWITCH_OFF_IMG = '/static/img/config/zhu_guan.png'
@@ -27,12 +26,12 @@ export function hasSwitchPicture(productCode: unknown): boolean {
 }
 
 /** The four state texts that show, top to bottom. */
-export function stateTexts(rule: Rule): string[] {
+export function stateTexts(rule: OneRule): string[] {
   const fields = [rule.openState, rule.openStateValue, rule.openStateValue1, rule.openStateValue2]
   return fields.map((v, i) => showStateText(i + 1, v, rule.productCode, rule)).filter((t) => t !== '')
 }
 
-export function computedSwitchImgShowState(rule: Rule): boolean {
+export function computedSwitchImgShowState(rule: OneRule): boolean {
   const code = rule.productCode
   if (code === '025') return rule.openState !== 0 || rule.openStateValue !== 0
   if (code === '026') return [rule.openState, rule.openStateValue, rule.openStateValue1, rule.openStateValue2].some((v) => v !== 0)

@@ -5,11 +5,12 @@ import { usergetStorageSync, userremoveStorageSync, usersetStorage } from '@/com
 import { askServer, type Refusal } from '@/network/ask'
 import { endpoints } from '@/network/endpoints'
 import type { PageContext } from '@/platform/context'
+import { isRecord } from '@/network/replies'
 import { debugLog } from '@/platform/log'
-import type { AnyRecord, ServeRegionListData } from '@/store'
+import type { Id, OneRegioninfo, ServeRegionListData } from '@/store'
 
 /** The pseudo region that stands for all of them: an empty id asks for every region. */
-export function allRegionsRecord(): AnyRecord {
+export function allRegionsRecord(): Required<OneRegioninfo> {
   return { followState: 0, followTime: '', regionId: '', regionName: '全部区域', userId: '' }
 }
 
@@ -44,7 +45,7 @@ export async function findRegionsToList(page: PageContext): Promise<ServeRegionL
 const STORED_REGION_KEY = 'selectRegionInfo'
 
 /** The record a new region starts as while its name is typed: not saved, so no id. */
-export function newRegionRecord(): AnyRecord {
+export function newRegionRecord(): Required<OneRegioninfo> {
   return { followState: 0, followTime: '', regionId: '', regionName: '', userId: '' }
 }
 
@@ -52,9 +53,9 @@ export function newRegionRecord(): AnyRecord {
  * After a rename or a delete, the region kept for the next start follows: a renamed one is
  * kept under its new name, a deleted one is forgotten, so no start asks for a region that is gone.
  */
-export function followStoredRegion(regionId: unknown, newName: string | null): void {
-  const stored = usergetStorageSync(STORED_REGION_KEY) as AnyRecord | undefined
-  if (!stored || typeof stored !== 'object' || stored.regionId !== regionId) return
+export function followStoredRegion(regionId: Id | undefined, newName: string | null): void {
+  const stored: unknown = usergetStorageSync(STORED_REGION_KEY)
+  if (!isRecord(stored) || stored.regionId !== regionId) return
   if (newName === null) userremoveStorageSync(STORED_REGION_KEY)
   else usersetStorage(STORED_REGION_KEY, { ...stored, regionName: newName })
 }

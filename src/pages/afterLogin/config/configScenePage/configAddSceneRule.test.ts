@@ -129,6 +129,15 @@ describe('the scene rule editor', () => {
     expect(texts(layer(TIPS), '.tips6-entry')).toEqual(lines)
   })
 
+  // Sent as null, a missing id made the server refuse the whole list, and the selection never opened.
+  it('"选择场景关联的对象" leaves out a rule that came without a device id', async () => {
+    const { deviceId: _, ...noDevice } = rule('3')
+    await openEditor([rule('2'), noDevice, rule('1')])
+    tap(editor().querySelector('.scene-rule-objects'))
+    await settle()
+    expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['2', '1'], regionIds: [] }]])
+  })
+
   it('"选择场景关联的对象" sends each device of the rules once, then opens the selection', async () => {
     await openEditor([rule('2'), rule('1'), rule('2')])
     tap(editor().querySelector('.scene-rule-objects'))

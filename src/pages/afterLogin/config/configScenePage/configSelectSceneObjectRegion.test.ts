@@ -56,6 +56,17 @@ describe('the region filter', () => {
     expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
   })
 
+  // Sent as null, a missing id made the server refuse the whole list.
+  it('a ticked region that came without an id is left out of the ids sent', async () => {
+    await navigateBack(1)
+    await settle()
+    app.store.asyUpdataOneSceneRuleObjectRegionList({ ruleList: [], sceneDeviceList: [], sceneRegionList: [region('101', '客厅', true), { regionName: '无编号', checked: true }] })
+    await openFilter()
+    tap(button('保存并返回'))
+    await settle()
+    expect(calls.map((c) => [c.url, c.data])).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['101'] }]])
+  })
+
   it('a search that hides every ticked region is told and sends nothing', async () => {
     await search('卧')
     tap(button('保存并返回'))
@@ -98,6 +109,6 @@ describe('the region filter', () => {
     expect(stackRoutes().at(-1)).toBe(OBJECT_ROUTE.slice(1))
     const record = app.store.configinfo.OneSceneRuleObjectRegionList
     expect(record).toMatchObject({ ruleList: [], sceneDeviceList: [] })
-    expect(record.sceneRegionList.map((r: { regionName: string }) => r.regionName)).toEqual(after)
+    expect(record.sceneRegionList?.map((r) => r.regionName)).toEqual(after)
   })
 })

@@ -15,7 +15,6 @@ import { afterFrame, whenIdle } from '@/platform/idle'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import { debugLog } from '@/platform/log'
 import { preloadPictures } from '@/platform/pictures'
-import { recordWithLists } from '@/network/replies'
 import { useStore, type ServeData } from '@/store'
 
 export type ControlTabName = 'home' | 'region'
@@ -24,8 +23,6 @@ const POPUP_EVENTS: Readonly<Record<ControlTabName, string>> = {
   home: 'nvueCortrolHomePopupMsg',
   region: 'nvueCortrolRegionPopupMsg',
 }
-
-const CONTENT_LISTS = ['deviceList', 'sceneList'] as const
 
 const emptyContent = (): ServeData => ({ deviceList: [], sceneList: [] })
 
@@ -86,8 +83,7 @@ export function useControlTab(tab: ControlTabName, reload: () => void) {
    * A successful reply: shown, handed to the store by reference, laid out. Data of any other
    * shape leaves the tab as it was, to be filled by the next show.
    */
-  function applyContent(reply: unknown): void {
-    const data = recordWithLists(reply, CONTENT_LISTS) as ServeData | null
+  function applyContent(data: ServeData | null): void {
     if (!data) {
       debugLog(tab, 'content of the wrong shape kept out')
       return

@@ -35,7 +35,7 @@ describe('message types and read marks', () => {
     [undefined, null],
     [true, null],
   ])('type %j marks read at %j', (type, path) => {
-    expect(messageFamily(type)?.read ?? null).toBe(path)
+    expect(messageFamily(type)?.read.path ?? null).toBe(path)
   })
 
   it.each([

@@ -1,18 +1,18 @@
 // What the message list and the message detail share: the server's two message families by
 // message type, the read mark, and message text with its character entities turned into text.
 import { shownText } from '@/common/shownText'
-import type { AnyRecord } from '@/store'
+import { endpoints } from '@/network/endpoints'
 
-/** The endpoints of one message family. */
+/** The endpoints of one message family: the two take the same bodies and give the same replies. */
 export interface MessageFamily {
-  list: string
-  del: string
-  read: string
+  list: typeof endpoints.findPublicNewsList | typeof endpoints.findTipsNewsList
+  del: typeof endpoints.delPublicNewsById | typeof endpoints.delTipsNewsById
+  read: typeof endpoints.udatePublicNewsState | typeof endpoints.udateTipsNewsState
 }
 
 const FAMILIES: Readonly<Record<number, MessageFamily>> = {
-  1: { list: '/public/findPublicNewsList', del: '/public/delPublicNewsById', read: '/public/udatePublicNewsState' },
-  4: { list: '/tips/findTipsNewsList', del: '/tips/delTipsNewsById', read: '/tips/udateTipsNewsState' },
+  1: { list: endpoints.findPublicNewsList, del: endpoints.delPublicNewsById, read: endpoints.udatePublicNewsState },
+  4: { list: endpoints.findTipsNewsList, del: endpoints.delTipsNewsById, read: endpoints.udateTipsNewsState },
 }
 
 /** A number, or a numeric text, by its value; anything else is no number at all. */
@@ -27,7 +27,8 @@ export function messageFamily(type: unknown): MessageFamily | null {
   return FAMILIES[numericValue(type)] ?? null
 }
 
-export function isUnread(record: AnyRecord): boolean {
+/** Whatever the server put in `readType`: only 1, as a number or its text, is unread. */
+export function isUnread(record: { readType?: unknown }): boolean {
   return numericValue(record.readType) === 1
 }
 

@@ -1,41 +1,30 @@
 // The candidates of a scene's devices and regions as the two chooser pages read them, and the
 // one way both ask the server for them.
 import { askServer } from '@/network/ask'
+import { endpoints } from '@/network/endpoints'
 import { readRecord } from '@/network/replies'
 import type { PageContext } from '@/platform/context'
-import type { AnyRecord, Id, SystemInfo } from '@/store'
-
-export interface Candidate extends AnyRecord {
-  deviceId: Id
-  remark: string
-  regionName: string
-  passwordState: number
-  checked: boolean
-}
-
-export interface RegionCandidate extends AnyRecord {
-  regionId: Id
-  regionName: string
-  checked: boolean
-}
-
-export interface CandidateRecord extends AnyRecord {
-  ruleList: AnyRecord[]
-  sceneDeviceList: Candidate[]
-  sceneRegionList: RegionCandidate[]
-}
+import type { Id, OneSceneRuleObjectRegionList, SystemInfo } from '@/store'
 
 const LISTS = ['ruleList', 'sceneDeviceList', 'sceneRegionList'] as const
 
-/** The server's record itself, its three lists made lists of records; a blank record for anything else. */
-export function candidateLists(value: unknown): CandidateRecord {
-  return (readRecord(value, LISTS) ?? { ruleList: [], sceneDeviceList: [], sceneRegionList: [] }) as CandidateRecord
+const blankCandidates = (): OneSceneRuleObjectRegionList => ({ ruleList: [], sceneDeviceList: [], sceneRegionList: [] })
+
+/**
+ * The shared record itself (an empty one until the candidates came), its three lists made lists
+ * of records; a blank record for anything else.
+ */
+export function candidateLists(value: unknown): OneSceneRuleObjectRegionList {
+  return (readRecord(value, LISTS) as OneSceneRuleObjectRegionList | null) ?? blankCandidates()
 }
 
-/** The candidates for the scene's devices in these regions (none: every region); null once a refusal is told. */
-export async function askSceneCandidates(page: PageContext, checkDeviceList: Id[], regionIds: Id[]): Promise<CandidateRecord | null> {
-  const answer = await askServer(page, '/userScene/findSceneDeviceList', { checkDeviceList, regionIds })
-  return answer && candidateLists(answer.data)
+/**
+ * The candidates for the scene's devices in these regions (none: every region); a blank record
+ * for a reply without one; null once a refusal is told.
+ */
+export async function askSceneCandidates(page: PageContext, checkDeviceList: Id[], regionIds: Id[]): Promise<OneSceneRuleObjectRegionList | null> {
+  const answer = await askServer(page, endpoints.findSceneDeviceList, { checkDeviceList, regionIds })
+  return answer && (answer.data ?? blankCandidates())
 }
 
 /**
@@ -48,6 +37,6 @@ export function listAboveFoot(info: Partial<SystemInfo>, rows: number): { height
 }
 
 /** "选择所有" and "取消所有": protected devices keep their tick, they change only with the password. */
-export function allTicks(entries: Array<{ checked: boolean; passwordState?: unknown }>, on: boolean): void {
+export function allTicks(entries: Array<{ checked?: boolean; passwordState?: unknown }>, on: boolean): void {
   for (const e of entries) if (e.passwordState !== 1) e.checked = on
 }

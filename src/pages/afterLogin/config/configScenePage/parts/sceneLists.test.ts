@@ -11,6 +11,9 @@ describe('the merge of the ticks', () => {
     ['an id already there keeps its place', ['A', 'B'], [entry('B', true), entry('A', true)], ['A', 'B']],
     ['an id no entry carries stays', ['X', 'A'], [entry('A', false)], ['X']],
     ['ids compare exactly: 1 is not "1"', [1, 'B'], [entry('1', false)], [1, 'B']],
+    // A null in the list sent makes the server refuse it whole.
+    ['a ticked entry without an id adds nothing', ['A'], [{ checked: true }, { deviceId: null, checked: true }, entry('B', true)], ['A', 'B']],
+    ['an unticked entry without an id drops nothing', ['A'], [{ checked: false }], ['A']],
   ] as const)('%s', (_, before, shown, after) => {
     expect(mergeTicks([...before], [...shown])).toEqual(after)
   })
@@ -51,8 +54,8 @@ describe('the sort of the rules', () => {
 })
 
 describe('the list of the scene', () => {
-  it('names each device once, in rule order', () => {
-    expect(ruleDeviceIds([{ deviceId: '2' }, { deviceId: '1' }, { deviceId: '2' }])).toEqual(['2', '1'])
+  it('names each device once, in rule order; a rule without a device names none', () => {
+    expect(ruleDeviceIds([{ deviceId: '2' }, { deviceId: '1' }, {}, { deviceId: '2' }])).toEqual(['2', '1'])
   })
 
   it.each([

@@ -1,8 +1,7 @@
 // The list work of the scene pages: the ids a scene uses, the merge of the object ticks, the sort,
 // copy and delete of the rules.
 import { objectClone } from '@/common/tool'
-type Id = string | number
-type Rule = Record<string, any>
+import type { Id, OneRule } from '@/store'
 
 export const TIME_SORT = '时间排序'
 export const NAME_SORT = '名称排序'
@@ -13,17 +12,25 @@ export function withoutRepeats<T>(ids: T[]): T[] {
   return [...new Set(ids)]
 }
 
+/**
+ * The ids that are there, in order. An entry without one names no device or region, and a list
+ * sent with a null in it is refused whole.
+ */
+export function presentIds(ids: ReadonlyArray<Id | null | undefined>): Id[] {
+  return ids.filter((id): id is Id => id !== undefined && id !== null)
+}
+
 /** The distinct device ids of the rules, in the order they first appear. */
-export function ruleDeviceIds(rules: Rule[]): Id[] {
-  return withoutRepeats(rules.map((r) => r.deviceId))
+export function ruleDeviceIds(rules: readonly OneRule[]): Id[] {
+  return withoutRepeats(presentIds(rules.map((r) => r.deviceId)))
 }
 
 /**
  * The chosen ids after the ticks of the shown entries: unticked ones leave, ticked ones join at
  * the end unless already there; ids that no shown entry carries keep their state.
  */
-export function mergeTicks(checkDeviceList: Id[], shown: Array<{ deviceId: Id; checked?: unknown }>): Id[] {
-  const ticked = shown.filter((e) => e.checked === true).map((e) => e.deviceId)
+export function mergeTicks(checkDeviceList: Id[], shown: ReadonlyArray<{ deviceId?: Id | null; checked?: unknown }>): Id[] {
+  const ticked = presentIds(shown.filter((e) => e.checked === true).map((e) => e.deviceId))
   const unticked = new Set(shown.filter((e) => e.checked !== true).map((e) => e.deviceId))
   const kept = withoutRepeats(checkDeviceList).filter((id) => !unticked.has(id))
   return withoutRepeats([...kept, ...ticked])
@@ -32,7 +39,7 @@ export function mergeTicks(checkDeviceList: Id[], shown: Array<{ deviceId: Id; c
 const collator = new Intl.Collator('zh')
 
 /** Sorts the rules in place (stable): by delay, or by region name followed by device name. */
-export function sortRules(rules: Rule[], by: string): void {
+export function sortRules(rules: OneRule[], by: string): void {
   if (by === TIME_SORT) rules.sort((a, b) => Number(a.delayTime) - Number(b.delayTime))
   else if (by === NAME_SORT) rules.sort((a, b) => collator.compare(`${a.regionName}${a.remark}`, `${b.regionName}${b.remark}`))
 }
@@ -60,14 +67,14 @@ export function ruleKey(rule: object): number {
 export const DELETE_DELAY_MS = 150
 
 /** A deep copy of the rule, put before it; the copy shares the server's index and device id. */
-export function copyRuleBefore(rules: Rule[], rule: Rule, p: number): void {
-  const copy: Rule = {}
+export function copyRuleBefore<R extends object>(rules: R[], rule: R, p: number): void {
+  const copy = {} as R
   objectClone(copy, rule)
   rules.splice(p, 0, copy)
 }
 
 /** Removes the rule asked for once the delay has run, found again then: the list may have changed meanwhile. */
-export function deleteRuleLater(rules: Rule[], rule: Rule): void {
+export function deleteRuleLater<R extends object>(rules: R[], rule: R): void {
   setTimeout(() => {
     const at = rules.indexOf(rule)
     if (at >= 0) rules.splice(at, 1)
