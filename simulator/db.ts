@@ -1,6 +1,7 @@
 // The in-memory sample home: records as the fixture holds them, sessions and account rights.
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import type { AppRecord } from './api/common'
 import { Codes } from './codes'
 import { accountKey, Lockout, LOCK_MS, MAX_WRONG_PASSWORDS, signInKey } from './lockout'
 
@@ -290,6 +291,26 @@ export function loadFixture(): Home {
   return home
 }
 
+/** The host record the app reads; the router address stands first in the host's network. */
+export function hostRecord(g: Gateway) {
+  return {
+    gatewayId: g.gatewayId,
+    gatewayName: g.gatewayName,
+    uniqueCode16: g.uniqueCode16,
+    uniqueCode: g.uniqueCode,
+    intranetIp: g.intranetIp,
+    extranetIp: g.extranetIp,
+    gateway: g.intranetIp.replace(/\.\d+$/, '.1'),
+    subnetMask: '255.255.255.0',
+    mac: g.mac,
+    port: g.port,
+    version: g.version,
+    userId: g.userId,
+    deleteState: 0,
+    dropTime: g.onLine === 1 ? '' : '2024-06-30 09:00:00',
+  } satisfies AppRecord<'/gateway/findGatewayByUniqueCode'>
+}
+
 function followFields(order: Map<string, number> | undefined, id: string): FollowFields {
   const at = order?.get(id)
   return at === undefined ? { followState: 0, followOrder: 0 } : { followState: 1, followOrder: at }
@@ -458,7 +479,7 @@ export class Db {
       nickName: user.nickName,
       onLineList: hosts.filter((g) => g.onLine === 1),
       offLineList: hosts.filter((g) => g.onLine !== 1),
-    }
+    } satisfies AppRecord<'/user/login'>
   }
 
   gatewaysOf(user: User): Gateway[] {
@@ -569,7 +590,7 @@ export class Db {
   /** The region record as the account sees it: `followState` and `followTime` are its own. */
   regionRecord(region: Region, viewer: User) {
     const mark = this.followsOf(viewer).regions.find((r) => r.regionId === region.regionId)
-    return { followState: mark ? 1 : 0, followTime: mark?.followTime ?? '', regionId: region.regionId, regionName: region.regionName, userId: region.userId }
+    return { followState: mark ? 1 : 0, followTime: mark?.followTime ?? '', regionId: region.regionId, regionName: region.regionName, userId: region.userId } satisfies AppRecord<'/region/saveRegion'>
   }
 
   /** The account's favourite regions that it still sees, in the order it marked them. */
@@ -628,12 +649,12 @@ export class Db {
       passwordState: device.passwordState,
       ...followFields(order, device.deviceId),
       dtList: device.dtList.map((k) => ({ ...k })),
-    }
+    } satisfies AppRecord<'/home/findAllDeviceByUserId'>
   }
 
   /** The scene record of the tab lists as `viewer` sees it (`ruleList` stays on the server side). */
   sceneRecord(scene: Scene, viewer = this.userById(scene.userId), order = viewer && this.homeOrder(viewer, 'scenes')) {
     const { ruleList: _rules, userId: _owner, ...rest } = scene
-    return { ...rest, ...followFields(order, scene.sceneId), regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) }
+    return { ...rest, ...followFields(order, scene.sceneId), regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) } satisfies AppRecord<'/home/findAllSceneByUserId'>
   }
 }
