@@ -291,6 +291,11 @@ export function loadFixture(): Home {
   return home
 }
 
+/** A key of a key panel as the device records list it: the key's own object id and its name, not its settings. */
+export function keyRecord({ deviceId, remark }: KeyEntry) {
+  return { deviceId, remark } satisfies NonNullable<AppRecord<'/home/findAllDeviceByUserId'>['dtList']>[number]
+}
+
 /** The host record the app reads; the router address stands first in the host's network. */
 export function hostRecord(g: Gateway) {
   return {
@@ -477,8 +482,8 @@ export class Db {
       userId: user.userId,
       userType: user.userType,
       nickName: user.nickName,
-      onLineList: hosts.filter((g) => g.onLine === 1),
-      offLineList: hosts.filter((g) => g.onLine !== 1),
+      onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
+      offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
     } satisfies AppRecord<'/user/login'>
   }
 
@@ -648,7 +653,7 @@ export class Db {
       openStateValue2: device.openStateValue2,
       passwordState: device.passwordState,
       ...followFields(order, device.deviceId),
-      dtList: device.dtList.map((k) => ({ ...k })),
+      dtList: device.dtList.map(keyRecord),
     } satisfies AppRecord<'/home/findAllDeviceByUserId'>
   }
 

@@ -1,5 +1,5 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
-import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { keyRecord, STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
 import { ruleOutOfRange } from '../ranges'
 import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type ApiRoutes, type AppBody, type AppRecord, type Body, type Fields, type Refusal, type ShapeOf, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
@@ -66,7 +66,7 @@ function ruleRecord(db: Db, rule: SceneRule, index: number) {
     openStateValue1: rule.openStateValue1,
     openStateValue2: rule.openStateValue2,
     passwordState: device?.passwordState ?? 0,
-    dtList: device?.dtList.map((k) => ({ ...k })) ?? [],
+    dtList: device?.dtList.map(keyRecord) ?? [],
   } satisfies AppRecord<'/userScene/findUserSceneRuleListById'>
 }
 
