@@ -227,8 +227,8 @@ export interface Edition {
   iosUrl: string
 }
 
-/** What the about page shows, every field a text. */
-export type AppAbout = Record<string, string>
+/** The thirteen texts the about page shows. */
+export type AppAbout = Record<keyof AppRecord<'/config/findAppAbout'>, string>
 
 export interface Home {
   about: string[]
