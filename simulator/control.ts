@@ -1,7 +1,7 @@
 // The test control under /__sim/: reset, sessions without the sign-in page, state pushes, injected failures, SMS codes sent.
 import type { IncomingHttpHeaders } from 'node:http'
 import { badFields, type Body, type Shape } from './api/common'
-import { STATE_FIELDS, type Db, type Edition } from './db'
+import { STATE_FIELDS, type Db, type Edition, type StateFields } from './db'
 import type { Monitor } from './monitor'
 import { SECRET_KEY } from '../src/common/secretKeys'
 
@@ -140,7 +140,7 @@ export function createControl({ db, monitor, faults, log, push }: ControlDeps) {
       check(body, { deviceId: 'string', ...Object.fromEntries(STATE_FIELDS.map((f) => [f, 'integer?' as const])) })
       const device = db.findDevice(body.deviceId as string)
       if (!device) throw new ControlError(`no device ${String(body.deviceId)}`)
-      db.setState(device, body)
+      db.setState(device, body as Partial<StateFields>)
       push([device.deviceId], 0)
       return db.deviceRecord(device)
     },

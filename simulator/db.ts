@@ -1,6 +1,7 @@
 // The in-memory sample home: records as the fixture holds them, sessions and account rights.
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import type { AppRecord } from './api/common'
 import { Codes } from './codes'
 import { accountKey, Lockout, LOCK_MS, MAX_WRONG_PASSWORDS, signInKey } from './lockout'
 
@@ -226,8 +227,8 @@ export interface Edition {
   iosUrl: string
 }
 
-/** What the about page shows, every field a text. */
-export type AppAbout = Record<string, string>
+/** The thirteen texts the about page shows. */
+export type AppAbout = Record<keyof AppRecord<'/config/findAppAbout'>, string>
 
 export interface Home {
   about: string[]
@@ -288,6 +289,31 @@ export function loadFixture(): Home {
   // The fixture marks the messages that have a page of this server; each gets its own address anew.
   for (const m of home.messages) if (m.jumpPath.startsWith(NEWS_PAGES)) m.jumpPath = newsPagePath()
   return home
+}
+
+/** A key of a key panel as the device records list it: the key's own object id and its name, not its settings. */
+export function keyRecord({ deviceId, remark }: KeyEntry) {
+  return { deviceId, remark } satisfies NonNullable<AppRecord<'/home/findAllDeviceByUserId'>['dtList']>[number]
+}
+
+/** The host record the app reads; the router address stands first in the host's network. */
+export function hostRecord(g: Gateway) {
+  return {
+    gatewayId: g.gatewayId,
+    gatewayName: g.gatewayName,
+    uniqueCode16: g.uniqueCode16,
+    uniqueCode: g.uniqueCode,
+    intranetIp: g.intranetIp,
+    extranetIp: g.extranetIp,
+    gateway: g.intranetIp.replace(/\.\d+$/, '.1'),
+    subnetMask: '255.255.255.0',
+    mac: g.mac,
+    port: g.port,
+    version: g.version,
+    userId: g.userId,
+    deleteState: 0,
+    dropTime: g.onLine === 1 ? '' : '2024-06-30 09:00:00',
+  } satisfies AppRecord<'/gateway/findGatewayByUniqueCode'>
 }
 
 function followFields(order: Map<string, number> | undefined, id: string): FollowFields {
@@ -456,9 +482,9 @@ export class Db {
       userId: user.userId,
       userType: user.userType,
       nickName: user.nickName,
-      onLineList: hosts.filter((g) => g.onLine === 1),
-      offLineList: hosts.filter((g) => g.onLine !== 1),
-    }
+      onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
+      offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+    } satisfies AppRecord<'/user/login'>
   }
 
   gatewaysOf(user: User): Gateway[] {
@@ -569,7 +595,7 @@ export class Db {
   /** The region record as the account sees it: `followState` and `followTime` are its own. */
   regionRecord(region: Region, viewer: User) {
     const mark = this.followsOf(viewer).regions.find((r) => r.regionId === region.regionId)
-    return { followState: mark ? 1 : 0, followTime: mark?.followTime ?? '', regionId: region.regionId, regionName: region.regionName, userId: region.userId }
+    return { followState: mark ? 1 : 0, followTime: mark?.followTime ?? '', regionId: region.regionId, regionName: region.regionName, userId: region.userId } satisfies AppRecord<'/region/saveRegion'>
   }
 
   /** The account's favourite regions that it still sees, in the order it marked them. */
@@ -627,13 +653,13 @@ export class Db {
       openStateValue2: device.openStateValue2,
       passwordState: device.passwordState,
       ...followFields(order, device.deviceId),
-      dtList: device.dtList.map((k) => ({ ...k })),
-    }
+      dtList: device.dtList.map(keyRecord),
+    } satisfies AppRecord<'/home/findAllDeviceByUserId'>
   }
 
   /** The scene record of the tab lists as `viewer` sees it (`ruleList` stays on the server side). */
   sceneRecord(scene: Scene, viewer = this.userById(scene.userId), order = viewer && this.homeOrder(viewer, 'scenes')) {
     const { ruleList: _rules, userId: _owner, ...rest } = scene
-    return { ...rest, ...followFields(order, scene.sceneId), regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) }
+    return { ...rest, ...followFields(order, scene.sceneId), regionName: this.regionName(scene.regionId), iconUrl: this.iconUrl(scene.iconId) } satisfies AppRecord<'/home/findAllSceneByUserId'>
   }
 }

@@ -63,6 +63,12 @@ describe('finding hosts', () => {
     expect((await call('/gateway/findGatewayByUserList', {}, NO_HOSTS)).data).toEqual({ onLineList: [], offLineList: [] })
     expect((await call('/gateway/findGatewayByUserList', {}, 'lisi01')).code).toBe(CODE.noRight)
   })
+
+  it('signs in with the same host records as the host list', async () => {
+    const lists = (await call('/gateway/findGatewayByUserList', {})).data
+    const signedIn = (await api(env.sim.url, '/user/login', { account: MAIN, type: '1', password: 'abc123456', clientid: '' })).data
+    expect(signedIn).toMatchObject(lists as object)
+  })
 })
 
 describe('binding, renaming and replacing', () => {

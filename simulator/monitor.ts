@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
+import type { AppRecord } from './api/common'
 
 export const GREETING = '连接成功'
 export const HEARTBEAT = '{"appId":"qel","cover":0,"event":"ping"}'
@@ -52,8 +53,12 @@ export function createMonitor(signedIn: (userId: string) => boolean) {
     })
   }
 
-  /** Each open socket gets, in one array frame, the records of its account (as that account sees them); none when there are none, or when the account is no longer signed in. */
-  function pushDevices(recordsFor: (userId: string) => unknown[]): void {
+  /**
+   * Each open socket gets, in one array frame, the records of its account (as that account sees them:
+   * device records as the tab lists carry them); none when there are none, or when the account is no
+   * longer signed in.
+   */
+  function pushDevices(recordsFor: (userId: string) => AppRecord<'/home/findAllDeviceByUserId'>[]): void {
     for (const [ws, client] of clients) {
       if (ws.readyState !== ws.OPEN) continue
       // Signed out, or its password changed, since the socket opened.

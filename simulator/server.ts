@@ -21,17 +21,17 @@ import tips from './api/tips'
 import user from './api/user'
 import userScene from './api/userScene'
 import wechat from './api/wechat'
-import { API_BASE, CODE, fail, type Body, type Reply, type Routes } from './api/common'
+import { API_BASE, CODE, fail, type ApiRoutes, type Body, type Reply, type Routes } from './api/common'
 import { controlRefusal, createControl, Faults, RequestLog, type LoggedRequest } from './control'
 import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
 import { acceptedEncodings, ENCODINGS, serveStatic, TYPES } from './static'
 
 export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
-export type { Body, Ctx, Handler, Reply, Routes, SignedInCtx } from './api/common'
+export type { ApiRoutes, Body, Ctx, Handler, Refusal, Reply, Routes, SignedInCtx } from './api/common'
 
-// One record per endpoint family.
-const routes: Routes = {
+// One record per endpoint family; together they answer every endpoint of the app's table.
+const families = {
   ...config,
   ...device,
   ...functions,
@@ -48,7 +48,8 @@ const routes: Routes = {
   ...user,
   ...userScene,
   ...wechat,
-}
+} satisfies Required<ApiRoutes>
+const routes: Routes = families
 
 export interface SimulatorOptions {
   /** 0 takes a free port */

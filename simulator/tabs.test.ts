@@ -51,6 +51,16 @@ describe('the home tab', () => {
     expect(data.sceneList[0]).toMatchObject({ sceneId: '501', sceneName: '回家模式', regionName: '客厅', iconUrl: '/static/img/icons/scene-home.png' })
     expect(data.sceneList[0]).not.toHaveProperty('ruleList')
   })
+
+  it("lists a panel's keys by their id and name only, also once a key holds a downloaded binding", async () => {
+    const binding = { deviceId: '1101', deviceNo: '', gatewayNo: '', buttonId: 1, businessId1: '1001', businessId2: '', businessId3: '', businessId4: '' }
+    expect((await call(MAIN, '/device/updateDeviceBottom', binding)).code).toBe(0)
+    const keys = [{ deviceId: '1101', remark: '回家' }, { deviceId: '1102', remark: '离家' }, { deviceId: '1103', remark: '会客' }, { deviceId: '1104', remark: '观影' }]
+    const data = (await homePage(MAIN)).data as { deviceList: Rec[] }
+    expect(data.deviceList.find((d) => d.deviceId === '1003')?.dtList).toEqual(keys)
+    const rules = await call(MAIN, '/userScene/handleDeviceRuleList', { ruleList: [], checkDeviceList: ['1003'] })
+    expect((rules.data as { ruleList: Rec[] }).ruleList[0].dtList).toEqual(keys)
+  })
 })
 
 describe('the regions tab', () => {

@@ -1,7 +1,7 @@
 // Device family: commands to devices and to the keys of key panels, a device object's record and its protection.
 import type { Db, Device, KeyEntry, StateFields, User } from '../db'
 import { outOfRange } from '../ranges'
-import { accountPasswordRefusal, badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type Reply, type Routes, type SignedInCtx } from './common'
+import { accountPasswordRefusal, badFields, CODE, fail, idField, isReply, mainAccount, ok, signedIn, type AlsoSent, type ApiRoutes, type AppBody, type AppRecord, type Body, type Fields, type Refusal, type SignedInCtx, type TakenAs } from './common'
 import { saveHomeTiles } from './home'
 
 // Key panels have no state of their own: each key is commanded by its own id.
@@ -10,23 +10,30 @@ export const KEY_PANELS = ['03', '09', '020']
 const PROTECTABLE = ['07', '013']
 
 /** Why this account may not command the device now, or null. */
-function refusal(ctx: SignedInCtx, device: Device): Reply | null {
+function refusal(ctx: SignedInCtx, device: Device): Refusal | null {
   if (!ctx.db.canSee(ctx.session.user, device)) return fail(CODE.noRight, '您没有控制该设备的权限')
   if (ctx.db.gatewayOf(device)?.onLine !== 1) return fail(CODE.failed, '主机不在线，请检查主机网络')
   return null
 }
 
 /** Protected devices take the sign-in password of the account that commands them. */
-function passwordRefusal(db: Db, user: User, device: Device, password: unknown): Reply | null {
+function passwordRefusal(db: Db, user: User, device: Device, password: unknown): Refusal | null {
   if (device.passwordState !== 1) return null
   if (password === undefined || password === '') return fail(CODE.failed, '该设备已开启密码保护，请输入登录密码')
   return accountPasswordRefusal(db, user, password, '密码错误，控制失败')
 }
 
+/** The four slots of an object that the sample home holds nothing for. */
+const BLANK_SLOTS = {
+  businessId1: '', businessId1Desc: '', businessState1: 0,
+  businessId2: '', businessId2Desc: '', businessState2: 0,
+  businessId3: '', businessId3Desc: '', businessState3: 0,
+  businessId4: '', businessId4Desc: '', businessState4: 0,
+}
+
 /** The object record of a device, or of one key of a key panel; settings the sample home does not hold are blank. */
 function objectRecord(db: Db, device: Device, key?: KeyEntry) {
   const product = db.home.products.find((p) => p.productId === device.productId)
-  const slots = Object.fromEntries([1, 2, 3, 4].flatMap((n) => [[`businessId${n}`, ''], [`businessId${n}Desc`, ''], [`businessState${n}`, 0]]))
   return {
     deviceId: key?.deviceId ?? device.deviceId,
     deviceName: key ? `按键${device.dtList.indexOf(key) + 1}` : device.deviceName,
@@ -44,17 +51,18 @@ function objectRecord(db: Db, device: Device, key?: KeyEntry) {
     buttonCode: '',
     buttonId: 0,
     buttonName: '',
-    ...slots,
+    ...BLANK_SLOTS,
+    // What the host reports of the object, under the record's own names.
     ...(key ? key.business : device.business),
-    list: [],
+    list: [] as unknown[],
     productCode: device.productCode,
     productName: product?.productName ?? '',
     productRemark: product?.remark ?? '',
-  }
+  } satisfies AppRecord<'/device/findDeviceById'>
 }
 
 /** The device named by the body when this account sees it and it is of this type, or the refusal. */
-export function seenDevice({ body, db, session }: SignedInCtx, productCode: string): Device | Reply {
+export function seenDevice({ body, db, session }: SignedInCtx<Fields<'deviceId'>>, productCode: string): Device | Refusal {
   const deviceId = idField(body, 'deviceId')
   if (typeof deviceId !== 'string') return deviceId
   const device = db.findDevice(deviceId)
@@ -86,7 +94,7 @@ const REMOTE_STANDARD_KEYS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14]
 export function customKeys(device: Device) {
   const keys = REMOTE_KEY_NAMES.map((name, i) => {
     const keyId = `${device.deviceId}${9 - i}`
-    return { keyId, moviesKey: 21 + i, moviesName: device.keyNames?.[keyId] ?? name }
+    return { keyId, moviesKey: 21 + i, moviesName: device.keyNames?.[keyId] ?? name } satisfies AppRecord<'/device/findCustomKeyList'>
   })
   return keys.sort((a, b) => a.keyId.localeCompare(b.keyId))
 }
@@ -108,7 +116,7 @@ export default {
     if (isReply(device)) return device
     const loop = device.loopTime ?? { loopId: '', openTime: 1, closeTime: 1, loopNum: 0, taskStatus: 0, createTime: '' }
     const { loopId, openTime, closeTime, loopNum, taskStatus, createTime } = loop
-    return ok({ loopId, deviceId: device.deviceId, openTime, closeTime, loopNum, taskStatus, createTime })
+    return ok({ loopId, deviceId: device.deviceId, openTime, closeTime, loopNum, taskStatus, createTime } satisfies AppRecord<'/device/findLoopTimeById'>)
   }),
 
   // The outdoor readings are those of the city asked for, else of the home's own city.
@@ -118,7 +126,7 @@ export default {
     const device = seenDevice(ctx, '019')
     if (isReply(device)) return device
     const location = ctx.body.location as string | undefined
-    return ok({ deviceId: device.deviceId, ...PROBE_READINGS, city: location || PROBE_CITY })
+    return ok({ deviceId: device.deviceId, ...PROBE_READINGS, city: location || PROBE_CITY } satisfies AppRecord<'/device/findDeviceEnvironmentalDetection'> & AlsoSent<'deviceId'>)
   }),
 
   '/device/findCustomKeyList': signedIn((ctx) => {
@@ -163,7 +171,8 @@ export default {
 
   '/device/updateDeiviceControl': signedIn((ctx) => {
     const { body, db } = ctx
-    const bad = badFields(body, {
+    // The id is the device record's text; the app types every id of its records as text or number.
+    const bad = badFields<TakenAs<AppBody<'/device/updateDeiviceControl'>, { deviceId: string }>>(body, {
       deviceId: 'string',
       openState: 'integer',
       openStateValue: 'integer',
@@ -190,7 +199,7 @@ export default {
     const wrong = range(device)
     if (wrong) return wrong
 
-    db.setState(device, body)
+    db.setState(device, command)
     // The host reports the new state a moment later; the monitors hear of it then.
     ctx.push([device.deviceId])
     return { ...ok(null), message: '控制成功' }
@@ -203,7 +212,7 @@ export default {
     const entries: { deviceId: string; followOrder: number }[] = []
     for (const item of ctx.body.deviceList as unknown[]) {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) return fail(CODE.badRequest, '参数 deviceList 格式错误')
-      const entry = item as Record<string, unknown>
+      const entry = item as Body<AppBody<'/device/saveFollowStateDevice'>['deviceList'][number]>
       const wrong = badFields(entry, { followOrder: 'integer' })
       if (wrong) return wrong
       const deviceId = idField(entry, 'deviceId')
@@ -215,4 +224,4 @@ export default {
     entries.sort((a, b) => a.followOrder - b.followOrder)
     return saveHomeTiles(ctx, 'devices', entries.map((e) => e.deviceId))
   }),
-} satisfies Routes
+} satisfies ApiRoutes

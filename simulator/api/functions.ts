@@ -2,7 +2,7 @@
 // probe's thresholds, a remote's key names, key-panel and trigger types with their candidate objects,
 // an environment panel's bindings).
 import type { Db, Device, Home } from '../db'
-import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, type AlsoSent, type ApiRoutes, type AppRecord, type Body, type Fields, type Refusal, type Reply, type SignedInCtx } from './common'
 import { customKeys, KEY_PANELS } from './device'
 import { SCENE_BUTTON_CODE, text, whole } from '../objectParams'
 
@@ -11,12 +11,12 @@ const KEY_PANEL_TYPES = [
   { buttonId: 1, buttonCode: '1', buttonName: '单控开关' },
   { buttonId: 2, buttonCode: '2', buttonName: '双控开关' },
   { buttonId: 3, buttonCode: '5', buttonName: '场景控制' },
-]
+] satisfies AppRecord<'/device/findDeviceButton'>[]
 const TRIGGER_TYPES = [
   { buttonId: 11, buttonCode: '3', buttonName: '开关控制' },
   { buttonId: 12, buttonCode: '4', buttonName: '调光控制' },
   { buttonId: 13, buttonCode: '5', buttonName: '场景控制' },
-]
+] satisfies AppRecord<'/device/findDeviceButton'>[]
 // The objects a key or trigger can switch, and those that take a level.
 const SWITCHABLE = ['01', '02', '04', '012', '014', '021', '025', '026', '027', '028']
 const DIMMABLE = ['02', '014']
@@ -56,8 +56,8 @@ function stateOf(db: Db): FunctionState {
 }
 
 /** The device of the body's field that this account sees, of one of the codes. */
-function ownDevice({ body, db, session }: SignedInCtx, codes: string[], field = 'deviceId'): Device | Reply {
-  const deviceId = idField(body, field)
+function ownDevice({ body, db, session }: SignedInCtx<Fields<'deviceId'>>, codes: string[]): Device | Refusal {
+  const deviceId = idField(body, 'deviceId')
   if (typeof deviceId !== 'string') return deviceId
   // A key of a key panel answers for its panel.
   const device = db.findKey(deviceId)?.panel ?? db.findDevice(deviceId)
@@ -74,7 +74,7 @@ function clockText(ms: number): string {
 }
 
 /** The probe and quantity (0 to 3) whose trigger this is: its id is one of the probe's slot ids. */
-function probeOfTrigger(ctx: SignedInCtx, triggerId: string): { device: Device; slot: number } | Reply {
+function probeOfTrigger(ctx: SignedInCtx, triggerId: string): { device: Device; slot: number } | Refusal {
   for (const device of ctx.db.home.devices) {
     if (device.productCode !== '019') continue
     const slot = [1, 2, 3, 4].findIndex((n) => String(device.business?.[`businessId${n}`] ?? '') === triggerId)
@@ -89,7 +89,7 @@ function triggerOf(ctx: SignedInCtx, triggerId: string): ProbeTrigger {
   const triggers = stateOf(ctx.db).triggers
   let trigger = triggers.get(triggerId)
   if (!trigger) {
-    trigger = { triggerId, triggerState: 0, triggerValue: 0, lagInterval: 0, sceneIdLt: '', sceneNameLt: '', sceneIdGt: '', sceneNameGt: '' }
+    trigger = { triggerId, triggerState: 0, triggerValue: 0, lagInterval: 0, sceneIdLt: '', sceneNameLt: '', sceneIdGt: '', sceneNameGt: '' } satisfies AppRecord<'/device/findDeviceTriggerById'>
     triggers.set(triggerId, trigger)
   }
   return trigger
@@ -112,17 +112,19 @@ function wholeNumber(value: unknown): number | null {
 }
 
 /** The scene's name when the id is one of the home's scenes, '' for none, or the refusal. */
-function sceneName(ctx: SignedInCtx, sceneId: unknown, field: string): string | Reply {
+function sceneName(ctx: SignedInCtx, sceneId: unknown, field: string): string | Refusal {
   if (sceneId === '' || sceneId === undefined || sceneId === null) return ''
   const id = idText(sceneId)
   const scene = id === null ? undefined : ctx.db.home.scenes.find((s) => s.sceneId === id && ctx.db.canSeeScene(ctx.session.user, s))
   return scene ? scene.sceneName : fail(CODE.badRequest, `参数 ${field} 不是您的场景`)
 }
 
+type Candidate = AppRecord<'/device/findTriggerDeviceByButtonCode'>
+
 function candidates(ctx: SignedInCtx, buttonCode: string, gatewayId: string) {
   const { db } = ctx
   if (buttonCode === SCENE_BUTTON_CODE) {
-    return db.scenesVisibleTo(ctx.session.user).map((s) => ({ businessId: s.sceneId, businessName: s.sceneName, businessState: 0, regionId: s.regionId, regionName: db.regionName(s.regionId) }))
+    return db.scenesVisibleTo(ctx.session.user).map((s) => ({ businessId: s.sceneId, businessName: s.sceneName, businessState: 0, regionId: s.regionId, regionName: db.regionName(s.regionId) }) satisfies Candidate)
   }
   const codes = buttonCode === '4' ? DIMMABLE : SWITCHABLE
   return db
@@ -134,7 +136,7 @@ function candidates(ctx: SignedInCtx, buttonCode: string, gatewayId: string) {
       businessState: buttonCode === '4' ? d.openStateValue : d.openState,
       regionId: d.regionId,
       regionName: db.regionName(d.regionId),
-    }))
+    }) satisfies Candidate)
 }
 
 // The highest target state a trigger's slot takes by its type: on (1) or off, a level, a scene's own 0.
@@ -151,7 +153,7 @@ function targetState(buttonCode: string, value: unknown): number | '' | null {
  * A key's or trigger's type and bound objects, downloaded: the type must be one the object is offered,
  * and each object one of the candidates of that type on the object's host, "0" (no binding) or none.
  */
-export function buttonBindings(ctx: SignedInCtx, holder: { business?: Record<string, string | number> }, device: Device, gatewayId: string): Reply {
+export function buttonBindings(ctx: SignedInCtx, holder: { business?: Record<string, string | number> }, device: Device, gatewayId: string): Reply<null> {
   const { body } = ctx
   const isKey = KEY_PANELS.includes(device.productCode)
   const buttonId = whole(body.buttonId)
@@ -177,7 +179,7 @@ export function buttonBindings(ctx: SignedInCtx, holder: { business?: Record<str
 }
 
 /** An environment panel's bindings; an empty slot is left as it was, "0" unbinds it. */
-export function environmentBindings(ctx: SignedInCtx): Reply {
+export function environmentBindings(ctx: SignedInCtx): Reply<null> {
     const device = ownDevice(ctx, ['016'])
     if (isReply(device)) return device
     const changes: Body = {}
@@ -206,7 +208,7 @@ export default {
     if (isReply(device)) return device
     const now = Date.now()
     const drift = stateOf(ctx.db).clockDrift.get(device.deviceId) ?? CLOCK_DRIFT_MS
-    return ok({ deviceTime: clockText(now + drift), serviceTime: clockText(now) })
+    return ok({ deviceTime: clockText(now + drift), serviceTime: clockText(now) } satisfies AppRecord<'/device/findDeviceTimeByDeviceId'>)
   }),
 
   '/device/synchroTimeByDeviceId': mainAccount((ctx) => {
@@ -289,8 +291,8 @@ export default {
       db
         .devicesVisibleTo(session.user)
         .filter((d) => d.productCode === body.productCode)
-        .map((d) => ({ deviceId: d.deviceId, remark: d.remark, regionId: d.regionId, regionName: db.regionName(d.regionId), productCode: d.productCode })),
+        .map((d) => ({ deviceId: d.deviceId, remark: d.remark, regionId: d.regionId, regionName: db.regionName(d.regionId), productCode: d.productCode }) satisfies AppRecord<'/device/findDeviceListByProductCode'> & AlsoSent<'regionId' | 'productCode'>),
     )
   }),
 
-} satisfies Routes
+} satisfies ApiRoutes

@@ -1,31 +1,11 @@
 // Gateway family: the hosts bound to a home. An account sees and changes only its own hosts and
 // those bound to nobody; another account's host is named, never shown.
-import { HOST_CODE_LOCK_MS, type Db, type Gateway, type User } from '../db'
-import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type Reply, type Routes, type SignedInCtx } from './common'
+import { HOST_CODE_LOCK_MS, hostRecord, type Db, type Gateway, type User } from '../db'
+import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type ApiRoutes, type AppBody, type Body, type Fields, type Refusal, type SignedInCtx } from './common'
 import { leaveHome } from './product'
 import { defaultRegionOf } from './region'
 
 const NAME_MAX = 20
-
-/** The host record the app reads; the router address stands first in the host's network. */
-export function hostRecord(g: Gateway) {
-  return {
-    gatewayId: g.gatewayId,
-    gatewayName: g.gatewayName,
-    uniqueCode16: g.uniqueCode16,
-    uniqueCode: g.uniqueCode,
-    intranetIp: g.intranetIp,
-    extranetIp: g.extranetIp,
-    gateway: g.intranetIp.replace(/\.\d+$/, '.1'),
-    subnetMask: '255.255.255.0',
-    mac: g.mac,
-    port: g.port,
-    version: g.version,
-    userId: g.userId,
-    deleteState: 0,
-    dropTime: g.onLine === 1 ? '' : '2024-06-30 09:00:00',
-  }
-}
 
 function hostLists(db: Db, user: User) {
   const hosts = db.gatewaysOf(user)
@@ -43,7 +23,7 @@ export const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CO
  * another account's counts as a failed try, and while the account's tries are held only its own
  * hosts and those it has just found (the record page opens each of them by its code) still answer.
  */
-function hostByCode(db: Db, user: User, code: unknown): Gateway | Reply {
+function hostByCode(db: Db, user: User, code: unknown): Gateway | Refusal {
   if (typeof code !== 'string' || code === '') return fail(CODE.badRequest, '缺少参数 uniqueCode16')
   const host = db.home.gateways.find((g) => g.uniqueCode16 === code)
   const honest = !!host && (host.userId === user.userId || (host.userId === '' && db.wasFoundBy(user, host)))
@@ -56,7 +36,7 @@ function hostByCode(db: Db, user: User, code: unknown): Gateway | Reply {
 }
 
 /** The host the body names by id, when its owner is `owner` ('' for a host bound to nobody). */
-function hostById({ body, db }: SignedInCtx, owner: string): Gateway | Reply {
+function hostById({ body, db }: SignedInCtx<Fields<'gatewayId'>>, owner: string): Gateway | Refusal {
   const gatewayId = idField(body, 'gatewayId')
   if (typeof gatewayId !== 'string') return gatewayId
   const host = db.home.gateways.find((g) => g.gatewayId === gatewayId)
@@ -65,7 +45,8 @@ function hostById({ body, db }: SignedInCtx, owner: string): Gateway | Reply {
   return host
 }
 
-function hostName(body: SignedInCtx['body']): string | Reply {
+/** The name of a host as it is bound or renamed. */
+function hostName(body: Body<AppBody<'/gateway/bindGatewayByGatewayId' | '/gateway/updateGatewayInfo'>>): string | Refusal {
   const bad = badFields(body, { gatewayName: 'string' })
   if (bad) return bad
   const name = body.gatewayName as string
@@ -159,4 +140,4 @@ export default {
     gateway.userId = ''
     return { ...ok(null), message: '解绑成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

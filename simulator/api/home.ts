@@ -1,10 +1,10 @@
 // Home family: what the tabs show (the account's home tiles, one region or all regions) and the full
 // lists of the home choice pages. Every list holds only what the account's rights reach.
 import type { Db, OneDevice, User } from '../db'
-import { CODE, fail, idText, isReply, ok, signedIn, type Body, type Reply, type Routes, type SignedInCtx } from './common'
+import { CODE, fail, idText, isReply, ok, signedIn, type ApiRoutes, type Body, type Refusal, type Reply, type SignedInCtx } from './common'
 
 /** "" for all regions the account sees, else the id of one of them. */
-function regionOf(db: Db, user: User, body: Body): string | Reply {
+function regionOf(db: Db, user: User, body: Body): string | Refusal {
   const raw = body.regionId
   if (raw === undefined || raw === null || raw === '') return ''
   const regionId = idText(raw)
@@ -17,7 +17,7 @@ function regionOf(db: Db, user: User, body: Body): string | Reply {
 type FollowFilter = 'all' | 0 | 1
 
 /** `followState` "1" (or 1): home tiles only, in their order; "0": the others; "" or none: all. */
-function followFilterOf(body: Body): FollowFilter | Reply {
+function followFilterOf(body: Body): FollowFilter | Refusal {
   const raw = body.followState
   if (raw === undefined || raw === null || raw === '') return 'all'
   if (raw === 1 || raw === '1') return 1
@@ -53,7 +53,7 @@ function lists(db: Db, user: User, body: Body, followed: boolean) {
  * Saves the account's home tiles of one kind, first tile first (the save of a choice page). Nothing
  * changes unless every id names a tile the account sees, each once.
  */
-export function saveHomeTiles({ db, session }: SignedInCtx, kind: 'devices' | 'scenes', ids: string[]): Reply {
+export function saveHomeTiles({ db, session }: SignedInCtx, kind: 'devices' | 'scenes', ids: string[]): Reply<null> {
   const user = session.user
   if (new Set(ids).size !== ids.length) return fail(CODE.badRequest, kind === 'devices' ? '设备重复' : '场景重复')
   for (const id of ids) {
@@ -95,4 +95,4 @@ export default {
     if (isReply(q)) return q
     return ok(sceneList(db, session.user, q.regionId, q.follow))
   }),
-} satisfies Routes
+} satisfies ApiRoutes

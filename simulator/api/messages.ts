@@ -1,7 +1,15 @@
 // What the two message families share (public messages under /public, tip messages under /tips):
 // one account's messages of one type, a page at a time, newest first; delete; mark as read.
+import type { Api } from '../../src/network/endpoints'
+import type { BodyOf, SentOf } from '../../src/network/endpoint'
 import type { Db, Message, User } from '../db'
-import { badFields, CODE, fail, idField, isReply, ok, signedIn, type Body, type Reply, type Routes } from './common'
+import { badFields, CODE, fail, idField, isReply, ok, signedIn, type AppRecord, type Body, type Refusal } from './common'
+
+// Both families take the same requests and send the same records, each under its own paths.
+type PagePath = '/public/findPublicNewsList' | '/tips/findTipsNewsList'
+type MessagePath = '/public/delPublicNewsById' | '/public/udatePublicNewsState' | '/tips/delTipsNewsById' | '/tips/udateTipsNewsState'
+type PageBody = BodyOf<Api[PagePath]>
+type MessageBody = BodyOf<Api[MessagePath]>
 
 export const MAX_PAGE_SIZE = 100
 
@@ -12,17 +20,17 @@ export function messagesOf(db: Db, user: User, type: Message['type']): Message[]
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.messageId - a.messageId)
 }
 
-function findOwn(db: Db, user: User, type: Message['type'], body: Body): Message | Reply {
+function findOwn(db: Db, user: User, type: Message['type'], body: Body<MessageBody>): Message | Refusal {
   const id = idField(body, 'messageId')
   if (typeof id !== 'string') return id
   return db.home.messages.find((m) => String(m.messageId) === id && m.userId === user.userId && m.type === type) ?? fail(CODE.notFound, '消息不存在')
 }
 
 /** `page` {`pageNo` from 1, `pageSize`} as the lists send it. */
-function pageOf(body: Body): { pageNo: number; pageSize: number } | Reply {
+function pageOf(body: Body<PageBody>): { pageNo: number; pageSize: number } | Refusal {
   const bad = badFields(body, { page: 'object' })
   if (bad) return bad
-  const page = body.page as Body
+  const page = body.page as Body<PageBody['page']>
   const wrong = badFields(page, { pageNo: 'integer', pageSize: 'integer' })
   if (wrong) return wrong
   const pageNo = page.pageNo as number
@@ -32,35 +40,41 @@ function pageOf(body: Body): { pageNo: number; pageSize: number } | Reply {
   return { pageNo, pageSize }
 }
 
-/** The three endpoints of one family: `/public/findPublicNewsList` and so on. */
-export function messageRoutes(family: 'public' | 'tips', type: Message['type']): Routes {
-  const Name = family === 'public' ? 'Public' : 'Tips'
-  return {
-    [`/${family}/find${Name}NewsList`]: signedIn(({ body, db, session, origin }) => {
-      const page = pageOf(body)
-      if (isReply(page)) return page
-      const all = messagesOf(db, session.user, type)
-      const start = (page.pageNo - 1) * page.pageSize
-      // Links are handed out whole, as a cloud server would; the fixture keeps them relative to this server.
-      const rows = all.slice(start, start + page.pageSize).map(({ userId: _owner, ...m }) => ({
-        ...m,
-        jumpPath: m.jumpPath.startsWith('/') ? origin + m.jumpPath : m.jumpPath,
-      }))
-      return ok(rows, { totalNo: all.length })
-    }),
+/** The message record of a list page; links are handed out whole, as a cloud server would (the fixture keeps them relative to this server). */
+function messageRecord({ userId: _owner, ...m }: Message, origin: string) {
+  return { ...m, jumpPath: m.jumpPath.startsWith('/') ? origin + m.jumpPath : m.jumpPath } satisfies AppRecord<PagePath>
+}
 
-    [`/${family}/del${Name}NewsById`]: signedIn(({ body, db, session }) => {
-      const message = findOwn(db, session.user, type, body)
-      if (isReply(message)) return message
-      db.home.messages = db.home.messages.filter((m) => m !== message)
-      return { ...ok(null), message: '删除成功' }
-    }),
+/** A page of the account's messages of the type, with the count of them all. */
+export function messagePage(type: Message['type']) {
+  return signedIn<SentOf<Api[PagePath]>, PageBody>(({ body, db, session, origin }) => {
+    const page = pageOf(body)
+    if (isReply(page)) return page
+    const all = messagesOf(db, session.user, type)
+    const start = (page.pageNo - 1) * page.pageSize
+    return ok(
+      all.slice(start, start + page.pageSize).map((m) => messageRecord(m, origin)),
+      { totalNo: all.length },
+    )
+  })
+}
 
-    [`/${family}/udate${Name}NewsState`]: signedIn(({ body, db, session }) => {
-      const message = findOwn(db, session.user, type, body)
-      if (isReply(message)) return message
-      message.readType = 0
-      return ok(null)
-    }),
-  }
+/** Deletes one of the account's messages of the type. */
+export function deleteMessage(type: Message['type']) {
+  return signedIn<SentOf<Api[MessagePath]>, MessageBody>(({ body, db, session }) => {
+    const message = findOwn(db, session.user, type, body)
+    if (isReply(message)) return message
+    db.home.messages = db.home.messages.filter((m) => m !== message)
+    return { ...ok(null), message: '删除成功' }
+  })
+}
+
+/** Marks one of the account's messages of the type as read. */
+export function markRead(type: Message['type']) {
+  return signedIn<SentOf<Api[MessagePath]>, MessageBody>(({ body, db, session }) => {
+    const message = findOwn(db, session.user, type, body)
+    if (isReply(message)) return message
+    message.readType = 0
+    return ok(null)
+  })
 }

@@ -3,7 +3,7 @@ import type { Db, Device, Gateway, Product, Share, User } from '../db'
 import { KEY_PANELS } from './device'
 import { buttonBindings, environmentBindings, forgetProbeScenes } from './functions'
 import { SCENE_CODE } from './share'
-import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type Body, type Reply, type Routes, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, isReply, mainAccount, ok, type ApiRoutes, type AppRecord, type Body, type Fields, type Refusal, type SignedInCtx } from './common'
 import { boundSlots, emptySlot, isPlainGroup, keptParams, paramGroup, paramRefusal, whole, type ObjectNames } from '../objectParams'
 
 export const ADDRESS_MAX = 60
@@ -40,7 +40,7 @@ function ownGateway(db: Db, user: User, gatewayId: string): Gateway | undefined 
 }
 
 /** The product the body names, when it is on a host of the account's home; else the refusal. */
-function ownProduct({ body, db, session }: SignedInCtx): Product | Reply {
+function ownProduct({ body, db, session }: SignedInCtx<Fields<'productId'>>): Product | Refusal {
   const productId = idField(body, 'productId')
   if (typeof productId !== 'string') return productId
   const product = db.home.products.find((p) => p.productId === productId)
@@ -56,20 +56,20 @@ export function busAddress(value: unknown): number | null {
 }
 
 /** Why the address may not be given to a product of the host (other than `self`), or null. */
-function addressRefusal(db: Db, gatewayId: string, value: unknown, self?: Product): Reply | null {
+function addressRefusal(db: Db, gatewayId: string, value: unknown, self?: Product): Refusal | null {
   const at = busAddress(value)
   if (at === null) return fail(CODE.failed, '地址范围1-60，且须为整数')
   if (db.home.products.some((p) => p !== self && p.gatewayId === gatewayId && p.address === at)) return fail(CODE.failed, `地址${at}已被其他设备使用`)
   return null
 }
 
-function remarkRefusal(remark: string): Reply | null {
+function remarkRefusal(remark: string): Refusal | null {
   if (remark === '') return fail(CODE.failed, '设备备注不能为空')
   return remark.length > REMARK_MAX ? fail(CODE.failed, `设备备注不能超过${REMARK_MAX}个字符`) : null
 }
 
 function summary(p: Product) {
-  return { productId: p.productId, productName: p.productName, address: p.address, program: p.program, remark: p.remark }
+  return { productId: p.productId, productName: p.productName, address: p.address, program: p.program, remark: p.remark } satisfies AppRecord<'/product/findProductListByTypeId'>
 }
 
 /** The host's products split by whether the bus hears them, newest first as the server keeps them. */
@@ -85,14 +85,16 @@ function ownProducts(db: Db, user: User): Product[] {
   return db.home.products.filter((p) => ownGateway(db, user, p.gatewayId))
 }
 
+type ProductObject = AppRecord<'/product/findProductById'>['dtList'][number]
+
 /** The objects of a product as its details list them: a key panel's keys, else its devices. */
 function objectsOf(db: Db, product: Product) {
   return db.home.devices
     .filter((d) => d.productId === product.productId)
     .flatMap((d) =>
       KEY_PANELS.includes(d.productCode)
-        ? d.dtList.map((k, i) => ({ deleteState: 1, deviceId: k.deviceId, deviceName: `按键${i + 1}`, remark: k.remark }))
-        : [{ deleteState: d.deleteState ?? 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark }],
+        ? d.dtList.map((k, i) => ({ deleteState: 1, deviceId: k.deviceId, deviceName: `按键${i + 1}`, remark: k.remark }) satisfies ProductObject)
+        : [{ deleteState: d.deleteState ?? 1, deviceId: d.deviceId, deviceName: d.deviceName, remark: d.remark } satisfies ProductObject],
     )
 }
 
@@ -149,7 +151,7 @@ function namesIn(db: Db, user: User): ObjectNames {
 }
 
 /** The object the body names (a device or a key) with its product, when it is in the account's home. */
-function ownObject({ body, db, session }: SignedInCtx) {
+function ownObject({ body, db, session }: SignedInCtx<Fields<'deviceId'>>) {
   const deviceId = idField(body, 'deviceId')
   if (typeof deviceId !== 'string') return deviceId
   const key = db.findKey(deviceId)
@@ -161,7 +163,7 @@ function ownObject({ body, db, session }: SignedInCtx) {
 }
 
 /** The common fields of an object: a name, an object icon and a region of the home. */
-function basicsRefusal(db: Db, user: User, body: Body): Reply | null {
+function basicsRefusal(db: Db, user: User, body: Body): Refusal | null {
   if (typeof body.remark !== 'string' || body.remark.trim() === '') return fail(CODE.failed, '对象名称不能为空')
   if (body.remark.length > REMARK_MAX) return fail(CODE.failed, `对象名称不能超过${REMARK_MAX}个字符`)
   const iconId = whole(body.iconId)
@@ -349,7 +351,7 @@ export default {
       TYPES.flatMap((t) => {
         const first = products.find((p) => t.codes.includes(db.productCode(p)))
         const device = first && db.home.devices.find((d) => d.productId === first.productId)
-        return device ? [{ typeId: t.typeId, typeName: t.typeName, iconUrl: db.iconUrl(device.iconId) }] : []
+        return device ? [{ typeId: t.typeId, typeName: t.typeName, iconUrl: db.iconUrl(device.iconId) } satisfies AppRecord<'/product/findProductTypeList'>] : []
       }),
     )
   }),
@@ -374,7 +376,7 @@ export default {
       attributeTwo: '',
       dropTime: null,
       dtList: objectsOf(db, product),
-    })
+    } satisfies AppRecord<'/product/findProductById'>)
   }),
 
   '/product/updateDimmerRate': mainAccount((ctx) => {
@@ -400,4 +402,4 @@ export default {
     removeDevices(db, [device])
     return { ...ok(null), message: '删除成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

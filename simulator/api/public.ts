@@ -1,4 +1,9 @@
 // Public family: the public messages of the messages tab (message type 1).
-import { messageRoutes } from './messages'
+import type { ApiRoutes } from './common'
+import { deleteMessage, markRead, messagePage } from './messages'
 
-export default messageRoutes('public', 1)
+export default {
+  '/public/findPublicNewsList': messagePage(1),
+  '/public/delPublicNewsById': deleteMessage(1),
+  '/public/udatePublicNewsState': markRead(1),
+} satisfies ApiRoutes

@@ -1,6 +1,6 @@
 // Region family: the rooms of a home. The main account changes them; every account marks its own favourites.
 import type { Db, Region, User } from '../db'
-import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, signedIn, type Reply, type Routes } from './common'
+import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, signedIn, type ApiRoutes, type Refusal } from './common'
 
 /** The region every home has: neither renamed nor deleted. */
 export const DEFAULT_REGION_NAME = '默认区域'
@@ -17,7 +17,7 @@ export function defaultRegionOf(db: Db, user: User): Region {
 }
 
 /** Why the home cannot take this name (for the region `ownId`, when renaming), or null. */
-function nameProblem(db: Db, user: User, regionName: string, ownId?: string): Reply | null {
+function nameProblem(db: Db, user: User, regionName: string, ownId?: string): Refusal | null {
   if (isBlank(regionName)) return fail(CODE.failed, '区域名称不能为空')
   if (regionName.length > 20) return fail(CODE.failed, '区域名称不能超过20个字符')
   if (regionName === ALL_REGIONS_NAME) return fail(CODE.failed, '该区域名称不可使用')
@@ -26,7 +26,7 @@ function nameProblem(db: Db, user: User, regionName: string, ownId?: string): Re
 }
 
 /** The home's region named by the body's `regionId`, or the refusal. */
-function regionOfHome(db: Db, user: User, body: Record<string, unknown>): Region | Reply {
+function regionOfHome(db: Db, user: User, body: Record<string, unknown>): Region | Refusal {
   const id = idField(body, 'regionId')
   if (typeof id !== 'string') return id
   return db.regionsOf(user).find((r) => r.regionId === id) ?? fail(CODE.notFound, '区域不存在')
@@ -63,7 +63,7 @@ export default {
     const problem = nameProblem(db, session.user, regionName, region.regionId)
     if (problem) return problem
     region.regionName = regionName
-    return { ...ok(), message: '修改成功' }
+    return { ...ok(null), message: '修改成功' }
   }),
 
   // A region that still holds devices or scenes stays; a deleted one leaves every favourite list and right.
@@ -77,7 +77,7 @@ export default {
     db.home.regions.splice(db.home.regions.indexOf(region), 1)
     for (const f of db.home.follows) f.regions = f.regions.filter((r) => r.regionId !== id)
     for (const u of db.home.users) if (u.regionIds) u.regionIds = u.regionIds.filter((r) => r !== id)
-    return { ...ok(), message: '删除成功' }
+    return { ...ok(null), message: '删除成功' }
   }),
 
   // Any account, for a region its rights reach; "1" marks, "0" unmarks.
@@ -91,6 +91,6 @@ export default {
       return db.regionsOf(user).some((r) => r.regionId === id) ? fail(CODE.noRight, '没有该区域的权限') : fail(CODE.notFound, '区域不存在')
     }
     db.setRegionFollow(user, id, state === '1')
-    return { ...ok(), message: state === '1' ? '收藏成功' : '取消收藏成功' }
+    return { ...ok(null), message: state === '1' ? '收藏成功' : '取消收藏成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

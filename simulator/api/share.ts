@@ -1,7 +1,7 @@
 // Share family: links that hand control of one device or scene to someone else for a while.
 import { randomBytes } from 'node:crypto'
 import { timeText, type Db, type Share, type User } from '../db'
-import { badFields, CODE, fail, idField, idText, mainAccount, ok, type Routes } from './common'
+import { badFields, CODE, fail, idField, idText, mainAccount, ok, type AlsoSent, type ApiRoutes, type AppRecord } from './common'
 import { KEY_PANELS } from './device'
 
 export const SCENE_CODE = '099'
@@ -75,7 +75,7 @@ export default {
       webpageUrl: `${origin}/static-sim/share/${key}.html`,
     }
     db.home.shares.push(share)
-    return { ...ok({ shareId: share.shareId, url: share.webpageUrl }), message: '分享创建成功' }
+    return { ...ok({ shareId: share.shareId, url: share.webpageUrl } satisfies AppRecord<'/share/createShare'> & AlsoSent<'shareId'>), message: '分享创建成功' }
   }),
 
   // Newest first; a link never carries its password or its owner's id out.
@@ -108,7 +108,7 @@ export default {
     db.home.shares = db.home.shares.filter((s) => !(doomed.has(s.shareId) && mine.has(s.shareId)))
     return { ...ok(null), message: '删除成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes
 
 function sharesOf(db: Db, user: User): Share[] {
   return db.home.shares.filter((s) => s.userId === user.userId)
@@ -127,5 +127,5 @@ function listRecord(s: Share, origin: string) {
     state: works ? 0 : 1,
     // The fixture keeps its links relative to this server.
     webpageUrl: s.webpageUrl.startsWith('/') ? origin + s.webpageUrl : s.webpageUrl,
-  }
+  } satisfies AppRecord<'/share/findShareList'>
 }

@@ -1,7 +1,7 @@
 // SMS family: a code to a phone, for registration, password reset, demo sign-in and phone change.
 import type { PhoneCodeType } from '../codes'
 import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
-import { badFields, CODE, fail, ok, type Routes } from './common'
+import { badFields, CODE, fail, ok, type ApiRoutes } from './common'
 
 const IMAGE_REFUSALS = {
   missing: '图片验证码已失效，请点击图片刷新',
@@ -35,4 +35,4 @@ export default {
     db.codes.sendSms(phone, type as PhoneCodeType)
     return { ...ok(null), message: '验证码已发送，请注意查收' }
   },
-} satisfies Routes
+} satisfies ApiRoutes

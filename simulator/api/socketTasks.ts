@@ -1,7 +1,7 @@
 // A socket's timers: its weekly tasks (on and off at times of day on chosen weekdays) and the
 // change of its loop timer, for the accounts that see the socket.
 import { timeText, type CycleTime, type Db, type Device } from '../db'
-import { badFields, CODE, fail, idField, isReply, ok, signedIn, type Body, type Reply, type Routes, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, isReply, ok, signedIn, type ApiRoutes, type AppBody, type AppRecord, type Body, type Fields, type Refusal, type SignedInCtx, type TakenAs } from './common'
 import { seenDevice } from './device'
 
 const SOCKET = '027'
@@ -26,9 +26,13 @@ export function wholeMinutes(value: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 120 ? n : null
 }
 
+type TaskField = 'weeks' | 'openTime' | 'closeTime' | 'taskStatus'
+// The pages refuse a task whose state is the empty text (their record's "not set") before they send it.
+type TaskBody = TakenAs<Pick<AppBody<'/device/saveCycleTime' | '/device/updateCycleTimeById'>, TaskField>, { taskStatus: number }>
+
 /** The task's own fields as the app sends them, or the refusal. */
-function taskFields(body: Body): Pick<CycleTime, 'weeks' | 'openTime' | 'closeTime' | 'taskStatus'> | Reply {
-  const bad = badFields(body, { weeks: 'string', openTime: 'string', closeTime: 'string', taskStatus: 'integer' })
+function taskFields(body: Body<Fields<TaskField>>): Pick<CycleTime, TaskField> | Refusal {
+  const bad = badFields<TaskBody>(body, { weeks: 'string', openTime: 'string', closeTime: 'string', taskStatus: 'integer' })
   if (bad) return bad
   const { weeks, openTime, closeTime, taskStatus } = body as { weeks: string; openTime: string; closeTime: string; taskStatus: number }
   if (taskStatus !== 0 && taskStatus !== 1) return fail(CODE.badRequest, '参数 taskStatus 格式错误')
@@ -47,10 +51,10 @@ const record = (device: Device, t: CycleTime) => ({
   closeTime: t.closeTime,
   taskStatus: t.taskStatus,
   createTime: t.createTime,
-})
+}) satisfies AppRecord<'/device/findCycleTimeByDeviceId'>
 
 /** The task named by `cycleId` of a socket this account sees, with its socket. */
-function seenTask({ body, db, session }: SignedInCtx): { device: Device; task: CycleTime } | Reply {
+function seenTask({ body, db, session }: SignedInCtx<Fields<'cycleId'>>): { device: Device; task: CycleTime } | Refusal {
   const cycleId = idField(body, 'cycleId')
   if (typeof cycleId !== 'string') return cycleId
   for (const device of db.home.devices) {
@@ -104,7 +108,8 @@ export default {
   '/device/updateLoopTimeById': signedIn((ctx) => {
     const device = seenDevice(ctx, SOCKET)
     if (isReply(device)) return device
-    const bad = badFields(ctx.body, { taskStatus: 'integer', loopNum: 'integer' })
+    // The page refuses a state or a count that is the empty text (its record's "not set") before it sends them.
+    const bad = badFields<TakenAs<AppBody<'/device/updateLoopTimeById'>, { taskStatus: number; loopNum: number }>>(ctx.body, { taskStatus: 'integer', loopNum: 'integer' })
     if (bad) return bad
     const { taskStatus, loopNum } = ctx.body as { taskStatus: number; loopNum: number }
     if (taskStatus !== 0 && taskStatus !== 1) return fail(CODE.badRequest, '参数 taskStatus 格式错误')
@@ -123,4 +128,4 @@ export default {
     }
     return { ...ok(null), message: '修改成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

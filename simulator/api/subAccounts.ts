@@ -1,9 +1,9 @@
 // User family, sub-accounts: the main account makes them, limits them to regions of its home and removes them.
 import type { Db, User } from '../db'
 import { sonAccountNameProblem } from '../../src/common/beforeLogin/sonAccountName'
-import { badFields, CODE, fail, idText, mainAccount, ok, passwordProblem, type Body, type Reply, type Routes } from './common'
+import { badFields, CODE, fail, idText, mainAccount, ok, passwordProblem, type ApiRoutes, type AppBody, type AppRecord, type Body, type Refusal, type ShapeOf } from './common'
 
-const SHAPE = { account: 'string', password: 'string', controlType: 'integer', regionIds: 'array' } as const
+const SHAPE = { account: 'string', password: 'string', controlType: 'integer', regionIds: 'array' } as const satisfies ShapeOf<AppBody<'/user/saveSubAccount' | '/user/updateSubAcountInfo'>>
 
 /** The sub-account record of the list: its regions as the main account sees them. */
 function record(db: Db, sub: User, main: User) {
@@ -14,7 +14,7 @@ function record(db: Db, sub: User, main: User) {
     controlType: sub.controlType ?? 0,
     regionList: regions.map((r) => db.regionRecord(r, main)),
     userId: sub.userId,
-  }
+  } satisfies AppRecord<'/user/findSubAccountList'>
 }
 
 function subAccountsOf(db: Db, main: User): User[] {
@@ -22,7 +22,7 @@ function subAccountsOf(db: Db, main: User): User[] {
 }
 
 /** The rights of the body, or why they are refused: regions are the home's own. */
-function rights(db: Db, body: Body, main: User): { controlType: 0 | 1; regionIds: string[] } | Reply {
+function rights(db: Db, body: Body, main: User): { controlType: 0 | 1; regionIds: string[] } | Refusal {
   const controlType = body.controlType
   if (controlType !== 0 && controlType !== 1) return fail(CODE.badRequest, '参数 controlType 格式错误')
   const ids = (body.regionIds as unknown[]).map(idText)
@@ -90,4 +90,4 @@ export default {
     db.removeUser(sub)
     return { ...ok(null), message: '删除成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

@@ -1,4 +1,9 @@
 // Tips family: the tip messages of the messages tab (message type 4).
-import { messageRoutes } from './messages'
+import type { ApiRoutes } from './common'
+import { deleteMessage, markRead, messagePage } from './messages'
 
-export default messageRoutes('tips', 4)
+export default {
+  '/tips/findTipsNewsList': messagePage(4),
+  '/tips/delTipsNewsById': deleteMessage(4),
+  '/tips/udateTipsNewsState': markRead(4),
+} satisfies ApiRoutes

@@ -3,7 +3,7 @@ import type { CodeCheck, PhoneCodeType } from '../codes'
 import type { User } from '../db'
 import { LOCKED_MESSAGE, signInKey } from '../lockout'
 import { isCellPhoneNumber } from '../../src/common/beforeLogin/phoneNumber'
-import { accountPasswordRefusal, badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type Ctx, type Reply, type Routes } from './common'
+import { accountPasswordRefusal, badFields, CODE, fail, isBlank, mainAccount, ok, passwordProblem, signedIn, type ApiRoutes, type Ctx, type Refusal } from './common'
 import subAccounts from './subAccounts'
 
 // The app shows a refused sign-in as the message without its first "[" and "]", followed by "!".
@@ -14,7 +14,7 @@ const AREA_NO_MAX = 32
 const HEAD_IMAGE_MAX = 1024
 
 /** The field's refusal when its text is longer than `max`, else null. */
-function tooLong(body: Record<string, unknown>, field: string, max: number): Reply | null {
+function tooLong(body: Record<string, unknown>, field: string, max: number): Refusal | null {
   return typeof body[field] === 'string' && body[field].length > max ? fail(CODE.badRequest, `参数 ${field} 过长`) : null
 }
 
@@ -30,7 +30,7 @@ function smsRefusal(ctx: Pick<Ctx, 'db'>, phone: string, type: PhoneCodeType, co
   return check === 'ok' ? null : SMS_REFUSALS[check]
 }
 
-function signedInReply(ctx: Ctx, user: User): Reply {
+function signedInReply(ctx: Ctx, user: User) {
   return { ...ok(ctx.db.signInReply(user, ctx.db.signIn(user))), message: '登录成功' }
 }
 
@@ -150,4 +150,4 @@ export default {
   }),
 
   ...subAccounts,
-} satisfies Routes
+} satisfies ApiRoutes

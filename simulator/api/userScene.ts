@@ -1,10 +1,10 @@
 // Scene family: the devices a scene drives and the save of its rules to the hosts.
-import { STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
+import { keyRecord, STATE_FIELDS, type Db, type Device, type Scene, type SceneRule } from '../db'
 import { ruleOutOfRange } from '../ranges'
-import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type Body, type Reply, type Routes, type Shape, type SignedInCtx } from './common'
+import { badFields, CODE, fail, idField, idText, isReply, mainAccount, ok, signedIn, type ApiRoutes, type AppBody, type AppRecord, type Body, type Fields, type Refusal, type ShapeOf, type SignedInCtx } from './common'
 import { saveHomeTiles } from './home'
 
-function ownScene({ body, db, session }: SignedInCtx): Scene | Reply {
+function ownScene({ body, db, session }: SignedInCtx<Fields<'sceneId'>>): Scene | Refusal {
   const sceneId = idField(body, 'sceneId')
   if (typeof sceneId !== 'string') return sceneId
   const scene = db.home.scenes.find((s) => s.sceneId === sceneId)
@@ -35,7 +35,7 @@ const NOT_A_TARGET = ['019']
 const isTarget = (device: Device) => !NOT_A_TARGET.includes(device.productCode)
 
 /** The scene fields of a save or an update, checked as the server keeps them. */
-function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'deleteState' | 'regionId'> | Reply {
+function sceneFields(ctx: SignedInCtx): Pick<Scene, 'sceneName' | 'iconId' | 'deleteState' | 'regionId'> | Refusal {
   const { body, db, session } = ctx
   const sceneName = body.sceneName
   if (typeof sceneName !== 'string' || sceneName.length === 0) return fail(CODE.badRequest, '请输入场景名称')
@@ -66,8 +66,8 @@ function ruleRecord(db: Db, rule: SceneRule, index: number) {
     openStateValue1: rule.openStateValue1,
     openStateValue2: rule.openStateValue2,
     passwordState: device?.passwordState ?? 0,
-    dtList: device?.dtList.map((k) => ({ ...k })) ?? [],
-  }
+    dtList: device?.dtList.map(keyRecord) ?? [],
+  } satisfies AppRecord<'/userScene/findUserSceneRuleListById'>
 }
 
 /** The ids of a body list, or null when one is no id. */
@@ -77,15 +77,17 @@ function idList(value: unknown): string[] | null {
   return ids.every((id): id is string => id !== null) ? ids : null
 }
 
-const RULE_SHAPE: Shape = { delayTime: 'integer', ...Object.fromEntries(STATE_FIELDS.map((f) => [f, 'integer' as const])) }
+/** A rule goes back whole as the server sent it: the fields of its record are there. */
+type SentRule = Required<AppBody<'/userScene/saveSceneRuleList'>['ruleList'][number]>
+const RULE_SHAPE = { delayTime: 'integer', openState: 'integer', openStateValue: 'integer', openStateValue1: 'integer', openStateValue2: 'integer' } satisfies ShapeOf<SentRule>
 
 /** The rules as the server keeps them, or the refusal of the first bad one. */
-function readRules(ctx: SignedInCtx, list: unknown[]): SceneRule[] | Reply {
+function readRules(ctx: SignedInCtx, list: unknown[]): SceneRule[] | Refusal {
   const rules: SceneRule[] = []
   for (const [i, item] of list.entries()) {
     const where = `第${i + 1}条规则：`
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return fail(CODE.badRequest, where + '格式错误')
-    const rule = item as Body
+    const rule = item as Body<SentRule>
     const bad = badFields(rule, RULE_SHAPE)
     if (bad) return fail(bad.code, where + bad.message)
     const deviceId = idField(rule, 'deviceId')
@@ -162,7 +164,7 @@ export default {
         checked: chosen.has(d.deviceId),
       })),
       sceneRegionList: regions.map((r) => ({ regionId: r.regionId, regionName: r.regionName, checked: inRegion(r.regionId) })),
-    })
+    } satisfies AppRecord<'/userScene/findSceneDeviceList'>)
   }),
 
   // The rules of the devices still chosen stay as they are, copies too; each newly chosen device gets one
@@ -175,7 +177,8 @@ export default {
     if (!list) return fail(CODE.badRequest, '参数 checkDeviceList 格式错误')
     const chosen = new Set(list)
     const ruled = new Set<string>()
-    const kept = (ctx.body.ruleList as unknown[]).filter((r): r is Body => {
+    // The app's own rules, handed back as they came.
+    const kept = (ctx.body.ruleList as unknown[]).filter((r): r is AppBody<'/userScene/handleDeviceRuleList'>['ruleList'][number] => {
       const id = typeof r === 'object' && r !== null ? idText((r as Body).deviceId) : null
       if (id === null || !chosen.has(id)) return false
       ruled.add(id)
@@ -272,4 +275,4 @@ export default {
     }
     return { ...ok(null), message: '场景执行成功' }
   }),
-} satisfies Routes
+} satisfies ApiRoutes

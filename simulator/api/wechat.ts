@@ -1,7 +1,7 @@
 // WeChat family: the mini-program quick-login code of a sub-account.
 import { loginCodeJpegBase64 } from '../loginCode'
 import { LOCKED_MESSAGE } from '../lockout'
-import { badFields, CODE, fail, mainAccount, ok, type Routes } from './common'
+import { badFields, CODE, fail, mainAccount, ok, type ApiRoutes, type AppRecord } from './common'
 
 export const LOGIN_PAGE = 'pages/beforeLogin/LoginPage'
 
@@ -20,6 +20,6 @@ export default {
     if (outcome === 'locked') return fail(CODE.failed, LOCKED_MESSAGE)
     if (outcome === 'wrong') return fail(CODE.failed, '子账号或密码不符，无法生成二维码')
     if (body.page !== LOGIN_PAGE) return fail(CODE.badRequest, '参数 page 错误')
-    return ok({ base64Img: loginCodeJpegBase64(body.width as number) })
+    return ok({ base64Img: loginCodeJpegBase64(body.width as number) } satisfies AppRecord<'/wechat/findUnlimited'>)
   }),
-} satisfies Routes
+} satisfies ApiRoutes

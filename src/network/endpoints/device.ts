@@ -124,7 +124,7 @@ export interface LoopTimeBody {
 export const device = {
   updateDeiviceControl: post('/device/updateDeiviceControl', body<ControlBody>(), unread),
   /** Checks the account's password for a protected device; `passwordState` goes unchanged (none when the record has none). */
-  updateDevicePwdStateById: post('/device/updateDevicePwdStateById', body<{ deviceId: Id | undefined; password: string; passwordState?: unknown }>(), unread),
+  updateDevicePwdStateById: post('/device/updateDevicePwdStateById', body<{ deviceId: Id | undefined; password: string; passwordState?: number }>(), unread),
   findDeviceById: post('/device/findDeviceById', body<{ deviceId: Id | undefined }>(), recordReader<ServeOneObjectinfo>()),
   findDeviceEnvironmentalDetection: post('/device/findDeviceEnvironmentalDetection', body<{ deviceId: Id | undefined; location: string }>(), recordReader<ProbeReadings>()),
   /** A reply without a list leaves the keys the page shows: the nine default keys, or the panel's. */
@@ -151,5 +151,6 @@ export const device = {
   delCycleTimeById: post('/device/delCycleTimeById', body<{ cycleId: Id | undefined }>(), unread),
   findLoopTimeById: post('/device/findLoopTimeById', body<{ deviceId: Id | undefined }>(), recordReader<LoopTask027>()),
   updateLoopTimeById: post('/device/updateLoopTimeById', body<LoopTimeBody>(), unread),
-  saveFollowStateDevice: post('/device/saveFollowStateDevice', body<{ deviceList: Array<{ followOrder?: number; productId?: Id; deviceId?: Id; productCode?: string }>; regionId: Id }>(), unread),
+  /** Each marked tile's four fields copied from its record; `regionId` always the empty text. */
+  saveFollowStateDevice: post('/device/saveFollowStateDevice', body<{ deviceList: Array<{ followOrder: number | undefined; productId: Id | undefined; deviceId: Id | undefined; productCode: string | undefined }>; regionId: '' }>(), unread),
 } as const

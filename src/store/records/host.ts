@@ -63,8 +63,8 @@ export interface ProductObject {
   remark?: string
 }
 
-/** `/product/findProductById`: one product with its objects. */
-export interface ProductDetails extends OneProductinfo {
+/** `/product/findProductById`: one product with its objects; unlike the lists' summary, no name and no program. */
+export interface ProductDetails extends Pick<OneProductinfo, 'productId' | 'address' | 'remark'> {
   productCode?: string
   uniqueCode16?: string
   /** The dimming level 0 to 1000 of the dimmable types. */
