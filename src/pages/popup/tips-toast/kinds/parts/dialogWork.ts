@@ -69,7 +69,7 @@ export { isBlankText } from '@/common/names'
  * server sets only when the password is right. Only an exactly empty password is refused.
  * The password goes into the body alone: never stored, never logged.
  */
-export function postDevicePwdState(frame: TipsFrame, password: string, deviceId: Id | undefined, passwordState: unknown): Promise<DialogSuccess<void> | null> {
+export function postDevicePwdState(frame: TipsFrame, password: string, deviceId: Id | undefined, passwordState: number | undefined): Promise<DialogSuccess<void> | null> {
   if (password === '') {
     toast('密码不能为空！')
     return Promise.resolve(null)
