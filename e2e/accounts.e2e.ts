@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, rowsMeasured, sentBy, shot, sim, snap, touchDrag, waitForStack } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, touchDrag, waitForStack } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -28,7 +28,6 @@ const PHONE = PHONE_ROUTE.slice(1)
 const SON_PASSWORD = SON_PASSWORD_ROUTE.slice(1)
 const SHARE = SHARE_ROUTE.slice(1)
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
 const gap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 

@@ -4,8 +4,8 @@
 // the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, fingerType, journeySimulator, sentBy, sim } from './harness'
-import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, stackIs, still, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, sentBy, sim, stackIs, still } from './harness'
+import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const OTHER = DM + 'deviceListPage/otherConfigPage/'

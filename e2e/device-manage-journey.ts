@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, POPUP_GAP_MS, ROUTER_GAP_MS } from './fixtures'
-import { afterDrag, appTest, centreOf, layer, openSignedIn, shot, touchHold } from './harness'
+import { afterDrag, centreOf, layer, openSignedIn, stackIs, touchHold } from './harness'
 import { settingsRow } from './menu-journey'
 
 export const HOME = 'pages/afterLogin/control/home'
@@ -21,8 +21,6 @@ export interface Logged {
   body: Record<string, unknown>
 }
 
-export const pages = (page: Page) => appTest<string[]>(page, 'pages')
-export const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 /** The page of that route that is not leaving. */
 export const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 /** The router drops a second move of one page within 800 ms. */
@@ -36,12 +34,6 @@ export const toastGone = (page: Page) => page.locator('.platform-native-toast-ma
 export async function requests(url: string, path?: string): Promise<Logged[]> {
   const all = (await (await fetch(`${url}/__sim/requests`)).json()) as Logged[]
   return path ? all.filter((r) => r.path === path) : all
-}
-
-/** The screen at rest: no page coming or going, no animation running. */
-export async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.platform-leaving').length === 0 && document.getAnimations().every((a) => a.playState !== 'running'))
-  await shot(page, name)
 }
 
 /** The device-management menu, from the home tab through the settings page. */

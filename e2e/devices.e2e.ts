@@ -4,8 +4,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
-import { closeBrowser, journeySimulator, rowsMeasured, sim } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, pages, requests, SETTINGS, stackIs, still, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
+import { closeBrowser, journeySimulator, pages, rowsMeasured, sim, stackIs, still } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, SETTINGS, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const CHOICE = DM + 'deviceGoOnlinePage/selectDeviceHost'

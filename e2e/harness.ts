@@ -292,13 +292,23 @@ export function sentBy(page: Page): SentLog {
  * Waits until nothing on screen moves: no page is leaving, no short animation runs (a slow fade
  * of a second or more may go on) and no request overlay shows.
  */
-export async function still(page: Page): Promise<void> {
+export async function still(page: Page, name?: string): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelectorAll('.platform-leaving').length === 0 &&
       document.getAnimations().every((a) => a.playState !== 'running' || Number(a.effect?.getTiming().duration) >= 1000) &&
       [...document.querySelectorAll('.user-loading')].every((el) => (el as HTMLElement).offsetParent === null),
   )
+  if (name) await shot(page, name)
+}
+
+/** The page stack's routes, bottom first. */
+export const pages = (page: Page) => appTest<string[]>(page, 'pages')
+
+/** The stack becomes `routes`: pages open once their code has loaded and their animation has run. */
+export async function stackIs(page: Page, routes: string[]): Promise<void> {
+  const { expect } = await import('vitest')
+  await expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 }
 
 /**

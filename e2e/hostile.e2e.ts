@@ -5,8 +5,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, scrollUpAndToEnd, shot, sim } from './harness'
-import { DETAILS, DM, gap, LIST, menuOf, MENU as DM_MENU, on, SETTINGS, stackIs, still, TYPES } from './device-manage-journey'
+import { closeBrowser, journeySimulator, layer, openSignedIn, pages, scrollUpAndToEnd, shot, sim, stackIs, still } from './harness'
+import { DETAILS, DM, gap, LIST, menuOf, MENU as DM_MENU, on, SETTINGS, TYPES } from './device-manage-journey'
 
 const url = await journeySimulator()
 
@@ -23,7 +23,6 @@ async function requestsTo(path: string): Promise<number> {
   return requests.filter((e) => e.path.endsWith(path)).length
 }
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 
 async function tab(page: Page, text: '常用' | '区域' | '消息'): Promise<void> {
   const route = { 常用: HOME, 区域: REGION, 消息: MESSAGE }[text]

@@ -2,8 +2,8 @@
 // first-entry page; binding by code; renaming and unbinding every host; a replacement.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, fingerType, journeySimulator, openPhone, sentBy, sim } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, pages, requests, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
+import { appTest, closeBrowser, fingerType, journeySimulator, openPhone, pages, sentBy, sim, stackIs, still } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, on, requests, SETTINGS, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const FIRST = 'pages/afterLogin/config/firstEntry'

@@ -5,8 +5,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { api } from '../simulator/client'
 import { HOME_SHOWN, MAIN } from './fixtures'
-import { closeBrowser, fingerType, journeySimulator, openSignedIn, sentBy, sim } from './harness'
-import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, stackIs, still, TIPS, toastGone, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, openSignedIn, sentBy, sim, stackIs, still } from './harness'
+import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, TIPS, toastGone, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const TYPES = DM + 'deviceListPage/deviceTypeList'

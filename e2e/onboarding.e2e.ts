@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AGREEMENT, DEMO, FIRST_ENTRY as FIRST, HOME, LOGIN, MAIN, MAIN_NO_HOSTS, REGISTER, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openPhone, shot, sim } from './harness'
+import { closeBrowser, journeySimulator, layer, openPhone, pages, shot, sim, stackIs } from './harness'
 
 const url = await journeySimulator()
 /** Main account without hosts, and one with hosts, of the sample home. */
@@ -11,10 +11,7 @@ const NO_HOST_PHONE = MAIN_NO_HOSTS.account
 const HOST_PHONE = MAIN.account
 const AGREEMENT_PATH = '/api/0/web/0/config/findAppAgreementByType'
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const top = layer
-/** Pages open after their code has loaded and their animation has run. */
-const stackIs = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 /** The page on top has stopped moving and fading (its own fades included), and no page is still leaving. */
 async function atRest(page: Page, route: string): Promise<void> {
   await expect.poll(() => page.locator('.platform-leaving').count(), { timeout: 5000 }).toBe(0)

@@ -6,9 +6,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, still } from './harness'
 import { deviceValues as panelDeviceValues, slide } from './panel-journey'
-import { gap, objectByMenu, pages, requests } from './device-manage-journey'
+import { gap, objectByMenu, requests } from './device-manage-journey'
 import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
 
 const url = await journeySimulator()

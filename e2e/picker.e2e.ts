@@ -3,8 +3,8 @@
 // rule editor; the socket task's times to its task editor).
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, touchDrag, touchHold, waitForStack } from './harness'
-import { requests, socketTimerPage, stackIs } from './device-manage-journey'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, stackIs, touchDrag, touchHold, waitForStack } from './harness'
+import { requests, socketTimerPage } from './device-manage-journey'
 import { ADD_SCENE, HOME, MAIN, ROUTER_GAP_MS, SCENE_RULE } from './fixtures'
 
 const url = await journeySimulator()

@@ -3,11 +3,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET, VERSION_CHECK } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, sentBy, shot, sim, snap } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, shot, sim, snap } from './harness'
 
 const url = await journeySimulator()
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
 
 /** Requests the simulator received for one endpoint, secrets masked. */

@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, still } from './harness'
 import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
@@ -25,7 +25,6 @@ interface ServerState {
 
 const serverState = async () => (await sim(url).state()) as ServerState
 const sent = async (path: string) => (await serverState()).requests.filter((r) => r.path === path)
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const onScreen = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 const title = (l: Locator) => l.locator('.config-top-nav-title').textContent()
 const pause = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)

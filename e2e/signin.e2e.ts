@@ -4,13 +4,12 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
 import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS, VERSION_CHECK } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, sentBy, sim, snap } from './harness'
+import { closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, pages, sentBy, sim, snap } from './harness'
 
 const url = await journeySimulator()
 const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
 const PASSWORD = MAIN_NO_HOSTS.password
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 const account = (page: Page) => page.getByPlaceholder('请输入账号/手机号')
 const password = (page: Page) => page.getByPlaceholder('请输入密码')
 

@@ -1,11 +1,10 @@
 // The kitchen socket's timers, reached from its control panel on the home tab: a weekly task
 // added with two weekdays, switched, switched back when the server refuses (kept when the reply
 // is lost), and swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
-import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, sim, touchDrag } from './harness'
-import { gap, noticeGone, noticeText, requests, socketTimerPage, still, swipe, toastGone } from './device-manage-journey'
+import { centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, touchDrag } from './harness'
+import { gap, noticeGone, noticeText, requests, socketTimerPage, swipe, toastGone } from './device-manage-journey'
 import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
 const url = await journeySimulator()
@@ -17,11 +16,7 @@ const CHOOSER = PAGES + 'cycleConfig022Page'
 const LOOP = PAGES + 'changeLoopTask'
 const LOOP_NUM = PAGES + 'selectLoopNum'
 const PICKER = 'picker-select-toast-config1'
-// The weekday chooser comes from another branch; until it is here, a task cannot be given its days.
-const chooserBuilt = existsSync(new URL(`../src/${CHOOSER}.vue`, import.meta.url))
 
-const stack = (page: Page) => appTest<string[]>(page, 'pages')
-const stackIs = (page: Page, routes: string[]) => expect.poll(() => stack(page), { timeout: 5000 }).toEqual(routes)
 const texts = (l: Locator) => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const side = (row: Locator) => row.locator('.dm-side').textContent().then((t) => t?.trim())
 const lastBody = async (path: string) => (await requests(url, path)).at(-1)?.body
@@ -77,7 +72,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await still(page, 'weekly-list')
   })
 
-  it.skipIf(!chooserBuilt)('adds a task that opens at 7:05 on Wednesday and Monday', async () => {
+  it('adds a task that opens at 7:05 on Wednesday and Monday', async () => {
     await gap(page)
     await layer(page, LIST).locator('[data-row="add"]').tap()
     await stackIs(page, [HOME, LIST, EDITOR])
@@ -123,7 +118,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
     // on code 0 nothing more happens
     await sentBy(page).next([switched(cycleId, 0, task)])
-    expect(await stack(page)).toEqual([HOME, LIST])
+    expect(await pages(page)).toEqual([HOME, LIST])
 
     await sim(url).fail({ path: '/device/updateCycleTimeById', code: 17, message: '主机离线，设置失败' })
     await last.locator('[data-task="switch-tap"]').tap()
@@ -182,7 +177,7 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('时间段须为1到120的整数分钟')
     await sentBy(page).next([{ path: '/device/updateLoopTimeById', body: { token: '***', deviceId: '1027', taskStatus: 1, loopNum: 0, openTime: 12.5, closeTime: 15 } }])
-    expect(await stack(page)).toEqual([HOME, LOOP])
+    expect(await pages(page)).toEqual([HOME, LOOP])
     await noticeGone(page)
 
     await fingerType(page, input('openTime'), '45')

@@ -3,13 +3,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOME, LOGIN, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openPhone, shot, sim } from './harness'
+import { closeBrowser, journeySimulator, openPhone, pages, shot, sim } from './harness'
 
 const url = await journeySimulator()
 /** The start of the text the control popup shows for a device it has no panel for. */
 const UNSUPPORTED = '暂时不支持此设备'
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 
 interface Sampled {
   frames: number

@@ -4,11 +4,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SCENE_CHOICE, SUB } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, sim, snap, still } from './harness'
+import { closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, pages, sim, snap, still } from './harness'
 
 const url = await journeySimulator()
 
-const pages = (page: Page) => appTest<string[]>(page, 'pages')
 /** The stack shows these pages; a page's first opening loads its code, so give it time. */
 const onScreen = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 const box = async (l: Locator) => (await l.boundingBox())!

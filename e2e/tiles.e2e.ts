@@ -4,9 +4,9 @@
 // press that opens the device menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { OBJECT, requests, stackIs } from './device-manage-journey'
+import { OBJECT, requests } from './device-manage-journey'
 import { HOME, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, touchHold } from './harness'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, snap, stackIs, touchHold } from './harness'
 import { deviceValues } from './panel-journey'
 
 const url = await journeySimulator()

@@ -194,6 +194,16 @@ describe('module rules', () => {
     expect(out).toEqual([])
   })
 
+  it('endpoint paths are written only in the endpoint table', () => {
+    // Tests keep theirs, so that a path mistyped in the table is caught.
+    const PATH = /['"]\/(user|sms|config|wechat|home|region|device|product|gateway|userScene|share|news|public|tips)\/\w+['"]/g
+    const out: string[] = []
+    for (const f of files.map(rel).filter((m) => !m.startsWith('network/endpoints/') && !isTestFile(m) && !isTestSupport(m))) {
+      for (const m of readFileSync(join(SRC, f), 'utf8').replace(COMMENT_LINE, '').matchAll(PATH)) out.push(`${f}: ${m[0]}`)
+    }
+    expect(out).toEqual([])
+  })
+
   it('no module imports itself through others', () => {
     expect(circles()).toEqual([])
   })

@@ -52,7 +52,7 @@ describe('what a call sends', () => {
 
 describe('what comes back', () => {
   it('code 0: the data, and nothing told', async () => {
-    const out = ask(page, X)
+    const out = ask(page, X, undefined)
     await calls[0].reply(0, [{ id: 1 }], { page: { totalNo: 4 } })
     await expect(out).resolves.toMatchObject({ ok: true, data: [{ id: 1 }], reply: { page: { totalNo: 4 } } })
     expect(showTipsToast).not.toHaveBeenCalled()
@@ -87,7 +87,7 @@ describe('what comes back', () => {
     [{ message: null }, ''],
     [{ message: { html: '<b>' } }, ''],
   ])('a message of another kind (%j) is told as %j', async (extra, told) => {
-    const out = ask(page, X)
+    const out = ask(page, X, undefined)
     await calls[0].reply(2, null, extra)
     expect(await out).toMatchObject({ message: told })
     expect(showTipsToast).toHaveBeenCalledWith(page, 3, told, true, 3000)
@@ -95,11 +95,11 @@ describe('what comes back', () => {
 
   it.each([null, 'text', [1], undefined])('a body that is no envelope (%j) is a refusal without a code', async (body) => {
     request.mockImplementation(() => Promise.resolve({ statusCode: 200, data: body, header: {} }))
-    expect(await ask(page, X)).toEqual({ ok: false, lost: false, code: undefined, message: '', reply: {} })
+    expect(await ask(page, X, undefined)).toEqual({ ok: false, lost: false, code: undefined, message: '', reply: {} })
   })
 
   it('a failed transport is lost: nothing more told, never a rejection', async () => {
-    const out = ask(page, X)
+    const out = ask(page, X, undefined)
     await calls[0].fail()
     await expect(out).resolves.toEqual({ ok: false, lost: true, code: undefined, message: '' })
     expect(showTipsToast).not.toHaveBeenCalled()
@@ -160,8 +160,29 @@ describe('the reply that came', () => {
   })
 
   it('of a lost call is none', async () => {
-    const out = ask(page, X)
+    const out = ask(page, X, undefined)
     await calls[0].fail()
     expect(repliedWith(await out)).toBeNull()
+  })
+})
+
+describe('the body a call may give', () => {
+  it('is its endpoint\'s, as the type check sees it', () => {
+    const SAVE = post('/s', body<{ regionName: string }>(), unread)
+    const ONLY_TOKEN = post('/t', body(), unread)
+    // Never run: the lines marked are those the type check must refuse.
+    const calls = () => {
+      void ask(page, SAVE, { regionName: 'a' })
+      void ask(page, ONLY_TOKEN)
+      // @ts-expect-error a misspelt field
+      void ask(page, SAVE, { regionNam: 'a' })
+      // @ts-expect-error a field that may be missing is not taken as a new body type
+      void ask(page, SAVE, { regionName: undefined as string | undefined })
+      // @ts-expect-error an endpoint without fields takes none
+      void askServer(page, ONLY_TOKEN, { regionName: 'a' })
+      // @ts-expect-error the body is not left out
+      void askServer(page, SAVE)
+    }
+    expect(typeof calls).toBe('function')
   })
 })

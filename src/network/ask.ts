@@ -10,7 +10,7 @@ import { errorText } from '@/platform/errors'
 import { debugLog } from '@/platform/log'
 import { useStore, type AnyRecord } from '@/store'
 import type { Endpoint } from './endpoint'
-import { isRecord, readList, readRecord, textOf } from './replies'
+import { isRecord, textOf } from './replies'
 import { lightRequest, request, requestSceneRule, type RequestOptions, type ServeReply } from './request'
 
 export const FAIL_NOTICE_MS = 3000
@@ -48,9 +48,6 @@ export interface AskOptions {
 
 const SENDERS = { plain: request, light: lightRequest, sceneRule: requestSceneRule }
 
-/** The body, which an endpoint without one leaves out, then what follows it. */
-export type BodyAnd<B, Rest> = [B] extends [void] ? [body?: B, rest?: Rest] : [body: B, rest?: Rest]
-
 /** The body as it goes: after the session's token unless the endpoint goes before sign-in or the body brings its own. */
 function sentBody(endpoint: Endpoint, body: unknown): AnyRecord | undefined {
   const given = isRecord(body) ? body : undefined
@@ -62,11 +59,10 @@ function sentBody(endpoint: Endpoint, body: unknown): AnyRecord | undefined {
  * Posts `body` to the endpoint (keys in the order given, after the token). Resolves with the
  * outcome, its data read by the endpoint's reader; never rejects.
  */
-export function ask<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, ...rest: BodyAnd<B, AskOptions>): Promise<Outcome<R>>
-/** @deprecated A path of its own: only until every call goes through the endpoint table. */
-export function ask(page: PageContext, url: string, body?: AnyRecord, options?: LegacyOptions): Promise<Outcome<unknown>>
-export function ask(page: PageContext, target: Endpoint | string, body?: unknown, options: LegacyOptions = {}): Promise<Outcome<unknown>> {
-  const endpoint = typeof target === 'string' ? legacyEndpoint(target, options.withToken) : target
+export function ask<S, R>(page: PageContext, endpoint: Endpoint<string, void, S, R>, body?: undefined, options?: AskOptions): Promise<Outcome<R>>
+/** The body's type is the endpoint's alone: a body of another shape is refused, never taken as a new type. */
+export function ask<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, body: NoInfer<B>, options?: AskOptions): Promise<Outcome<R>>
+export function ask(page: PageContext, endpoint: Endpoint, body?: unknown, options: AskOptions = {}): Promise<Outcome<unknown>> {
   const { refused = failNotice(), via = 'plain', onUnsettled } = options
   const url = endpoint.path
   const data = sentBody(endpoint, body)
@@ -108,36 +104,8 @@ export interface Answer<R> {
 }
 
 /** `ask` for the pages that only go on after a success: the answer, or null once the failure is told. */
-export function askServer<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, ...rest: BodyAnd<B, Refusal>): Promise<Answer<R> | null>
-/** @deprecated A path of its own: only until every call goes through the endpoint table. */
-export function askServer(page: PageContext, url: string, body?: AnyRecord, refused?: Refusal): Promise<Answer<unknown> | null>
-export function askServer(page: PageContext, target: Endpoint | string, body?: unknown, refused?: Refusal): Promise<Answer<unknown> | null> {
-  const asked = typeof target === 'string' ? ask(page, target, body as AnyRecord, { refused }) : ask(page, target, body, { refused })
-  return asked.then((out) => (out.ok ? { data: out.data } : null))
-}
-
-// --- the calls not yet in the endpoint table ---
-
-interface LegacyOptions extends AskOptions {
-  withToken?: boolean
-}
-
-function legacyEndpoint(url: string, withToken = true): Endpoint {
-  return { path: url, read: (data) => data, withToken }
-}
-
-/** @deprecated The endpoint's reader reads the list. */
-export function askList(page: PageContext, url: string, body: AnyRecord = {}, refused?: Refusal): Promise<AnyRecord[] | null> {
-  return askServer(page, url, body, refused).then((answer) => answer && readList(answer.data))
-}
-
-/** @deprecated The endpoint's reader reads the record. */
-export function askRecord<K extends string = never>(
-  page: PageContext,
-  url: string,
-  body: AnyRecord = {},
-  lists: readonly K[] = [],
-  refused?: Refusal,
-): Promise<(AnyRecord & Record<K, AnyRecord[]>) | null> {
-  return askServer(page, url, body, refused).then((answer) => answer && readRecord(answer.data, lists))
+export function askServer<S, R>(page: PageContext, endpoint: Endpoint<string, void, S, R>, body?: undefined, refused?: Refusal): Promise<Answer<R> | null>
+export function askServer<B, S, R>(page: PageContext, endpoint: Endpoint<string, B, S, R>, body: NoInfer<B>, refused?: Refusal): Promise<Answer<R> | null>
+export function askServer(page: PageContext, endpoint: Endpoint, body?: unknown, refused?: Refusal): Promise<Answer<unknown> | null> {
+  return ask(page, endpoint, body, { refused }).then((out) => (out.ok ? { data: out.data } : null))
 }

@@ -9,6 +9,7 @@ import { DialogKind } from '@/components/notice/kinds'
 import { showTipsToast, toast } from '@/components/toast'
 import { redactForLog, usergetStorageSync } from '@/common/toolBase'
 import { defaultBaseUrls, publicLookupUrl, serverAddressBase } from './defaultServer'
+import { endpoints } from './endpoints'
 
 /** What a caller posts; keys other than these are ignored. */
 export interface RequestOptions {
@@ -40,7 +41,7 @@ export type RequestResponse = HttpResponse<ServeReply>
 export type { HttpError }
 
 const HEADER = { 'Content-Type': 'application/json' }
-const LOGIN_PATH = '/user/login'
+const LOGIN_PATH = endpoints.login.path
 const REQUEST_TIMEOUT_MS = 8000
 const LIGHT_TIMEOUT_MS = 5000
 const SCENE_RULE_EXTRA_MS = 5000

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { defaultBaseUrls } from '@/network/defaultServer'
-import type { AnyRecord, Update } from './modules/define'
+import type { Update } from './modules/define'
 import { setterFor } from './modules/define'
 import { configinfoState, configinfoUpdates, type ConfiginfoState } from './modules/configinfo'
 import { publicinfoState, publicinfoUpdates, type PublicinfoState } from './modules/publicinfo'
@@ -64,7 +64,7 @@ export type { ControlObjectData, Loading, PublicnvueState, TimerHandle, TipsToas
 export const PLACEHOLDER_TOKEN = ' 00000000000000000000000000000000'
 
 /** The screen and platform record the sign-in page builds at every load. */
-export interface SystemInfo extends AnyRecord {
+export interface SystemInfo {
   platform: string
   model: string
   pixelRatio: number
@@ -83,6 +83,10 @@ export interface SystemInfo extends AnyRecord {
   higherVersion: boolean
   UpdataVersion: number
   iosUpdataVersion: number
+  /** Set, never read: the display forms of the two versions and the window height again (the key is spelled so). */
+  ShowVersion: string
+  iosShowVersion: string
+  modwindowHeightel: number
 }
 
 export interface AppState {
