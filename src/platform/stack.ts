@@ -140,6 +140,13 @@ function loadComponent(loader: PageLoader): Promise<Component> {
   return load
 }
 
+/** A window's settings and its page's file; null when either is missing. */
+function windowOf(cfg: StackConfig, id: string) {
+  const config = cfg.windows.find((w) => w.id === id)
+  const loader = config && cfg.windowPages[config.page]
+  return config && loader ? { config, loader } : null
+}
+
 /** Starts loading the files of these routes' pages and of their windows: opening one then finds them loaded. */
 export function preloadPages(routes: string[]): void {
   const cfg = stackConfig()
@@ -147,9 +154,8 @@ export function preloadPages(routes: string[]): void {
     const loader = cfg.pages[route]
     if (loader) void loadComponent(loader).catch(() => undefined)
     for (const id of routesByPath.get(route)?.style.windows ?? []) {
-      const wc = cfg.windows.find((w) => w.id === id)
-      const wl = wc && cfg.windowPages[wc.page]
-      if (wl) void loadComponent(wl).catch(() => undefined)
+      const win = windowOf(cfg, id)
+      if (win) void loadComponent(win.loader).catch(() => undefined)
     }
   }
 }
@@ -171,17 +177,16 @@ async function createEntry(route: string, query: Record<string, string>, opts: O
   const component = await loadComponent(loader)
   const windows: WindowEntry[] = []
   for (const id of routeConfig.style.windows) {
-    const wc = cfg.windows.find((w) => w.id === id)
-    const wl = wc && cfg.windowPages[wc.page]
-    if (!wc || !wl) {
+    const win = windowOf(cfg, id)
+    if (!win) {
       debugLog('page stack: window page not built yet', id)
       continue
     }
     windows.push({
       key: nextKey++,
-      ctx: createContext({ kind: 'window', route: wc.page, host: ctx, windowId: id }),
-      config: wc,
-      component: await loadComponent(wl),
+      ctx: createContext({ kind: 'window', route: win.config.page, host: ctx, windowId: id }),
+      config: win.config,
+      component: await loadComponent(win.loader),
       visible: false,
       animation: 'none',
       duration: 0,
