@@ -1,12 +1,11 @@
 // What the level slider and the wind-speed slider share: the track's scale from two
 // measurements, the finger's place along the track, the handle's place for a value, and the
 // touch handlers of the handle, its touch area and the bubble.
-import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { afterFrame } from '@/platform/idle'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { measureElement, type ElementRect } from '@/platform/measure'
 
 export interface TrackScale {
-  /** px per unit of value: the track's length over the range, known before any measurement */
+  /** px per unit of value; 1 until the track is measured */
   ValueBase: number
   /** the track's left edge in touch coordinates, whole px; absent (0) until measured */
   offset?: number
@@ -28,9 +27,8 @@ export function positionFor(v: number, maxValue: number, scale: TrackScale): num
 }
 
 /**
- * Measures the track once the frame that first shows it is drawn, and once more `againMs` later
- * (skipped once the widget is gone): the first answer can come before the popup's card has its
- * place. A measurement before that frame would make the browser lay the panel out twice.
+ * Measures the track on the next tick after mounting and once more `againMs` later (skipped
+ * once the widget is gone): the first answer can come before the popup's card has its place.
  */
 function useTrackMeasure(track: Ref<Element | null>, againMs: number, onAnswer: (rect: ElementRect | null) => void): void {
   let alive = true
@@ -39,7 +37,7 @@ function useTrackMeasure(track: Ref<Element | null>, againMs: number, onAnswer: 
     void measureElement(track.value).then(onAnswer)
   }
   onMounted(() => {
-    afterFrame(() => {
+    void nextTick(() => {
       if (!alive) return
       measure()
       timer = setTimeout(() => {
@@ -70,9 +68,7 @@ export interface SliderTrackOptions {
 export function useSliderTrack(props: { width: number; maxValue: number }, opts: SliderTrackOptions) {
   const track = ref<HTMLElement | null>(null)
   const position = ref(0)
-  // The handle is placed from the track's known length in the first frame already; a measurement
-  // only tells where the track lies for the finger.
-  const scale: TrackScale = { ValueBase: props.width / props.maxValue }
+  const scale: TrackScale = { ValueBase: 1 }
   let dragging = false
 
   /** The handle's left place: `position` less the offset, never below 0. */

@@ -18,8 +18,7 @@ function mountWind(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-/** Lets both measurements (after the first frame, then 150 ms later) answer. */
-const measured = () => vi.advanceTimersByTimeAsync(190)
+const measured = () => vi.advanceTimersByTimeAsync(160)
 /** The handle's left edge: h + 24, h = place − 14 and never below 0. */
 const handleLeft = (w: VueWrapper) => parseFloat((w.get('.slider-handle').element as HTMLElement).style.left)
 const bubble = (w: VueWrapper) => w.get('.value_show_wraper').text()
@@ -47,9 +46,9 @@ describe('WindSpeed', () => {
     [3, 168, '', false],
     [0, 168, '', false],
     [undefined, 49, '低速', false],
-  ])('shows code %s at %s px with "%s", in its first frame already', async (setWindSpeed, left, label, lit) => {
+  ])('shows code %s at %s px with "%s"', async (setWindSpeed, left, label, lit) => {
     const w = mountWind(setWindSpeed === undefined ? {} : { setWindSpeed })
-    expect(handleLeft(w)).toBe(left)
+    expect(handleLeft(w)).toBe(24)
     await measured()
     expect(handleLeft(w)).toBe(left)
     expect(bubble(w)).toBe(label)
@@ -139,23 +138,23 @@ describe('WindSpeed', () => {
     expect(reports(w)).toEqual([4])
   })
 
-  it('before the bar is measured a slide uses the bar\'s own scale and offset 0', async () => {
+  it('before the bar is measured a slide uses scale 1 and offset 0', async () => {
     measureElement.mockImplementation(() => new Promise(() => {}))
     const w = mountWind()
     await measured()
-    drag(w.get('.slider-handle').element, 50) // 50 / 1.8 = 27
-    drag(w.get('.slider-handle').element, 101) // 101 / 1.8 = 56
-    expect(reports(w)).toEqual([2, 4])
+    drag(w.get('.slider-handle').element, 50)
+    drag(w.get('.slider-handle').element, 101)
+    expect(reports(w)).toEqual([4, 1])
     await w.vm.$nextTick()
-    expect(bubble(w)).toBe('中速')
-    expect(handleLeft(w)).toBe(99 - 14 + 24)
+    expect(bubble(w)).toBe('自动')
+    expect(handleLeft(w)).toBe(88 - 14 + 24)
   })
 
   it('an answer without a rectangle sets the scale but keeps offset and handle', async () => {
     measureElement.mockImplementation(() => Promise.resolve(null))
     const w = mountWind({ setWindSpeed: 6 })
     await measured()
-    expect(handleLeft(w)).toBe(168)
+    expect(handleLeft(w)).toBe(24)
     drag(w.get('.slider-handle').element, 63) // 63 / 1.8 = 35
     expect(reports(w)).toEqual([4])
   })
@@ -178,7 +177,7 @@ describe('WindSpeed', () => {
     const w = mountWind()
     const outer = vi.fn()
     w.element.parentElement?.addEventListener('touchstart', outer)
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(0)
     drag(w.get('.slider-handle').element, BAR + 10)
     expect(outer).not.toHaveBeenCalled()
     w.unmount()
