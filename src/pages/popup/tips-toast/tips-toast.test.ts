@@ -5,7 +5,8 @@ import { isInBackground, returnToForeground } from '@/platform/app-state'
 import { handleBackKey } from '@/platform/back'
 import { debugLogLines } from '@/platform/log'
 import { useStore } from '@/store'
-import { type DialogStack, useDialogStack } from '@/test-support/dialogs'
+import type { PayloadOf, TipsKind } from '@/components/notice/payloads'
+import { type DialogStack, type OpenArgs, useDialogStack } from '@/test-support/dialogs'
 import { advance, byText, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
 import { fingerTap, typeInto } from '@/test-support/typing'
@@ -74,16 +75,19 @@ describe('the dimmed area', () => {
 
   const DIMMER = { deviceId: 'd2', productId: 'p2', productCode: '02', remark: 'Lamp', regionName: 'Hall' }
   const SHARE_FORM = [DIMMER, false, 2000, 0, false, 'redirectTo'] as const
+  /** A row: the kind, the field tapped, and the dialog opened as its opener opens it. */
+  const row = <K extends TipsKind>(kind: K, selector: string, objData: PayloadOf<K>, ...rest: OpenArgs) =>
+    [kind, selector, () => s.open(kind, objData, ...rest)] as const
   it.each([
-    [30, 'input', ['小王', false, 2000, 0, false]],
-    [31, 'input', [{ allRegion: [], followRegion: [] }, false, 2000, 0, false]],
-    [16, 'input', [{ deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }]],
-    [13, 'input', [{ deviceId: 'd13', passwordState: 0 }]],
-    [17, '.tips17-password', SHARE_FORM],
-    [17, '[data-field="day"]', SHARE_FORM],
-    [17, '[data-field="hour"]', SHARE_FORM],
-  ] as const)('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (kind, selector, args) => {
-    await s.openUnchecked(kind, ...(args as unknown as [unknown, boolean?, number?, number?, boolean?, string?]))
+    row(30, 'input', '小王', false, 2000, 0, false),
+    row(31, 'input', { allRegion: [], followRegion: [] }, false, 2000, 0, false),
+    row(16, 'input', { deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }),
+    row(13, 'input', { deviceId: 'd13', regionId: 'r1', regionName: '客厅', iconId: 'i1', iconUrl: '', passwordState: 0 }),
+    row(17, '.tips17-password', ...SHARE_FORM),
+    row(17, '[data-field="day"]', ...SHARE_FORM),
+    row(17, '[data-field="hour"]', ...SHARE_FORM),
+  ])('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (_kind, selector, openDialog) => {
+    await openDialog()
     const open = s.routes()
     const field = s.top().querySelector<HTMLInputElement>(selector)!
     fingerTap(field)
