@@ -9,7 +9,7 @@ import type { PayloadOf, TipsKind } from '@/components/notice/payloads'
 import { type DialogStack, type OpenArgs, useDialogStack } from '@/test-support/dialogs'
 import { advance, byText, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
-import { fingerTap, typeInto } from '@/test-support/typing'
+import { focusAndTap, typeInto } from '@/test-support/typing'
 import { safeImageSrc } from './frame'
 
 const stack = useDialogStack()
@@ -86,11 +86,11 @@ describe('the dimmed area', () => {
     row(17, '.tips17-password', ...SHARE_FORM),
     row(17, '[data-field="day"]', ...SHARE_FORM),
     row(17, '[data-field="hour"]', ...SHARE_FORM),
-  ])('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (_kind, selector, openDialog) => {
+  ])('kind %i: a tap on %s, given the focus a tap would give, keeps it for the keys; a tap elsewhere on the card hides the keyboard', async (_kind, selector, openDialog) => {
     await openDialog()
     const open = s.routes()
     const field = s.top().querySelector<HTMLInputElement>(selector)!
-    fingerTap(field)
+    focusAndTap(field)
     expect(document.activeElement).toBe(field)
     await typeInto(field, '1234')
     expect(field.value).toBe('1234')
@@ -103,11 +103,11 @@ describe('the dimmed area', () => {
     expect(s.routes()).toEqual(open)
   })
 
-  it('a tap on one input of the share form while another has the focus keeps the one tapped', async () => {
+  it('a tap on one input of the share form, given the focus a tap would give, keeps it though another had it', async () => {
     await s.open(17, ...SHARE_FORM)
     const day = s.top().querySelector<HTMLInputElement>('[data-field="day"]')!
-    fingerTap(s.top().querySelector('.tips17-password'))
-    fingerTap(day)
+    focusAndTap(s.top().querySelector('.tips17-password'))
+    focusAndTap(day)
     expect(document.activeElement).toBe(day)
   })
 
