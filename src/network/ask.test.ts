@@ -167,7 +167,7 @@ describe('the reply that came', () => {
 })
 
 describe('the body a call may give', () => {
-  it('is its endpoint\'s, as the type check sees it', () => {
+  it('is its endpoint\'s (checked by the type check: run, it only sees a function)', () => {
     const SAVE = post('/s', body<{ regionName: string }>(), unread)
     const ONLY_TOKEN = post('/t', body(), unread)
     // Never run: the lines marked are those the type check must refuse.

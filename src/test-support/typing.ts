@@ -15,8 +15,12 @@ export function pressConfirmKey(input: Element | null): void {
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
 }
 
-/** A finger's tap on a field: the touch gives it the focus, then the tap goes up through its containers. */
-export function fingerTap(field: Element | null): void {
+/**
+ * A finger's tap on a field: gives it the focus the touch would give, then taps it. happy-dom gives
+ * no focus for a synthetic touch or click, so a test with this shows what a tap does to a field that
+ * has the focus, not that the tap gives it.
+ */
+export function focusAndTap(field: Element | null): void {
   if (!(field instanceof HTMLElement)) throw new Error('no field to tap')
   field.focus()
   tap(field)

@@ -34,7 +34,8 @@ function rightOpeners(page: PageContext, device: DeviceRecord, scene: OneScenein
 }
 
 describe('the payload table', () => {
-  it('refuses an opener that hands a kind what it does not take', () => {
+  // Run, it only sees two functions: `npm run typecheck` fails on a marked line that type-checks.
+  it('refuses an opener that hands a kind what it does not take, and takes the right ones (checked by the type check)', () => {
     expectTypeOf(wrongOpeners).toBeFunction()
     expectTypeOf(rightOpeners).toBeFunction()
   })

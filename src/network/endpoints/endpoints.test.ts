@@ -72,14 +72,16 @@ describe('the endpoint table', () => {
     )
   })
 
-  // Its records only (the sub-accounts' reader also gives each record its region list).
-  it.each([...KEPT.list, ...KEPT.keptList])('%s: a list with junk keeps its records', (name) => {
-    expect(endpoints[name].read([{ id: 1 }, ...JUNK_ENTRIES])).toMatchObject([{ id: 1 }])
+  // The sub-accounts' reader also gives each record its region list: its own test below.
+  const plainLists = [...KEPT.list, ...KEPT.keptList].filter((name) => name !== 'findSubAccountList')
+
+  it.each(plainLists)('%s: a list with junk keeps its records', (name) => {
+    expect(endpoints[name].read([{ id: 1 }, ...JUNK_ENTRIES])).toEqual([{ id: 1 }])
   })
 
   it('findSubAccountList: each sub-account has a list of region records, none when missing or of another kind', () => {
     const region = { regionId: '101', regionName: '客厅' }
-    const read = endpoints.findSubAccountList.read([{ account: 'a', regionList: [region, 7, null] }, { account: 'b' }, { account: 'c', regionList: 'x' }, 5])
+    const read = endpoints.findSubAccountList.read([{ account: 'a', regionList: [region, 7, null] }, { account: 'b' }, { account: 'c', regionList: 'x' }, ...JUNK_ENTRIES])
     expect(read).toEqual([
       { account: 'a', regionList: [region] },
       { account: 'b', regionList: [] },

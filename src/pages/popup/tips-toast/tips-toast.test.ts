@@ -5,10 +5,11 @@ import { isInBackground, returnToForeground } from '@/platform/app-state'
 import { handleBackKey } from '@/platform/back'
 import { debugLogLines } from '@/platform/log'
 import { useStore } from '@/store'
-import { type DialogStack, useDialogStack } from '@/test-support/dialogs'
+import type { PayloadOf, TipsKind } from '@/components/notice/payloads'
+import { type DialogStack, type OpenArgs, useDialogStack } from '@/test-support/dialogs'
 import { advance, byText, settle, tap } from '@/test-support/page-stack'
 import { BASE_ROUTE, HOST_ROUTE, TIPS } from '@/test-support/routes'
-import { fingerTap, typeInto } from '@/test-support/typing'
+import { focusAndTap, typeInto } from '@/test-support/typing'
 import { safeImageSrc } from './frame'
 
 const stack = useDialogStack()
@@ -74,19 +75,22 @@ describe('the dimmed area', () => {
 
   const DIMMER = { deviceId: 'd2', productId: 'p2', productCode: '02', remark: 'Lamp', regionName: 'Hall' }
   const SHARE_FORM = [DIMMER, false, 2000, 0, false, 'redirectTo'] as const
+  /** A row: the kind, the field tapped, and the dialog opened as its opener opens it. */
+  const row = <K extends TipsKind>(kind: K, selector: string, objData: PayloadOf<K>, ...rest: OpenArgs) =>
+    [kind, selector, () => s.open(kind, objData, ...rest)] as const
   it.each([
-    [30, 'input', ['小王', false, 2000, 0, false]],
-    [31, 'input', [{ allRegion: [], followRegion: [] }, false, 2000, 0, false]],
-    [16, 'input', [{ deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }]],
-    [13, 'input', [{ deviceId: 'd13', passwordState: 0 }]],
-    [17, '.tips17-password', SHARE_FORM],
-    [17, '[data-field="day"]', SHARE_FORM],
-    [17, '[data-field="hour"]', SHARE_FORM],
-  ] as const)('kind %i: a tap on %s keeps the focus there for the keys; a tap elsewhere on the card hides the keyboard', async (kind, selector, args) => {
-    await s.openUnchecked(kind, ...(args as unknown as [unknown, boolean?, number?, number?, boolean?, string?]))
+    row(30, 'input', '小王', false, 2000, 0, false),
+    row(31, 'input', { allRegion: [], followRegion: [] }, false, 2000, 0, false),
+    row(16, 'input', { deviceId: 'd16', remark: '门锁', regionName: '客厅', checked: false, passwordState: 1 }),
+    row(13, 'input', { deviceId: 'd13', regionId: 'r1', regionName: '客厅', iconId: 'i1', iconUrl: '', passwordState: 0 }),
+    row(17, '.tips17-password', ...SHARE_FORM),
+    row(17, '[data-field="day"]', ...SHARE_FORM),
+    row(17, '[data-field="hour"]', ...SHARE_FORM),
+  ])('kind %i: a tap on %s, given the focus a tap would give, keeps it for the keys; a tap elsewhere on the card hides the keyboard', async (_kind, selector, openDialog) => {
+    await openDialog()
     const open = s.routes()
     const field = s.top().querySelector<HTMLInputElement>(selector)!
-    fingerTap(field)
+    focusAndTap(field)
     expect(document.activeElement).toBe(field)
     await typeInto(field, '1234')
     expect(field.value).toBe('1234')
@@ -99,11 +103,11 @@ describe('the dimmed area', () => {
     expect(s.routes()).toEqual(open)
   })
 
-  it('a tap on one input of the share form while another has the focus keeps the one tapped', async () => {
+  it('a tap on one input of the share form, given the focus a tap would give, keeps it though another had it', async () => {
     await s.open(17, ...SHARE_FORM)
     const day = s.top().querySelector<HTMLInputElement>('[data-field="day"]')!
-    fingerTap(s.top().querySelector('.tips17-password'))
-    fingerTap(day)
+    focusAndTap(s.top().querySelector('.tips17-password'))
+    focusAndTap(day)
     expect(document.activeElement).toBe(day)
   })
 

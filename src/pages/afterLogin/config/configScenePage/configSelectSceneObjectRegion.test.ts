@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SCENE_OBJECT as OBJECT_ROUTE, SCENE_OBJECT_REGION as REGION_ROUTE } from '@/app-config'
-import { calls, resetFakeRequests } from '@/test-support/request-fake'
+import { calls, resetFakeRequests, sentSoFar } from '@/test-support/request-fake'
 import { mountTabApp, type TabApp } from '@/test-support/tabs'
 import { layer, settle, stackRoutes, tap, texts } from '@/test-support/page-stack'
 import { navigateBack, navigateTo } from '@/platform/stack'
@@ -48,7 +48,7 @@ describe('the region filter', () => {
     await settle()
     tap(button('保存并返回'))
     await settle()
-    expect(calls.map((c) => [c.url, c.data])).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['102', '103'] }]])
+    expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['102', '103'] }]])
     const next = { ruleList: [], sceneDeviceList: [], sceneRegionList: [] }
     await calls[0].reply(0, next)
     await settle()
@@ -64,14 +64,14 @@ describe('the region filter', () => {
     await openFilter()
     tap(button('保存并返回'))
     await settle()
-    expect(calls.map((c) => [c.url, c.data])).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['101'] }]])
+    expect(sentSoFar()).toEqual([['/userScene/findSceneDeviceList', { token: 'tok-1', checkDeviceList: ['1001'], regionIds: ['101'] }]])
   })
 
   it('a search that hides every ticked region is told and sends nothing', async () => {
     await search('卧')
     tap(button('保存并返回'))
     await settle()
-    expect(calls).toEqual([])
+    expect(sentSoFar()).toEqual([])
     expect(vi.mocked(toast)).toHaveBeenCalledWith('请至少选择一个区域~', 800)
   })
 

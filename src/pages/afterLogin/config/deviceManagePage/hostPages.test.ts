@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answerFrom, publicAddressLookup, request, sentTo } from '@/test-support/request-fake'
+import { answerFrom, lookAtSent, publicAddressLookup, request, sentTo } from '@/test-support/request-fake'
 import { badReplies } from '@/test-support/reply-shapes'
 import { freshStart, mountPage, tapBtn } from '@/test-support/sign-in-pages'
 import { usergetStorageSync, usersetStorage } from '@/common/toolBase'
@@ -145,21 +145,23 @@ describe('the host list', () => {
     expect(usergetStorageSync('bindHostState')).toBe('1')
   })
 
+  const NO_HOST = ['自动搜索', '手动添加']
   it.each([
-    ['one list of one null', { onLineList: [null] }, '1', '1'],
-    ['two lists of junk', { onLineList: [1, null, 'x'], offLineList: [true, []] }, '1', '1'],
-    ['junk beside an empty list', { onLineList: [], offLineList: [null] }, '0', '0'],
-    ['two empty lists', { onLineList: [], offLineList: [] }, '1', '0'],
-    ['a host beside junk', { onLineList: [null], offLineList: [host('2')] }, '0', '1'],
-  ])('a first load answered with %s: the stored state %s becomes %s', async (_, data, before, after) => {
+    ['one list of one null', { onLineList: [null] }, '1', '1', NO_HOST],
+    ['two lists of junk', { onLineList: [1, null, 'x'], offLineList: [true, []] }, '1', '1', NO_HOST],
+    ['junk beside an empty list', { onLineList: [], offLineList: [null] }, '0', '0', NO_HOST],
+    ['two empty lists', { onLineList: [], offLineList: [] }, '1', '0', NO_HOST],
+    ['a host beside junk', { onLineList: [null], offLineList: [host('2')] }, '0', '1', [...NO_HOST, '更换主机', '主机2']],
+  ])('a first load answered with %s: the stored state %s becomes %s', async (_, data, before, after, rows) => {
     opened('主机管理')
     useStore().asyUpdatabindHostState(before)
     usersetStorage('bindHostState', before)
     answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, message: '', data }] })
+    const sent = lookAtSent()
     await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
-    expect(sentTo(request, '/gateway/findGatewayByUserList')).toHaveLength(1)
+    expect(sent.next()).toEqual([['/gateway/findGatewayByUserList', { token: 'tok-1' }]])
     expect([useStore().configinfo.bindHostState, usergetStorageSync('bindHostState')]).toEqual([after, after])
-    expect(text('.dm-row .dm-text')).toEqual(after === '1' && before === '0' ? ['自动搜索', '手动添加', '更换主机', '主机2'] : ['自动搜索', '手动添加'])
+    expect(text('.dm-row .dm-text')).toEqual(rows)
   })
 
   it('a first load without lists leaves the state of the sign-in', async () => {
@@ -167,8 +169,9 @@ describe('the host list', () => {
     useStore().asyUpdatabindHostState('1')
     usersetStorage('bindHostState', '1')
     answerFrom(request, { '/gateway/findGatewayByUserList': [{ code: 0, message: '', data: null }] })
+    const sent = lookAtSent()
     await mountPage(hostManage, DM + 'hostManagePage/hostManage', { load: true })
-    expect(sentTo(request, '/gateway/findGatewayByUserList')).toHaveLength(1)
+    expect(sent.next()).toEqual([['/gateway/findGatewayByUserList', { token: 'tok-1' }]])
     expect(useStore().configinfo.bindHostState).toBe('1')
     expect(usergetStorageSync('bindHostState')).toBe('1')
   })

@@ -5,7 +5,7 @@ import { navigateTo, reLaunch } from '@/platform/stack'
 import { useStore, type CycTask027 } from '@/store'
 import swipeRow from '@/components/common/swipe-row/swipe-row.vue'
 import { advance, layer, mountStack, settle, stackRoutes, tap, texts, type MountedStack } from '@/test-support/page-stack'
-import { callsTo, lastCallTo, lookAtSent, resetFakeRequests, type SentLook } from '@/test-support/request-fake'
+import { lastCallTo, lookAtSent, resetFakeRequests, type SentLook } from '@/test-support/request-fake'
 
 vi.mock('@/network/request', () => import('@/test-support/request-fake'))
 const toasts = vi.hoisted(() => ({ toast: vi.fn(), showTipsToast: vi.fn(), showpickerSelect: vi.fn() }))
@@ -114,7 +114,10 @@ describe('the weekly task list', () => {
     expect(texts(page, '[data-task="times"]')).toEqual(['定时时间：(开)-22:30(关)'])
     tap(page.querySelector('[data-task="switch-tap"]'))
     const body = { token: 'tok-1', cycleId: '8003', weeks: '3,1', taskStatus: 0, openTime: '', closeTime: '22:30' }
-    expect(callsTo('/device/updateCycleTimeById').map((c) => JSON.stringify(c.data))).toEqual([JSON.stringify(body)])
+    const went = sent.next()
+    expect(went).toEqual([['/device/updateCycleTimeById', body]])
+    // and its keys in this order, which toEqual does not look at
+    expect(JSON.stringify(went[0][1])).toBe(JSON.stringify(body))
   })
 
   it('a switch the server takes stays; the rows read their days, times and numbers', async () => {
@@ -282,7 +285,7 @@ describe('the weekly task editor', () => {
     tap(page.querySelector('[data-btn="save"]'))
     await settle()
     expect(toasts.toast.mock.calls).toEqual([['重复周期不能为空！']])
-    expect(callsTo('/device/updateCycleTimeById')).toHaveLength(0)
+    expect(sent.next()).toEqual([])
   })
 })
 
@@ -336,7 +339,7 @@ describe('the loop task', () => {
     tap(page.querySelector('[data-btn="save"]'))
     await settle()
     expect(toasts.toast.mock.calls).toEqual([['请设置打开和关闭时间段！']])
-    expect(callsTo('/device/updateLoopTimeById')).toHaveLength(0)
+    expect(sent.next()).toEqual([])
   })
 
   // Typed key by key, as the number input reports it ("-" alone reads as empty).
