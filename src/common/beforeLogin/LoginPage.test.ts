@@ -214,11 +214,11 @@ describe('a refused sign-in', () => {
     ['no record', null],
     ['a record without a token', { userId: 10001, userType: 0, nickName: '小王', onLineList: [], offLineList: [] }],
     ['an empty token', { token: '', userId: 10001, userType: 1 }],
-  ])('code 0 with %s signs nobody in: told as a refusal, nothing stored', async (_name, data) => {
-    reply({ code: 0, message: '[登录]异常', data })
+  ])('code 0 with %s signs nobody in: a failure is told, never the reply\'s success text, and nothing is stored', async (_name, data) => {
+    reply({ code: 0, message: '登录成功', data })
     logiBtnHandle(page, form())
     await flushPromises()
-    expect(ui.toast).toHaveBeenCalledExactlyOnceWith('登录异常!')
+    expect(ui.toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试~')
     expect(storage()).toEqual({})
     expect(useStore().token).toBe(PLACEHOLDER_TOKEN)
     expect(nav.replace).not.toHaveBeenCalled()

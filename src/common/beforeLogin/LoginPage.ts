@@ -10,7 +10,6 @@ import { toast } from '@/components/toast'
 import { ask, type Refusal } from '@/network/ask'
 import type { Endpoint } from '@/network/endpoint'
 import { endpoints } from '@/network/endpoints'
-import { textOf } from '@/network/replies'
 import type { PageContext } from '@/platform/context'
 import { errorText } from '@/platform/errors'
 import { debugLog } from '@/platform/log'
@@ -87,6 +86,9 @@ function loginSuccessHandle(page: PageContext, data: SignedIn, form: { id: strin
   router.replace(bindHostState === '0' ? FIRST_ENTRY : HOME, page)
 }
 
+/** A code-0 sign-in reply that brings no session. */
+const NO_SESSION_TEXT = '登录失败，请重试~'
+
 /** The server's refusal as the sign-in tells it. */
 const refusedSignIn: Refusal = (_page, message) => toast(loginErrorText(message))
 
@@ -105,8 +107,9 @@ function signIn<B extends object>(
       return
     }
     if (!hasSession(out.data)) {
-      // Told as a refusal, and nothing is stored: a session without a token would fail at every call.
-      refusedSignIn(page, textOf(out.reply.message))
+      // Nothing is stored: a session without a token would fail at every call. The reply's own
+      // message is a success text, so a failure of ours is told.
+      toast(NO_SESSION_TEXT)
       return
     }
     loginSuccessHandle(page, out.data, form, mode)
