@@ -22,9 +22,10 @@ describe('two lists side by side', () => {
     expect(endpoints.findGatewayByUserList.read(data)).toEqual(lists)
   })
 
-  it.each(['findProductListByGatewayId', 'saveProduct'] as const)('%s: products in the order they came, junk left out; neither list gives null', (name) => {
-    const at = (...addresses: number[]) => addresses.map((address) => ({ productId: 'p' + address, address }))
-    expect(endpoints[name].read({ offLineList: [null, ...at(9, 3)], onLineList: 'x' })).toEqual({ offLineList: at(9, 3), onLineList: [] })
+  it.each(['findProductListByGatewayId', 'saveProduct'] as const)('%s: each list by rising address as a number, by itself, junk left out; neither list gives null', (name) => {
+    const at = (...addresses: Array<number | string>) => addresses.map((address) => ({ productId: 'p' + address, address }))
+    expect(endpoints[name].read({ offLineList: [null, ...at(9, 3)], onLineList: 'x' })).toEqual({ offLineList: at(3, 9), onLineList: [] })
+    expect(endpoints[name].read({ offLineList: at(9, 3), onLineList: at(23, 2, 11, '10') })).toEqual({ offLineList: at(3, 9), onLineList: at(2, '10', 11, 23) })
     expect(endpoints[name].read({ list: [] })).toBeNull()
   })
 })
@@ -56,3 +57,4 @@ describe('the merged rule list', () => {
     expect(endpoints.handleDeviceRuleList.read(data)).toEqual(read)
   })
 })
+

@@ -1,5 +1,5 @@
 // Readers of the replies whose shape is more than a list or a record.
-import type { FailedDevice, HostLists, ListedSonAccount, MergedRules, OneRule, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
+import type { FailedDevice, HostDeviceLists, HostLists, ListedSonAccount, MergedRules, OneRule, OneServeSonAccountData, ServeRegionListData } from '@/store/records'
 import { reader } from '../endpoint'
 import { isRecord, listOf, readList, readRecord, recordList, textList } from '../replies'
 
@@ -32,6 +32,17 @@ export function twoListsReader<L extends object>(keys: readonly [keyof L & strin
     return Object.fromEntries(keys.map((key, i) => [key, lists[i] ?? []])) as L
   })
 }
+
+const productLists = twoListsReader<HostDeviceLists>(['offLineList', 'onLineList'])
+
+/** A host's products: the two lists, each by rising address (as a number), by itself; a reply is stored only so. */
+export const productListsReader = reader<HostDeviceLists, HostDeviceLists | null>((data) => {
+  const lists = productLists(data)
+  const byAddress = (a: { address?: unknown }, b: { address?: unknown }) => Number(a.address) - Number(b.address)
+  lists?.offLineList.sort(byAddress)
+  lists?.onLineList.sort(byAddress)
+  return lists
+})
 
 const hostLists = twoListsReader<HostLists>(['onLineList', 'offLineList'])
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dimmerLevelToast, freeAddress, hostStateOf, productFormToast, publicAddressOf, replaceCodesToast, sortByAddress, uniqueCodeToast } from './hostRules'
+import { dimmerLevelToast, freeAddress, hostStateOf, productFormToast, publicAddressOf, replaceCodesToast, uniqueCodeToast } from './hostRules'
 
 const at = (...addresses: Array<number | string>) => addresses.map((address, i) => ({ productId: String(i), address }))
 
@@ -74,14 +74,6 @@ describe('the free bus address', () => {
     ['a text that is no whole number', [], at(1, '2.5'), 2],
   ])('%s gives %s', (_, offLineList, onLineList, free) => {
     expect(freeAddress({ offLineList, onLineList })).toBe(free)
-  })
-
-  it('sorts each list by address as a number, by itself', () => {
-    const lists = sortByAddress({ offLineList: at(9, 3), onLineList: at(23, 2, 11, '10') })
-    expect([lists.offLineList.map((p) => p.address), lists.onLineList.map((p) => p.address)]).toEqual([
-      [3, 9],
-      [2, '10', 11, 23],
-    ])
   })
 
   it.each([

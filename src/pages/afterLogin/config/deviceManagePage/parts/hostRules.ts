@@ -1,6 +1,6 @@
 // The checks and rules of the host and bus-device pages, kept free of pages so they read as tables.
 import { isRecord } from '@/network/replies'
-import type { HostDeviceLists, OneProductinfo } from '@/store'
+import type { HostDeviceLists } from '@/store'
 
 /** A host's unique code as the user types it: exactly this many characters, nothing trimmed. */
 export const UNIQUE_CODE_LENGTH = 8
@@ -66,14 +66,6 @@ export function freeAddress(lists: HostDeviceLists): number | null {
   const taken = new Set(all.map((p) => Number(p.address)))
   for (let a = ADDRESS_MIN; a <= ADDRESS_MAX; a++) if (!taken.has(a)) return a
   return null
-}
-
-/** Both lists by rising address, each by itself, in place; a reply is stored only so. */
-export function sortByAddress(lists: HostDeviceLists): HostDeviceLists {
-  const byAddress = (a: OneProductinfo, b: OneProductinfo) => Number(a.address) - Number(b.address)
-  lists.offLineList?.sort(byAddress)
-  lists.onLineList?.sort(byAddress)
-  return lists
 }
 
 /** "1" when either list holds a host, else "0". */
