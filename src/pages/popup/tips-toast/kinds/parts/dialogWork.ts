@@ -4,7 +4,7 @@ import { publicDeviceTypeJudge } from '@/common/deviceType'
 import { DialogKind } from '@/components/notice/kinds'
 import type { ShareTarget } from '@/components/notice/payloads'
 import { showTipsToast, toast } from '@/components/toast'
-import { ask, untold } from '@/network/ask'
+import { ask, messageToast, untold, type Refusal } from '@/network/ask'
 import type { Endpoint } from '@/network/endpoint'
 import { endpoints } from '@/network/endpoints'
 import { debugLog } from '@/platform/log'
@@ -25,9 +25,6 @@ export interface DialogSuccess<R> {
   live: boolean
 }
 
-/** How a refusal is told, given the server's message. */
-export type Refusal = (frame: TipsFrame, message: string) => void
-
 /**
  * Posts one request from the dialog and resolves with the reply's data when its code is 0.
  * Anything else resolves null: a refusal, told by `refused` while the dialog is still up (a
@@ -40,7 +37,7 @@ export async function postFromDialog<B, S, R>(
   frame: TipsFrame,
   endpoint: Endpoint<string, B, S, R>,
   body: B,
-  refused: Refusal = failToast,
+  refused: Refusal = messageToast(FAIL_TOAST_MS),
 ): Promise<DialogSuccess<R> | null> {
   if (useStore().publicnvue.loading.isShowLoading) return null
   const out = await ask(frame.page, endpoint, body, { refused: untold })
@@ -48,13 +45,8 @@ export async function postFromDialog<B, S, R>(
   const live = frame.isLive()
   if (!live) debugLog('dialog reply after the dialog closed', endpoint.path)
   if (out.ok) return { data: out.data, live }
-  if (live) refused(frame, out.message)
+  if (live) refused(frame.page, out.message)
   return null
-}
-
-/** The server's refusal as a plain toast for 3000 ms; the dialog stays open. */
-export function failToast(_frame: TipsFrame, message: string): void {
-  toast(message, FAIL_TOAST_MS)
 }
 
 /** The text an input holds; a missing value is no text. */
