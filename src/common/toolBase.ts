@@ -35,6 +35,11 @@ export function throttle(page: PageContext, action: () => void, gap?: number | n
 const REDACTED = '***'
 
 /** A value as it may go to the debug log: secrets (by key, at any depth) become "***". */
+/** Nothing given: the empty text, null or missing (0 and false are values). */
+export function isEmptyValue(value: unknown): boolean {
+  return value === '' || value === null || value === undefined
+}
+
 export function redactForLog(key: string, value: unknown): unknown {
   if (SECRET_KEY.test(key)) return REDACTED
   if (Array.isArray(value)) return value.map((v, i) => redactForLog(String(i), v))

@@ -1,6 +1,7 @@
 // Form checks of every page that asks for a phone number, a password, a sub-account name, an
 // image code or an SMS code, and the resend countdown of the SMS code button. Each check tells
 // its own failure as a toast and returns false; pages chain them so only the first is told.
+import { isEmptyValue } from '@/common/toolBase'
 import { toast } from '@/components/toast'
 import { isCellPhoneNumber } from './phoneNumber'
 import { sonAccountNameProblem } from './sonAccountName'
@@ -39,10 +40,6 @@ export interface PhoneCode {
 /** Inputs are taken as typed: no trimming, lengths in UTF-16 units. */
 type Input = string | null | undefined
 
-function isEmpty(text: Input): boolean {
-  return text === undefined || text === null || text === ''
-}
-
 function fail(message: string): false {
   toast(message, FAIL_TOAST_MS)
   return false
@@ -52,7 +49,7 @@ function fail(message: string): false {
 const hasBlank = (text: string) => text.includes(' ')
 
 export function checkCellPhoneNumber(phone: Input): boolean {
-  if (isEmpty(phone)) return fail('手机号码不能为空！')
+  if (isEmptyValue(phone)) return fail('手机号码不能为空！')
   const text = phone as string
   if (text.length !== 11) return fail('请输入有效的11位手机号码!')
   if (!isCellPhoneNumber(text)) return fail('请输入有效的手机号码！')
@@ -77,13 +74,13 @@ export function checkPasswordC(password: Input, again: Input): boolean {
 }
 
 export function checkCityCode(countyCode: Input): boolean {
-  if (isEmpty(countyCode)) return fail('请先选择所在城市信息！')
+  if (isEmptyValue(countyCode)) return fail('请先选择所在城市信息！')
   return true
 }
 
 /** The answer comes with the picture and is compared here, letter case included. */
 export function checkImgCode(typed: Input, answer: string | number | null | undefined): boolean {
-  if (isEmpty(typed)) return fail('请输入图片校验码！')
+  if (isEmptyValue(typed)) return fail('请输入图片校验码！')
   // No answer yet (no picture arrived) matches nothing; a numeric answer matches its digits.
   const expected = answer === undefined || answer === null ? '' : String(answer)
   if (typed !== expected) return fail('图片校验码输入错误，请点击图片刷新后重试！')
@@ -91,7 +88,7 @@ export function checkImgCode(typed: Input, answer: string | number | null | unde
 }
 
 export function checkCallphoneCrc(smsCode: Input): boolean {
-  if (isEmpty(smsCode)) return fail('手机验证码不能为空！')
+  if (isEmptyValue(smsCode)) return fail('手机验证码不能为空！')
   return true
 }
 

@@ -3,6 +3,7 @@
 // properties they go to, the endpoint and its body, how the reply (as its endpoint reads it)
 // lands and whether a refusal is shown. The request goes out whatever the popup type; a panel
 // row names the data it takes.
+import { isEmptyValue } from '@/common/toolBase'
 import { publicDeviceTypeJudge } from '@/common/deviceType'
 import type { Endpoint } from '@/network/endpoint'
 import { endpoints } from '@/network/endpoints'
@@ -62,8 +63,6 @@ function defaultKeys(): CustomKey[] {
 }
 
 // A reading of 0 is a reading (a probe without a VOC sensor reports 0); only nothing is none.
-const isEmptyReading = (value: unknown) => value === '' || value === null || value === undefined
-
 // Each row keeps its own field names, body and reply; the table holds them all alike.
 const row = <F extends string, B, R>(data: PanelData<F, B, R>) => data as unknown as PanelData
 
@@ -95,7 +94,7 @@ export const PROBE_READINGS_DATA = row({
   apply(fields, data) {
     // A reply without readings reads as one whose readings are all empty.
     const d = data ?? blankReadings()
-    for (const key of PROBE_READINGS) if (isEmptyReading(d[key])) d[key] = NO_READING
+    for (const key of PROBE_READINGS) if (isEmptyValue(d[key])) d[key] = NO_READING
     fields.serve019ShowData = d
     fields.location019 = typeof d.city === 'string' && d.city !== '' ? d.city : NO_READING
   },

@@ -15,12 +15,12 @@ export function allRegionsRecord(): Required<OneRegioninfo> {
 }
 
 /**
- * The account's regions (`/region/findRegion`), "全部区域" appended last when `withAll`, for the
+ * The account's regions (`/region/findRegion`), "全部区域" appended last, for the
  * pages that hand the lists on whole. Null once a refusal is told (the failure notice unless
  * `refused` says otherwise), and for lists that held anything but region records: the page keeps
  * the lists it has.
  */
-export async function findRegionLists(page: PageContext, withAll: boolean, refused?: Refusal): Promise<ServeRegionListData | null> {
+export async function findRegionLists(page: PageContext, refused?: Refusal): Promise<ServeRegionListData | null> {
   const answer = await askServer(page, endpoints.findRegion, undefined, refused)
   if (!answer) return null
   if (!answer.data?.whole) {
@@ -28,7 +28,7 @@ export async function findRegionLists(page: PageContext, withAll: boolean, refus
     return null
   }
   const { lists } = answer.data
-  if (withAll) lists.allRegion.push(allRegionsRecord())
+  lists.allRegion.push(allRegionsRecord())
   return lists
 }
 

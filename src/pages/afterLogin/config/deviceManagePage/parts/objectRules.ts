@@ -1,6 +1,7 @@
 // The parameter groups of a device object by product code: the check before an add or a download,
 // what a download sends (keys in the device's order), what an add sends, and the texts the
 // parameter rows show, all from the object record as it stands.
+import { isEmptyValue } from '@/common/toolBase'
 import type { DeviceBottomRecord, ObjectAddRecord } from '@/network/endpoints/device'
 import type { Id, ServeOneObjectinfo } from '@/store'
 import { configinfoState } from '@/store/modules/configinfo'
@@ -30,14 +31,12 @@ export function objectGroup(productCode: unknown): ObjectGroup | null {
   return GROUP_CODES.find(([, codes]) => codes.includes(productCode as string))?.[0] ?? null
 }
 
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
-
 /**
  * Empty, then out of range: the first failure's text, or null. The address is read as a number
  * and goes to the server as it stands, so "2.5" passes here and the server decides.
  */
 function addressCheck(value: unknown, low: number, high: number, emptyText: string, rangeText: string): string | null {
-  if (isEmpty(value)) return emptyText
+  if (isEmptyValue(value)) return emptyText
   return numberWithin(value, low, high) ? null : rangeText
 }
 
@@ -65,21 +64,21 @@ const CHECKS: Readonly<Record<ObjectGroup, Check>> = {
       () => addressCheck(r.deviceNo, 1, 254, '通道ID不能为空', '通道ID范围1-254'),
     ),
   timer: (r) => {
-    if (isEmpty(r.businessId1)) return '开关状态不能为空！'
-    if (isEmpty(r.businessId2)) return '定时时间不能为空！'
-    if (isEmpty(r.businessId3)) return '重复周期不能为空！'
-    if (isEmpty(r.businessId4) || isEmpty(r.businessId4Desc)) return '请选择触发场景！'
+    if (isEmptyValue(r.businessId1)) return '开关状态不能为空！'
+    if (isEmptyValue(r.businessId2)) return '定时时间不能为空！'
+    if (isEmptyValue(r.businessId3)) return '重复周期不能为空！'
+    if (isEmptyValue(r.businessId4) || isEmptyValue(r.businessId4Desc)) return '请选择触发场景！'
     return null
   },
   keyPanel: (r) => {
     if (Number(r.buttonId) === 0) return '控制类型不能为空！'
-    if (isEmpty(r.businessId1) && isEmpty(r.businessId2)) return '控制对象不能为空！'
+    if (isEmptyValue(r.businessId1) && isEmptyValue(r.businessId2)) return '控制对象不能为空！'
     return null
   },
   trigger: (r) => {
     if (Number(r.buttonId) === 0) return '控制类型不能为空！'
-    if (isEmpty(r.businessId1)) return '第一个控制对象不能为空！'
-    if (isEmpty(r.businessId2)) return '第二个控制对象不能为空！'
+    if (isEmptyValue(r.businessId1)) return '第一个控制对象不能为空！'
+    if (isEmptyValue(r.businessId2)) return '第二个控制对象不能为空！'
     return null
   },
 }
@@ -171,10 +170,10 @@ export function objectAddRecord(group: AddableGroup, productId: Id | undefined, 
 
 /** The common check of "保存并返回", before any group check. */
 export function addAObjectJudge(r: ObjectFields): string | null {
-  if (isEmpty(r.remark)) return '请输入对象名称！'
-  if (isEmpty(r.iconId)) return '请选择按钮图片！'
-  if (isEmpty(r.regionId)) return '请选择区域！'
-  if (isEmpty(r.deleteState)) return '请确定显示状态！'
+  if (isEmptyValue(r.remark)) return '请输入对象名称！'
+  if (isEmptyValue(r.iconId)) return '请选择按钮图片！'
+  if (isEmptyValue(r.regionId)) return '请选择区域！'
+  if (isEmptyValue(r.deleteState)) return '请确定显示状态！'
   return null
 }
 
@@ -182,7 +181,7 @@ export function addAObjectJudge(r: ObjectFields): string | null {
 
 /** "9:5" reads 9:05: the hour before the last ":", the minute after the first; no ":" shows nothing. */
 export function computedShowTime(value: unknown): string {
-  const text = isEmpty(value) ? '' : String(value)
+  const text = isEmptyValue(value) ? '' : String(value)
   if (!text.includes(':')) return ''
   const hour = text.slice(0, text.lastIndexOf(':'))
   const minute = text.slice(text.indexOf(':') + 1)
@@ -193,7 +192,7 @@ const DAY_CHARS = ['一', '二', '三', '四', '五', '六', '日']
 
 /** A weekday list in week order whatever its own order: 3,1,5 reads "周一 三 五 "; all seven "每天". */
 export function weekdayText(list: unknown): string {
-  const text = isEmpty(list) ? '' : String(list)
+  const text = isEmptyValue(list) ? '' : String(list)
   const days = DAY_CHARS.filter((_, i) => text.includes(String(i + 1)))
   if (days.length === DAY_CHARS.length) return '每天'
   if (days.length === 0) return ''
@@ -205,7 +204,7 @@ const NO_OBJECT = '不绑定任何设备'
 /** A key's first bound object. */
 export function computer03ShowStateText1(r: ObjectFields): string {
   if (r.businessId1 === '0') return NO_OBJECT
-  if (isEmpty(r.businessId1)) return ''
+  if (isEmptyValue(r.businessId1)) return ''
   return String(r.businessId1Desc ?? '')
 }
 
@@ -214,7 +213,7 @@ export function computer03ShowStateText2(r: ObjectFields): string {
   if (r.buttonCode !== '2') return ''
   if (r.businessId1 === '0' && r.businessId2 === '0') return ''
   if (r.businessId2 === '0') return NO_OBJECT
-  if (isEmpty(r.businessId2)) return ''
+  if (isEmptyValue(r.businessId2)) return ''
   return String(r.businessId2Desc ?? '')
 }
 
@@ -224,11 +223,11 @@ export function slotStateText(r: ObjectFields, slot: 1 | 2): string {
   const state = r[`businessState${slot}`]
   const desc = `businessId${slot}Desc` as const
   if (id === '0') return ''
-  if (isEmpty(id)) {
+  if (isEmptyValue(id)) {
     if (r[desc] !== '') r[desc] = ''
     return ''
   }
-  if (r.buttonCode === '4') return isEmpty(state) ? '' : `${state}%`
+  if (r.buttonCode === '4') return isEmptyValue(state) ? '' : `${state}%`
   if (r.buttonCode === '3') {
     if (state === 1) return '打开'
     if (state === 0) return '关闭'

@@ -1,5 +1,6 @@
 // The bound objects of a key (slots 1 and 2), and the candidate lists with their quick search
 // that the choosers share.
+import { isEmptyValue } from '@/common/toolBase'
 import { ref } from 'vue'
 import { useQuickSearch } from '@/components/common/lists/useQuickSearch'
 import { askServer, type Answer } from '@/network/ask'
@@ -17,8 +18,6 @@ export type TwoSlots = Required<Pick<ServeOneObjectinfo, 'businessId1' | 'busine
 /** The no-binding entry put at the head of a candidate list. */
 export const noBindingEntry = (): OneTriggerDeviceinfo => ({ businessId: NO_OBJECT, businessName: NO_OBJECT_NAME, businessState: 0, regionName: '无', regionId: '' })
 
-const isEmpty = (id: unknown) => id === '' || id === undefined || id === null
-
 /** A tap on a candidate of a two-object key: the slots after it. */
 export function tapTwoSlots(slots: TwoSlots, candidate: OneTriggerDeviceinfo): TwoSlots {
   const id = candidate.businessId ?? ''
@@ -30,8 +29,8 @@ export function tapTwoSlots(slots: TwoSlots, candidate: OneTriggerDeviceinfo): T
   }
   if (id === slots.businessId1) return { ...slots, businessId1: '', businessId1Desc: '' }
   if (id === slots.businessId2) return { ...slots, businessId2: '', businessId2Desc: '' }
-  if (isEmpty(slots.businessId1)) return { ...slots, businessId1: id, businessId1Desc: name }
-  if (isEmpty(slots.businessId2)) return { ...slots, businessId2: id, businessId2Desc: name }
+  if (isEmptyValue(slots.businessId1)) return { ...slots, businessId1: id, businessId1Desc: name }
+  if (isEmptyValue(slots.businessId2)) return { ...slots, businessId2: id, businessId2Desc: name }
   if (slots.businessId1 === NO_OBJECT || slots.businessId2 === NO_OBJECT) return { ...empty, businessId1: id, businessId1Desc: name }
   return { ...slots, businessId2: id, businessId2Desc: name }
 }

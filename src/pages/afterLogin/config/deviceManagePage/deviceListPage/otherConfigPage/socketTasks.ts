@@ -1,6 +1,7 @@
 // What the socket's timer pages share: the blank weekly task, the on/off switch picture of a
 // settings row, the texts of a task's days and times, the checks before a save and the loop
 // timer's duration rule.
+import { isEmptyValue } from '@/common/toolBase'
 import { SWITCH_OFF_IMG, SWITCH_ON_IMG } from '@/components/common/config/ruleRow'
 import { computedShowTime, weekdayText } from '@/components/content/control-toast/panel-kit/timer-ops'
 import type { CycleTimeBody, LoopTimeBody } from '@/network/endpoints/device'
@@ -23,28 +24,27 @@ export const weeksText = (weeks: unknown): string => weekdayText(weeks, '周')
 /** 7:5 reads 7:05; a time without ":" reads as nothing. */
 export const timeText = computedShowTime
 
-// A field a reply left out shows as empty, so it is taken as the empty text: the checks refuse
-// it as they refuse an emptied field, and a time goes as the empty text it shows.
-const isEmpty = (value: unknown) => value === '' || value === undefined || value === null
-
-/** Why a weekly task may not be saved yet, or null. */
+/**
+ * Why a weekly task may not be saved yet, or null. A field a reply left out shows as empty, so
+ * it is refused as an emptied field is.
+ */
 export function input027Judge(task: CycTask027): string | null {
-  if (isEmpty(task.taskStatus)) return '开关状态不能为空！'
-  if (isEmpty(task.openTime) && isEmpty(task.closeTime)) return '至少设置一个打开或关闭的定时时间！'
-  if (isEmpty(task.weeks)) return '重复周期不能为空！'
+  if (isEmptyValue(task.taskStatus)) return '开关状态不能为空！'
+  if (isEmptyValue(task.openTime) && isEmptyValue(task.closeTime)) return '至少设置一个打开或关闭的定时时间！'
+  if (isEmptyValue(task.weeks)) return '重复周期不能为空！'
   return null
 }
 
-/** A weekly task's fields as a save or a switch sends them. */
+/** A weekly task's fields as a save or a switch sends them; a field the reply left out goes as the empty text it shows. */
 export function cycleTimeBody(task: CycTask027): CycleTimeBody {
   return { weeks: task.weeks ?? '', taskStatus: task.taskStatus ?? '', openTime: task.openTime ?? '', closeTime: task.closeTime ?? '' }
 }
 
 /** Why a loop task may not be saved yet, or null. */
 export function loopTaskJudge(task: LoopTask027): string | null {
-  if (isEmpty(task.taskStatus)) return '开关状态不能为空！'
-  if (isEmpty(task.openTime) || isEmpty(task.closeTime)) return '请设置打开和关闭时间段！'
-  if (isEmpty(task.loopNum)) return '循环次数不能为空！'
+  if (isEmptyValue(task.taskStatus)) return '开关状态不能为空！'
+  if (isEmptyValue(task.openTime) || isEmptyValue(task.closeTime)) return '请设置打开和关闭时间段！'
+  if (isEmptyValue(task.loopNum)) return '循环次数不能为空！'
   return null
 }
 
