@@ -95,7 +95,6 @@ export function showTipsToast<K extends TipsKind>(
   router.push({ path: TIPS_TOAST }, page, openMode)
 }
 
-
 export function showControlToast(page: PageContext, type: ControlKind = '', data: ControlRecord = {}): void {
   const route = currentPage()
   if (type === 'init' && (route === HOME_TAB || route === REGION_TAB)) {

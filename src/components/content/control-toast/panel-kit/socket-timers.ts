@@ -8,14 +8,12 @@ import type { PageContext } from '@/platform/context'
 import router from '@/router/router'
 import { useStore, type LoopTask027, type PanelRecord, type ServeOneObjectinfo } from '@/store'
 import { configinfoState } from '@/store/modules/configinfo'
-import type { ServeOneObjectinfo as ObjectRecord } from '@/store/records'
 
 /** The page opens also in the same moment as the close. */
 const NO_GAP = 0
 
 /** The meter's four readings of the socket's object record, as the panel shows them. */
-export type MeterReadings = Pick<ObjectRecord, 'businessId1' | 'businessId2' | 'businessId3' | 'businessId4'>
-
+export type MeterReadings = Pick<ServeOneObjectinfo, 'businessId1' | 'businessId2' | 'businessId3' | 'businessId4'>
 
 function openTaskPage(page: PageContext, path: string, title: string): void {
   closeControlToast(page)

@@ -1,6 +1,7 @@
 // The sub-account record as the list hands it to the editor, and the editor's password rules.
 import type { SubAccountBody } from '@/network/endpoints/user'
-import type { Id, ListedSonAccount, OneRegioninfo, OneServeSonAccountData } from '@/store'
+import type { ListedSonAccount, OneRegioninfo, OneServeSonAccountData } from '@/store'
+import { presentIds } from '@/pages/afterLogin/config/configScenePage/parts/sceneLists'
 
 /** In edit mode the password fields start with this text, which means "unchanged". */
 export const UNCHANGED_PASSWORD = '********'
@@ -43,7 +44,7 @@ export function sonAccountSaveBody(
   editMode: boolean,
 ): SubAccountBody {
   return {
-    regionIds: selectRegionList.flatMap((r): Id[] => (r.regionId === undefined ? [] : [r.regionId])),
+    regionIds: presentIds(selectRegionList.map((r) => r.regionId)),
     account: record.account ?? '',
     password: editMode && userPassWord === UNCHANGED_PASSWORD ? '' : userPassWord,
     controlType: record.controlType ?? 0,
