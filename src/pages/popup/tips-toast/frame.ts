@@ -100,20 +100,11 @@ export function createTipsFrame(page: PageContext): TipsFrame {
     },
     tipsBaidiBtnHandle(event?: Event) {
       event?.stopPropagation()
-      // A tap on an input has just given it the focus: hiding the keyboard then would leave
-      // nothing to type into.
-      if (tapOnFocusedField(event)) return
-      hideKeyboard()
+      hideKeyboard(event)
     },
   }
 }
 
-/** The tap landed on the element that has the focus, or inside it. */
-function tapOnFocusedField(event?: Event): boolean {
-  const target = event?.target
-  const focused = typeof document === 'undefined' ? null : document.activeElement
-  return target instanceof Node && focused instanceof HTMLElement && focused !== document.body && focused.contains(target)
-}
 
 /** The frame of the dialog page a kind's view is drawn on. */
 export function useTipsFrame(): TipsFrame {

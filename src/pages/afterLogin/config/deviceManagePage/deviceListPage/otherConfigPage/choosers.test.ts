@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerFrom, request, sentTo, transportFailure } from '@/test-support/request-fake'
 import { freshStart, mountPage, tapBtn, typeField } from '@/test-support/sign-in-pages'
+import { tap } from '@/test-support/page-stack'
 import router from '@/router/router'
 import { useStore, type AnyRecord } from '@/store'
 
@@ -456,6 +457,13 @@ describe("a remote's key names", () => {
     expect(inputOf('key1').disabled).toBe(true)
     await tapBtn('pencil1')
     vi.runAllTimers()
+    await nextTick()
+    // The pencil gives the input the focus; a finger's tap into it keeps it, a tap on the row hides the keyboard.
+    expect(document.activeElement).toBe(inputOf('key1'))
+    tap(inputOf('key1'))
+    expect(document.activeElement).toBe(inputOf('key1'))
+    tap(document.querySelector('[data-key="k1"] .dm-label'))
+    expect(document.activeElement).toBe(document.body)
     await typeField('key1', '')
     await tapBtn('tick1')
     expect(sentTo(request, '/device/updateCustomKeyById').map((o) => o.data)).toEqual([{ token: 'tok-1', keyId: 'k1', moviesName: '' }])
