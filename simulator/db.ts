@@ -316,6 +316,15 @@ export function hostRecord(g: Gateway) {
   } satisfies AppRecord<'/gateway/findGatewayByUniqueCode'>
 }
 
+/** The account's hosts as the sign-in reply and the host list give them: on-line ones, then the others. */
+export function hostLists(db: Db, user: User) {
+  const hosts = db.gatewaysOf(user)
+  return {
+    onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
+    offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+  }
+}
+
 function followFields(order: Map<string, number> | undefined, id: string): FollowFields {
   const at = order?.get(id)
   return at === undefined ? { followState: 0, followOrder: 0 } : { followState: 1, followOrder: at }
@@ -476,14 +485,12 @@ export class Db {
 
   /** The reply data of a successful sign-in. */
   signInReply(user: User, token: string) {
-    const hosts = this.gatewaysOf(user)
     return {
       token,
       userId: user.userId,
       userType: user.userType,
       nickName: user.nickName,
-      onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
-      offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+      ...hostLists(this, user),
     } satisfies AppRecord<'/user/login'>
   }
 
