@@ -27,8 +27,7 @@ import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
 import { acceptedEncodings, ENCODINGS, serveStatic, TYPES } from './static'
 
-export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
-export type { ApiRoutes, Body, Ctx, Handler, Refusal, Reply, Routes, SignedInCtx } from './api/common'
+export { API_BASE, CODE } from './api/common'
 
 // One record per endpoint family; together they answer every endpoint of the app's table.
 const families = {

@@ -7,7 +7,7 @@ import { defaultRegionOf } from './region'
 
 const NAME_MAX = 20
 
-export const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CODE_LOCK_MS / 60_000}分钟后再试`
+const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CODE_LOCK_MS / 60_000}分钟后再试`
 
 /**
  * The host of that code when it is the account's or bound to nobody; another account's is refused.
