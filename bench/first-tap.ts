@@ -1,14 +1,14 @@
 // The first tap on a tile of a kind not opened before, on a slow phone (bench/lib/slowPhone) that
 // restarted with a stored session and whose home tab has been idle for a second since its tiles
 // and pictures were drawn: the lift of the finger to the panel drawn with its content and
-// pictures (its opening animation may still run). Every kind of tile on the sample home tab that
-// opens a panel, five fresh phones each, medians. The floor, measured on the same phone just
-// before: the lift of a tap the app answers with nothing (the home bar's empty left end) to the
-// next frame.
+// pictures (its opening animation may still run). Every panel a tile of the sample home tab
+// opens, five fresh phones each, medians. The floor, measured on the same phone just after, in a
+// fresh tab that restarted and idled the same way: the lift of its first tap, one the app answers
+// with nothing (the home bar's empty left end), to the next frame.
 import fixture from '../simulator/fixture.json'
 import { median, type Benchmark, type Figure } from './lib/types'
 import type { Page } from 'playwright-core'
-import { slowPhone } from './lib/slowPhone'
+import { slowPhone, type SlowPhone, type StampedPage } from './lib/slowPhone'
 
 const RUNS = 5
 const IDLE_MS = 1000
@@ -38,16 +38,16 @@ interface Kind {
   text: string
 }
 
-/** One kind per product code of the sample home tab's devices, in tile order, then its scenes. */
+/** One kind per panel of the sample home tab's devices, in tile order, then its scenes. */
 function homeKinds(): Kind[] {
   const home = fixture.follows[0]
   const kinds: Kind[] = []
   for (const id of home.devices) {
     const device = fixture.devices.find((d) => d.deviceId === id)!
-    if (SWITCHED.has(device.productCode) || kinds.some((k) => k.text === device.remark)) continue
+    if (SWITCHED.has(device.productCode)) continue
     const known = PANELS[device.productCode]
     if (!known) throw new Error(`the sample home tab shows a device of code ${device.productCode}: name its panel in bench/first-tap.ts`)
-    if (kinds.some((k) => k.name === known.name)) continue
+    if (kinds.some((k) => k.panel === known.panel)) continue
     kinds.push({ ...known, tile: '.device-item-view', tileName: '.device-item-name', text: device.remark })
   }
   const scene = fixture.scenes.find((s) => home.scenes.includes(s.sceneId))
@@ -69,6 +69,21 @@ async function tapAt(page: Page, find: { tile: string; tileName?: string; text?:
   await page.touchscreen.tap(at.x, at.y)
 }
 
+/** The app opened anew on the phone, its home tab's pictures drawn and a second idle since. */
+async function restartedIdle(phone: SlowPhone): Promise<StampedPage> {
+  const opened = await phone.open()
+  await opened.stamp('pictures')
+  await opened.page.waitForTimeout(IDLE_MS)
+  return opened
+}
+
+/** The lift of a first tap that does nothing (the home bar's empty left end) to the next frame. */
+async function floorOf(phone: SlowPhone): Promise<number> {
+  const { page, stamp } = await restartedIdle(phone)
+  await tapAt(page, { tile: '[data-route="pages/afterLogin/control/home"] .config-top-nav-tap-left' })
+  return (await stamp('lifted')) - (await stamp('tap'))
+}
+
 const bench: Benchmark = {
   name: 'first tap → panel',
   async run(ctx) {
@@ -79,18 +94,14 @@ const bench: Benchmark = {
       for (const kind of kinds) {
         const phone = await slowPhone(ctx)
         try {
-          const { page, stamp } = await phone.open()
-          await stamp('pictures')
-          await page.waitForTimeout(IDLE_MS)
-          await tapAt(page, { tile: '[data-route="pages/afterLogin/control/home"] .config-top-nav-tap-left' })
-          const floor = (await stamp('lifted')) - (await stamp('tap'))
+          const { page, stamp } = await restartedIdle(phone)
           await tapAt(page, kind)
           const tap = await stamp('tap')
           const drawn = await stamp('panel')
           const shown = await page.evaluate(() => document.querySelector('.control-toast-card[data-panel]')?.getAttribute('data-panel'))
           if (shown !== kind.panel) throw new Error(`tapping the ${kind.name} opened ${shown}`)
           times.get(kind.name)!.push(drawn - tap)
-          floors.get(kind.name)!.push(floor)
+          floors.get(kind.name)!.push(await floorOf(phone))
         } finally {
           await phone.close()
         }

@@ -2,6 +2,7 @@
 // (`/userScene/handleDeviceRuleList`) at 50 and at 500 entries, and the refusal of a body near the
 // size limit that holds far longer lists. Medians of runs taken in turns.
 import { api } from '../simulator/client'
+import { signIn } from './lib/slowPhone'
 import { median, type Benchmark, type Figure } from './lib/types'
 
 const RUNS = 15
@@ -22,8 +23,7 @@ async function timed(send: () => Promise<{ code: number }>): Promise<number> {
 const bench: Benchmark = {
   name: 'request cost',
   async run({ url }) {
-    const signedIn = await api(url, '/user/login', { account: '13800000001', password: 'abc123456', type: '1', clientid: '' })
-    const token = (signedIn.data as { token: string }).token
+    const { token } = await signIn(url)
     const post = (body: object) => () => api(url, '/userScene/handleDeviceRuleList', { token, ...body })
     const small = post(merge(50))
     const large = post(merge(500))

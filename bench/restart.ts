@@ -15,10 +15,9 @@ interface Runs {
   pictures: number[]
   floors: number[]
   ratios: number[]
-  codeKB: number[]
 }
 
-const runs = (): Runs => ({ tiles: [], pictures: [], floors: [], ratios: [], codeKB: [] })
+const runs = (): Runs => ({ tiles: [], pictures: [], floors: [], ratios: [] })
 
 function figures(name: string, r: Runs, goal: number, floorText: string): Figure[] {
   return [
@@ -34,6 +33,8 @@ const bench: Benchmark = {
   async run(ctx) {
     const cold = runs()
     const warm = runs()
+    /** The code an empty cache fetches before the content request, in KB. */
+    const coldCodeKB: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const phone = await slowPhone(ctx)
       try {
@@ -43,10 +44,13 @@ const bench: Benchmark = {
           into.tiles.push(tiles)
           into.pictures.push(await stamp('pictures'))
           const path = await restartPath(page)
-          const floor = path.pageMs + path.contentMs + (into === cold ? downloadMs(path.codeBytes) : 0)
+          let floor = path.pageMs + path.contentMs
+          if (into === cold) {
+            floor += downloadMs(path.codeBytes)
+            coldCodeKB.push(path.codeBytes / 1024)
+          }
           into.floors.push(floor)
           into.ratios.push(tiles / floor)
-          into.codeKB.push(path.codeBytes / 1024)
           await page.waitForTimeout(SETTLE_MS)
         }
       } finally {
@@ -54,7 +58,7 @@ const bench: Benchmark = {
       }
     }
     return [
-      ...figures('cache empty', cold, 1300, `index.html + content request + ${median(cold.codeKB)?.toFixed(1)} KB of code at 1.6 Mbit/s`),
+      ...figures('cache empty', cold, 1300, `index.html + content request + ${median(coldCodeKB)?.toFixed(1)} KB of code at 1.6 Mbit/s`),
       ...figures('warm cache', warm, 800, 'index.html + content request'),
     ]
   },

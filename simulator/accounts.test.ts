@@ -128,13 +128,14 @@ describe('ids and what is kept under them', () => {
   })
 
   it('gives new accounts nothing of the sample home', async () => {
-    const phones = ['13900000041', '13900000042', '13900000043', '13900000044', '13900000045', '13900000046']
-    for (const phone of phones) {
-      await register(phone)
-      const signedIn = (await login(phone, 'new123456')).data as { token: string; onLineList: unknown[]; offLineList: unknown[] }
-      expect([signedIn.onLineList, signedIn.offLineList], phone).toEqual([[], []])
-      expect((await api(env.sim.url, '/region/findRegion', { token: signedIn.token })).data, phone).toEqual({ allRegion: [], followRegion: [] })
-    }
+    // Every account and every owner the sample records are filed under: a new id stands above them all.
+    const owners = Object.values(env.sim.db.home).flatMap((list: unknown) => (Array.isArray(list) ? list.map((r: { userId?: string }) => Number(r.userId) || 0) : []))
+    const phone = '13900000041'
+    await register(phone)
+    expect(Number(userIdOf(phone))).toBeGreaterThan(Math.max(...owners))
+    const signedIn = (await login(phone, 'new123456')).data as { token: string; onLineList: unknown[]; offLineList: unknown[] }
+    expect([signedIn.onLineList, signedIn.offLineList]).toEqual([[], []])
+    expect((await api(env.sim.url, '/region/findRegion', { token: signedIn.token })).data).toEqual({ allRegion: [], followRegion: [] })
   })
 })
 

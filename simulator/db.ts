@@ -277,7 +277,7 @@ const fixtureText = readFileSync(new URL('./fixture.json', import.meta.url), 'ut
 export const NEWS_PAGES = '/static-sim/news/'
 
 /** A page address no one can guess, as a real server's signed link would be. */
-export function newsPagePath(): string {
+function newsPagePath(): string {
   return `${NEWS_PAGES}${randomBytes(16).toString('hex')}.html`
 }
 
@@ -316,6 +316,15 @@ export function hostRecord(g: Gateway) {
   } satisfies AppRecord<'/gateway/findGatewayByUniqueCode'>
 }
 
+/** The account's hosts as the sign-in reply and the host list give them: on-line ones, then the others. */
+export function hostLists(db: Db, user: User) {
+  const hosts = db.gatewaysOf(user)
+  return {
+    onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
+    offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+  }
+}
+
 function followFields(order: Map<string, number> | undefined, id: string): FollowFields {
   const at = order?.get(id)
   return at === undefined ? { followState: 0, followOrder: 0 } : { followState: 1, followOrder: at }
@@ -338,7 +347,7 @@ export class Ids {
 }
 
 /** Failed host-code lookups and replacements of one account: a handful in a minute holds its lookups by code. */
-export const HOST_CODE_TRIES = 5
+const HOST_CODE_TRIES = 5
 export const HOST_CODE_LOCK_MS = 10 * 60_000
 
 /** "2024-06-30 09:00:00" in the server's local time. */
@@ -359,7 +368,7 @@ export class Db {
   /** failed lookups and replacements of hosts by code, by account */
   hostCodeTries!: Lockout
   /** kept across resets: an id is never handed out twice in a run */
-  readonly ids = new Ids()
+  private readonly ids = new Ids()
   /** Told when an account is removed (the monitor closes its sockets). */
   onUserRemoved: (userId: string) => void = () => {}
   /** token → userId of the account's current sign-in */
@@ -476,14 +485,12 @@ export class Db {
 
   /** The reply data of a successful sign-in. */
   signInReply(user: User, token: string) {
-    const hosts = this.gatewaysOf(user)
     return {
       token,
       userId: user.userId,
       userType: user.userType,
       nickName: user.nickName,
-      onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
-      offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
+      ...hostLists(this, user),
     } satisfies AppRecord<'/user/login'>
   }
 

@@ -23,7 +23,7 @@ export interface LockRule {
 }
 
 /** Passwords: five wrong ones in a row lock for a minute. */
-export const PASSWORD_RULE: LockRule = { tries: MAX_WRONG_PASSWORDS, withinMs: Infinity, lockMs: LOCK_MS, rightClears: true }
+const PASSWORD_RULE: LockRule = { tries: MAX_WRONG_PASSWORDS, withinMs: Infinity, lockMs: LOCK_MS, rightClears: true }
 
 interface Attempts {
   /** when the wrong tries that still count were made */

@@ -62,6 +62,12 @@ describe('deeply nested bodies', () => {
     expect((await env.control.state()).requests[0].body).toEqual(expect.stringMatching(/^\(not a JSON object/))
   })
 
+  it('are refused as bad JSON also when a list of them is too long', async () => {
+    const body = `{"token":"x","extra":${'{"a":'.repeat(40)}1${'}'.repeat(40)},"list":[${'0,'.repeat(600)}0]}`
+    const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', body)
+    expect(JSON.parse(res.text)).toEqual(await badJson())
+  })
+
   it('take the nesting any request of the app has, and more', async () => {
     const res = await http(env.sim.url, 'POST', API_BASE + '/config/findAppLatestEdition', nested(30))
     expect(JSON.parse(res.text)).toMatchObject({ code: 0 })

@@ -27,8 +27,7 @@ import { Db, NEWS_PAGES } from './db'
 import { createMonitor } from './monitor'
 import { acceptedEncodings, ENCODINGS, serveStatic, TYPES } from './static'
 
-export { API_BASE, CODE, badFields, fail, ok, signedIn } from './api/common'
-export type { ApiRoutes, Body, Ctx, Handler, Refusal, Reply, Routes, SignedInCtx } from './api/common'
+export { API_BASE, CODE } from './api/common'
 
 // One record per endpoint family; together they answer every endpoint of the app's table.
 const families = {
@@ -135,33 +134,35 @@ const MAX_BODY_DEPTH = 32
 const MAX_LIST_LENGTH = 500
 const LIST_TOO_LONG = `请求中的列表过长，最多${MAX_LIST_LENGTH}项`
 
-/** Whether objects and arrays nest deeper than the limit, found without recursion. */
-function tooDeep(value: unknown): boolean {
+/**
+ * The bound the body oversteps, found in one walk without recursion: nesting deeper than the limit
+ * (the body is then no JSON object to the server) outranks a list longer than the limit.
+ */
+function overBounds(value: unknown): 'deep' | 'long' | null {
+  let long = false
   const stack: [unknown, number][] = [[value, 1]]
   for (let top = stack.pop(); top; top = stack.pop()) {
     const [node, depth] = top
     if (typeof node !== 'object' || node === null) continue
-    if (depth > MAX_BODY_DEPTH) return true
+    if (depth > MAX_BODY_DEPTH) return 'deep'
+    if (Array.isArray(node) && node.length > MAX_LIST_LENGTH) long = true
     for (const child of Object.values(node)) stack.push([child, depth + 1])
   }
-  return false
+  return long ? 'long' : null
 }
 
-/** Whether any list of the body is longer than the limit, found without recursion. */
-function tooLong(value: unknown): boolean {
-  const stack = [value]
-  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-    if (typeof node !== 'object' || node === null) continue
-    if (Array.isArray(node) && node.length > MAX_LIST_LENGTH) return true
-    for (const child of Object.values(node)) stack.push(child)
-  }
-  return false
+/** A JSON object nested within the limit, and whether one of its lists is longer than the limit. */
+interface Parsed {
+  body: Body
+  tooLong: boolean
 }
 
-function parseObject(raw: string): Body | undefined {
+function parseObject(raw: string): Parsed | undefined {
   try {
     const value: unknown = JSON.parse(raw)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) && !tooDeep(value) ? (value as Body) : undefined
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+    const over = overBounds(value)
+    return over === 'deep' ? undefined : { body: value as Body, tooLong: over === 'long' }
   } catch {
     return undefined
   }
@@ -238,14 +239,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const controlEntry = createControl({ db, monitor, faults, log, push })
 
-  async function answer(method: string, endpoint: string, body: Body | undefined, raw: string | null): Promise<Reply> {
+  async function answer(method: string, endpoint: string, raw: string | null, parsed: Parsed | undefined): Promise<Reply> {
+    const body = parsed?.body
     if (method !== 'POST') return fail(CODE.badRequest, '请使用 POST 请求')
     if (raw === null) return fail(CODE.badRequest, '请求内容过大')
     const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined
     if (!body && !(raw.trim() === '' && handler?.takesNoBody)) return fail(CODE.badRequest, '请求格式错误，需要 JSON 对象')
     if (!handler) return fail(CODE.notFound, `接口不存在：${endpoint}`)
     // Lists are bounded by count, so that no request's work grows faster than its size allows.
-    if (tooLong(body)) return fail(CODE.badRequest, LIST_TOO_LONG)
+    if (parsed?.tooLong) return fail(CODE.badRequest, LIST_TOO_LONG)
     try {
       return await handler({ body: body ?? {}, db, push, origin, later })
     } catch (e) {
@@ -268,7 +270,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return void res.end()
     }
     const raw = await readBody(req)
-    const body = raw === null ? undefined : parseObject(raw)
+    const parsed = raw === null ? undefined : parseObject(raw)
+    const body = parsed?.body
     const entry = log.add(endpoint, body ?? `(not a JSON object: ${raw === null ? 'too large' : raw.length + ' characters'})`)
 
     const rule = faults.take(endpoint)
@@ -282,14 +285,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return text(res, rule.status, `simulated status ${rule.status}`)
     }
     if (rule?.code !== undefined) return reply(req, res, entry, fail(rule.code, rule.message ?? '服务器繁忙，请稍后再试'))
-    reply(req, res, entry, await answer(req.method ?? '', endpoint, body, raw))
+    reply(req, res, entry, await answer(req.method ?? '', endpoint, raw, parsed))
   }
 
   async function sim(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const refused = controlRefusal(req.method ?? '', req.headers, origin)
     if (refused) return json(res, refused.status, refused.json)
     const raw = await readBody(req)
-    const body = raw?.trim() === '' ? {} : raw === null ? undefined : parseObject(raw)
+    const body = raw?.trim() === '' ? {} : raw === null ? undefined : parseObject(raw)?.body
     if (!body) return json(res, 400, { error: 'body must be a JSON object' })
     const out = controlEntry(req.method ?? '', path, body)
     json(res, out.status, out.json)

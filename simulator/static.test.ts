@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Readable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { acceptedEncodings, serveStatic } from './static'
 
 // A built folder: main.js with both copies, style.css with only a gzip one, index.html with none,
@@ -42,6 +43,7 @@ function get(path: string, acceptEncoding?: string, method = 'GET', more: Record
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString() }))
+      res.on('error', failed)
     })
     req.on('error', failed)
     req.end()
@@ -148,5 +150,24 @@ describe('ranges', () => {
     expect(res.headers['content-range']).toBe('bytes */9')
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.text).toBe('Range Not Satisfiable')
+  })
+})
+
+describe('a read that fails once the headers went out', () => {
+  it('cuts the answer off, and the server goes on serving', async () => {
+    // The first chunk goes out with the headers; the next read fails.
+    vi.spyOn(fs, 'createReadStream').mockImplementationOnce(() => {
+      let begun = false
+      const failing = new Readable({
+        read() {
+          if (begun) return void this.destroy(Object.assign(new Error('read failed'), { code: 'EIO' }))
+          begun = true
+          this.push('plain')
+        },
+      })
+      return failing as fs.ReadStream
+    })
+    await expect(get('/assets/main.js')).rejects.toThrow()
+    expect(await get('/assets/main.js')).toMatchObject({ status: 200, text: 'plain js' })
   })
 })

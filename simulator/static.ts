@@ -103,6 +103,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   // The copy's own size and time make its validators, so each coding has an ETag of its own.
   send(req, '/' + relative(root, body).split(sep).map(encodeURIComponent).join('/'), { root, cacheControl: false, index: false, dotfiles: 'allow' })
     .on('error', (err: { status?: number; headers?: Record<string, string> }) => {
+      // A read that fails once the file has begun can only cut the answer off.
+      if (res.headersSent) {
+        res.destroy()
+        return
+      }
       // A refusal (a range beyond the end, a failed precondition) describes no file.
       for (const name of res.getHeaderNames()) res.removeHeader(name)
       for (const [name, value] of Object.entries(err.headers ?? {})) res.setHeader(name, value)

@@ -6,10 +6,10 @@ import { storedSession, type SimSession } from '../../e2e/harness'
 import fixture from '../../simulator/fixture.json'
 import type { BenchContext } from './types'
 
-export const RTT_MS = 150
-export const DOWN_KBIT = 1.6 * 1024
+const RTT_MS = 150
+const DOWN_KBIT = 1.6 * 1024
 const UP_KBIT = 750
-export const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = 4
 
 /** The sample main account with the full home (e2e/fixtures names it too, but loads the app's routes). */
 const MAIN = fixture.users.find((u) => u.account === '13800000001')!
@@ -41,7 +41,7 @@ export async function signIn(url: string): Promise<SimSession> {
 }
 
 /** How many tiles the home tab shows for this session (asked once, off the phone). */
-export async function homeTileCount(url: string, token: string): Promise<number> {
+async function homeTileCount(url: string, token: string): Promise<number> {
   const res = await fetch(`${url}/api/0/web/0/home/findCommonlyPage`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -97,8 +97,8 @@ export interface StampedPage {
 
 export interface SlowPhone {
   context: BrowserContext
-  /** Opens the app in a new tab of this phone (its cache kept), throttled, probes in place; `before` runs just before the navigation (a trace to start). */
-  open(before?: (page: Page) => Promise<void>): Promise<StampedPage>
+  /** Opens the app in a new tab of this phone (its cache kept), throttled, probes in place. */
+  open(): Promise<StampedPage>
   close(): Promise<void>
 }
 
@@ -186,13 +186,12 @@ export async function slowPhone(ctx: BenchContext): Promise<SlowPhone> {
   let page: Page | null = null
   return {
     context,
-    async open(before) {
+    async open() {
       await page?.close()
       page = await context.newPage()
       page.on('pageerror', (err) => console.error(`[slow phone] ${err.message}`))
       const stamp = listen(page)
       await throttle(await context.newCDPSession(page))
-      await before?.(page)
       await page.goto(ctx.url + '/', { waitUntil: 'commit' })
       return { page, stamp }
     },

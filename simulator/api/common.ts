@@ -54,11 +54,13 @@ export interface Handler<S = unknown, B = unknown> {
 /** Every handler, whatever it answers: what the server looks a path up in. */
 export type Routes = Record<string, Handler>
 /** A family's routes: each path one of the app's table, its handler answering what the app reads there. */
-export type ApiRoutes = { [P in ApiPath]?: Handler<SentOf<Api[P]>, BodyOf<Api[P]>> }
+export type ApiRoutes = { [P in ApiPath]?: Handler<AppSent<P>, AppBody<P>> }
 /** What the app sends to the endpoint. */
 export type AppBody<P extends ApiPath> = BodyOf<Api[P]>
+/** What the app reads from the endpoint's `data`. */
+export type AppSent<P extends ApiPath> = SentOf<Api[P]>
 /** A record as the app reads it from the endpoint's `data` (one entry of it, for a list). */
-export type AppRecord<P extends ApiPath> = SentOf<Api[P]> extends readonly (infer E)[] ? E : SentOf<Api[P]>
+export type AppRecord<P extends ApiPath> = AppSent<P> extends readonly (infer E)[] ? E : AppSent<P>
 /** Fields a record carries beyond what the app reads of it. */
 export type AlsoSent<K extends string> = { [F in K]: unknown }
 /**

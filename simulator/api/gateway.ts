@@ -1,21 +1,13 @@
 // Gateway family: the hosts bound to a home. An account sees and changes only its own hosts and
 // those bound to nobody; another account's host is named, never shown.
-import { HOST_CODE_LOCK_MS, hostRecord, type Db, type Gateway, type User } from '../db'
+import { HOST_CODE_LOCK_MS, hostLists, hostRecord, type Db, type Gateway, type User } from '../db'
 import { badFields, CODE, fail, idField, isBlank, isReply, mainAccount, ok, type ApiRoutes, type AppBody, type Body, type Fields, type Refusal, type SignedInCtx } from './common'
 import { leaveHome } from './product'
 import { defaultRegionOf } from './region'
 
 const NAME_MAX = 20
 
-function hostLists(db: Db, user: User) {
-  const hosts = db.gatewaysOf(user)
-  return {
-    onLineList: hosts.filter((g) => g.onLine === 1).map(hostRecord),
-    offLineList: hosts.filter((g) => g.onLine !== 1).map(hostRecord),
-  }
-}
-
-export const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CODE_LOCK_MS / 60_000}分钟后再试`
+const HOST_CODES_HELD = `主机唯一码错误次数过多，请${HOST_CODE_LOCK_MS / 60_000}分钟后再试`
 
 /**
  * The host of that code when it is the account's or bound to nobody; another account's is refused.

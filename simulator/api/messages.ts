@@ -1,15 +1,11 @@
 // What the two message families share (public messages under /public, tip messages under /tips):
 // one account's messages of one type, a page at a time, newest first; delete; mark as read.
-import type { Api } from '../../src/network/endpoints'
-import type { BodyOf, SentOf } from '../../src/network/endpoint'
 import type { Db, Message, User } from '../db'
-import { badFields, CODE, fail, idField, isReply, ok, signedIn, type AppRecord, type Body, type Refusal } from './common'
+import { badFields, CODE, fail, idField, isReply, ok, signedIn, type AppBody, type AppRecord, type AppSent, type Body, type Refusal, type Reply } from './common'
 
 // Both families take the same requests and send the same records, each under its own paths.
 type PagePath = '/public/findPublicNewsList' | '/tips/findTipsNewsList'
 type MessagePath = '/public/delPublicNewsById' | '/public/udatePublicNewsState' | '/tips/delTipsNewsById' | '/tips/udateTipsNewsState'
-type PageBody = BodyOf<Api[PagePath]>
-type MessageBody = BodyOf<Api[MessagePath]>
 
 export const MAX_PAGE_SIZE = 100
 
@@ -20,17 +16,17 @@ export function messagesOf(db: Db, user: User, type: Message['type']): Message[]
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.messageId - a.messageId)
 }
 
-function findOwn(db: Db, user: User, type: Message['type'], body: Body<MessageBody>): Message | Refusal {
+function findOwn(db: Db, user: User, type: Message['type'], body: Body<AppBody<MessagePath>>): Message | Refusal {
   const id = idField(body, 'messageId')
   if (typeof id !== 'string') return id
   return db.home.messages.find((m) => String(m.messageId) === id && m.userId === user.userId && m.type === type) ?? fail(CODE.notFound, '消息不存在')
 }
 
 /** `page` {`pageNo` from 1, `pageSize`} as the lists send it. */
-function pageOf(body: Body<PageBody>): { pageNo: number; pageSize: number } | Refusal {
+function pageOf(body: Body<AppBody<PagePath>>): { pageNo: number; pageSize: number } | Refusal {
   const bad = badFields(body, { page: 'object' })
   if (bad) return bad
-  const page = body.page as Body<PageBody['page']>
+  const page = body.page as Body<AppBody<PagePath>['page']>
   const wrong = badFields(page, { pageNo: 'integer', pageSize: 'integer' })
   if (wrong) return wrong
   const pageNo = page.pageNo as number
@@ -47,7 +43,7 @@ function messageRecord({ userId: _owner, ...m }: Message, origin: string) {
 
 /** A page of the account's messages of the type, with the count of them all. */
 export function messagePage(type: Message['type']) {
-  return signedIn<SentOf<Api[PagePath]>, PageBody>(({ body, db, session, origin }) => {
+  return signedIn<AppSent<PagePath>, AppBody<PagePath>>(({ body, db, session, origin }) => {
     const page = pageOf(body)
     if (isReply(page)) return page
     const all = messagesOf(db, session.user, type)
@@ -59,11 +55,17 @@ export function messagePage(type: Message['type']) {
   })
 }
 
+/** Answers a request about one of the account's messages of the type with what `act` does to it. */
+function ownMessage(type: Message['type'], act: (message: Message, db: Db) => Reply<null>) {
+  return signedIn<AppSent<MessagePath>, AppBody<MessagePath>>(({ body, db, session }) => {
+    const message = findOwn(db, session.user, type, body)
+    return isReply(message) ? message : act(message, db)
+  })
+}
+
 /** Deletes one of the account's messages of the type. */
 export function deleteMessage(type: Message['type']) {
-  return signedIn<SentOf<Api[MessagePath]>, MessageBody>(({ body, db, session }) => {
-    const message = findOwn(db, session.user, type, body)
-    if (isReply(message)) return message
+  return ownMessage(type, (message, db) => {
     db.home.messages = db.home.messages.filter((m) => m !== message)
     return { ...ok(null), message: '删除成功' }
   })
@@ -71,9 +73,7 @@ export function deleteMessage(type: Message['type']) {
 
 /** Marks one of the account's messages of the type as read. */
 export function markRead(type: Message['type']) {
-  return signedIn<SentOf<Api[MessagePath]>, MessageBody>(({ body, db, session }) => {
-    const message = findOwn(db, session.user, type, body)
-    if (isReply(message)) return message
+  return ownMessage(type, (message) => {
     message.readType = 0
     return ok(null)
   })
