@@ -4,8 +4,8 @@
 // the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, fingerType, journeySimulator, sentBy, sim, stackIs, still } from './harness'
-import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, layer, sentBy, sim, stackIs, still } from './harness'
+import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, requests, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const OTHER = DM + 'deviceListPage/otherConfigPage/'
@@ -15,9 +15,9 @@ const objectByMenu = (typeName: string, product: string, name: string) => object
 /** From the object page, by its row `text`, to one page, and the page's layer. */
 async function openRow({ page, at }: ObjectPage, text: string, route: string): Promise<Locator> {
   await gap(page)
-  await rowOf(on(page, OBJECT), text).tap()
+  await rowOf(layer(page, OBJECT), text).tap()
   await stackIs(page, [...at, route])
-  return on(page, route)
+  return layer(page, route)
 }
 
 const rowOf = (object: Locator, text: string) => object.locator('.dm-row', { hasText: text }).first()
@@ -31,9 +31,9 @@ async function download(page: Page, object: Locator): Promise<Record<string, unk
   return (await requests(url, '/device/updateDeviceBottom')).at(-1)!.body
 }
 
-async function saveBack(page: Page, layer: Locator, below: string[]): Promise<void> {
+async function saveBack(page: Page, chooser: Locator, below: string[]): Promise<void> {
   await gap(page)
-  await layer.locator('[data-btn="save"]').tap()
+  await chooser.locator('[data-btn="save"]').tap()
   await stackIs(page, below)
 }
 
@@ -47,7 +47,7 @@ async function withType(typeName: string, product: string, name: string, row: st
   return o
 }
 
-const chosen = (layer: Locator, attr: string) => layer.locator(`[data-${attr}][data-chosen="1"]`).evaluateAll((els, a) => els.map((el) => el.getAttribute('data-' + a)), attr)
+const chosen = (chooser: Locator, attr: string) => chooser.locator(`[data-${attr}][data-chosen="1"]`).evaluateAll((els, a) => els.map((el) => el.getAttribute('data-' + a)), attr)
 
 describe('the device function pages', () => {
   beforeEach(async () => {
@@ -109,7 +109,7 @@ describe('the device function pages', () => {
     await probe.locator('[data-btn="gt"]').tap()
     const CHOOSER = DM + 'deviceListPage/selectOneScene'
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
-    const scenes = on(page, CHOOSER)
+    const scenes = layer(page, CHOOSER)
     await expect.poll(() => scenes.locator('[data-scene]').first().textContent()).toBe('不绑定任何场景()')
     // the typing sent nothing; the chooser asks for the scenes
     await sentBy(page).next([{ path: '/userScene/findUserSceneList', body: { token: '***' } }])
@@ -175,9 +175,9 @@ describe('the device function pages', () => {
     const below = o.at.slice(0, -1)
     await stackIs(page, below)
     await gap(page)
-    await on(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
+    await layer(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
     await stackIs(page, o.at)
-    const again = on(page, OBJECT)
+    const again = layer(page, OBJECT)
     await expect.poll(() => side(again, '控制类型选择')).toBe('场景控制')
     await expect.poll(() => side(again, '控制对象选择')).toBe('回家模式')
     await still(page, 'choosers-key-scene-again')
@@ -248,8 +248,8 @@ describe('the device function pages', () => {
     await probe.locator('[data-btn="lt"]').tap()
     const CHOOSER = DM + 'deviceListPage/selectOneScene'
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
-    await on(page, CHOOSER).locator('[data-scene="504"]').tap()
-    await saveBack(page, on(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
+    await layer(page, CHOOSER).locator('[data-scene="504"]').tap()
+    await saveBack(page, layer(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
     await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
     await expect.poll(() => value.evaluate((el) => el === document.activeElement)).toBe(true)
     await page.keyboard.press('Control+A')

@@ -5,8 +5,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { api } from '../simulator/client'
 import { HOME_SHOWN, MAIN } from './fixtures'
-import { closeBrowser, fingerType, journeySimulator, openSignedIn, sentBy, sim, stackIs, still } from './harness'
-import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, settingsOfTile, SETTINGS, TIPS, toastGone, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, sim, stackIs, still, toastGone } from './harness'
+import { DM, gap, HOME, homeTiles, menuOf, MENU, noticeGone, noticeText, OBJECT, requests, settingsOfTile, SETTINGS, TIPS, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const TYPES = DM + 'deviceListPage/deviceTypeList'
@@ -64,20 +64,20 @@ describe('a device object', () => {
     const page = await menuOf(url, MAIN.account)
     const base = [HOME, SETTINGS, MENU]
     await gap(page)
-    await on(page, MENU).locator('[data-row="types"]').tap()
+    await layer(page, MENU).locator('[data-row="types"]').tap()
     await stackIs(page, [...base, TYPES])
     await gap(page)
-    await on(page, TYPES).locator('[data-type="row"]', { hasText: '电机' }).tap()
+    await layer(page, TYPES).locator('[data-type="row"]', { hasText: '电机' }).tap()
     await stackIs(page, [...base, TYPES, LIST])
     await gap(page)
-    await on(page, LIST).locator('[data-product="row"]', { hasText: '客厅落地窗' }).tap()
+    await layer(page, LIST).locator('[data-product="row"]', { hasText: '客厅落地窗' }).tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS])
-    const details = on(page, DETAILS)
+    const details = layer(page, DETAILS)
     await expect.poll(() => details.locator('[data-object="row"]').allTextContents()).toEqual(['窗帘电机客厅窗帘'])
     await gap(page)
     await details.locator('[data-section="objects"] [data-btn="title"]').tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
-    const object = on(page, OBJECT)
+    const object = layer(page, OBJECT)
     expect(await object.locator('.config-top-nav-title').textContent()).toBe('添加对象')
     // While adding: the address is typed, and there is nothing to download yet.
     expect(await object.locator('.dm-section .dm-row').allTextContents()).toEqual(['电机地址'])
@@ -90,7 +90,7 @@ describe('a device object', () => {
     await gap(page)
     await row(object, '对象按钮图片').tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT, SELECT_ICON])
-    const icons = on(page, SELECT_ICON)
+    const icons = layer(page, SELECT_ICON)
     await icons.locator('[data-icon="4"]').tap()
     await icons.locator('[data-btn="save"]').tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
@@ -98,7 +98,7 @@ describe('a device object', () => {
     await gap(page)
     await row(object, '对象区域').tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT, SELECT_REGION])
-    const regions = on(page, SELECT_REGION)
+    const regions = layer(page, SELECT_REGION)
     await regions.locator('[data-group="region"]', { hasText: '客厅' }).tap()
     await regions.locator('[data-btn="save"]').tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
@@ -131,7 +131,7 @@ describe('a device object', () => {
     await gap(page)
     await details.locator('[data-object="row"]', { hasText: '客厅纱帘' }).tap()
     await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
-    const made = on(page, OBJECT)
+    const made = layer(page, OBJECT)
     await expect.poll(() => made.locator('[data-field="deviceNo"]').inputValue()).toBe('012')
     expect(await made.locator('.dm-section .dm-row').allTextContents()).toEqual(['电机地址', '下载电机地址', '电机默认转向', '电机反向'])
     await still(page, 'object-motor')
@@ -156,31 +156,31 @@ describe('a device object', () => {
     const base = [HOME, SETTINGS, MENU]
     async function objectOf(typeName: string, product: string): Promise<Locator> {
       await gap(page)
-      await on(page, MENU).locator('[data-row="types"]').tap()
+      await layer(page, MENU).locator('[data-row="types"]').tap()
       await stackIs(page, [...base, TYPES])
       await gap(page)
-      await on(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
+      await layer(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
       await stackIs(page, [...base, TYPES, LIST])
       await gap(page)
-      await on(page, LIST).locator('[data-product="row"]', { hasText: product }).tap()
+      await layer(page, LIST).locator('[data-product="row"]', { hasText: product }).tap()
       await stackIs(page, [...base, TYPES, LIST, DETAILS])
       await gap(page)
-      await on(page, DETAILS).locator('[data-object="row"]').first().tap()
+      await layer(page, DETAILS).locator('[data-object="row"]').first().tap()
       await stackIs(page, [...base, TYPES, LIST, DETAILS, OBJECT])
-      return on(page, OBJECT)
+      return layer(page, OBJECT)
     }
     async function back(): Promise<void> {
       await gap(page)
-      await on(page, OBJECT).locator('[data-area="left"]').tap()
+      await layer(page, OBJECT).locator('[data-area="left"]').tap()
       await stackIs(page, [...base, TYPES, LIST, DETAILS])
       await gap(page)
-      await on(page, DETAILS).locator('[data-area="left"]').tap()
+      await layer(page, DETAILS).locator('[data-area="left"]').tap()
       await stackIs(page, [...base, TYPES, LIST])
       await gap(page)
-      await on(page, LIST).locator('[data-area="left"]').tap()
+      await layer(page, LIST).locator('[data-area="left"]').tap()
       await stackIs(page, [...base, TYPES])
       await gap(page)
-      await on(page, TYPES).locator('[data-area="left"]').tap()
+      await layer(page, TYPES).locator('[data-area="left"]').tap()
       await stackIs(page, base)
     }
 
@@ -209,9 +209,9 @@ describe('a device object', () => {
     await gap(page)
     await row(lock, '密码保护是否开启').tap()
     await stackIs(page, [...lockAt, TIPS])
-    await fingerType(page, on(page, TIPS).locator('input[placeholder="请输入登录密码"]'), MAIN.password)
+    await fingerType(page, layer(page, TIPS).locator('input[placeholder="请输入登录密码"]'), MAIN.password)
     await still(page, 'door-lock-password')
-    await on(page, TIPS).getByText('确定密码', { exact: true }).tap()
+    await layer(page, TIPS).getByText('确定密码', { exact: true }).tap()
     expect(await noticeText(page)).toBe('设置成功')
     await stackIs(page, lockAt)
     expect(await row(lock, '密码保护是否开启').locator('[role="switch"]').getAttribute('aria-checked')).toBe('false')

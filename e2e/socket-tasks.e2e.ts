@@ -3,8 +3,8 @@
 // is lost), and swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, touchDrag } from './harness'
-import { gap, noticeGone, noticeText, requests, socketTimerPage, swipe, toastGone } from './device-manage-journey'
+import { centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, toastGone, touchDrag } from './harness'
+import { gap, noticeGone, noticeText, requests, socketTimerPage, swipe } from './device-manage-journey'
 import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
 const url = await journeySimulator()
