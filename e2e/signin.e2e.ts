@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
-import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS, VERSION_CHECK } from './fixtures'
+import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, signInSent, TIPS, VERSION_CHECK } from './fixtures'
 import { closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, pages, sentBy, sim, snap } from './harness'
 
 const url = await journeySimulator()
@@ -75,7 +75,7 @@ describe('signing in', () => {
     const toast = page.locator('.platform-native-toast')
     await expect.poll(() => toast.textContent()).toBe(refusal.message.replace('[', '').replace(']', '') + '!')
     // with the push client id the phone was given
-    await sentBy(page).next([{ path: '/user/login', body: { account: NO_HOST_ACCOUNT, type: '1', password: '***', clientid: expect.stringMatching(/^[0-9a-f]{32}$/) } }])
+    await sentBy(page).next([signInSent(NO_HOST_ACCOUNT)])
     await snap(page, 'wrong-password')
     expect(await pages(page)).toEqual([LOGIN])
     expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)
