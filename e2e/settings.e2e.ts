@@ -4,8 +4,9 @@
 // about page and the two pickers (the icon list with junk in it too).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { api } from '../simulator/client'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, stackIs, still } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, stackIs, still, toastGone } from './harness'
 import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
@@ -53,6 +54,20 @@ async function regionsTab(page: Page): Promise<Locator> {
   await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
   await stackIs(page, [REGION])
   return layer(page, REGION)
+}
+
+/** The regions tab asks for its tiles of the region chosen ('' all). */
+const regionsTabAsked = (regionId: string) => ({ path: '/home/findRegionPage', body: { token: '***', regionId } })
+/** The drawer and the region management page above it each ask for the regions. */
+const REGION_MANAGE_OPENED = [{ path: '/region/findRegion', body: { token: '***' } }, { path: '/region/findRegion', body: { token: '***' } }]
+
+/** The id the server gave the region of that name, asked of it with the phone's session (another sign-in would end it). */
+async function regionIdOf(page: Page, name: string): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('app:token') ?? '""') as string)
+  const { data } = await api(url, '/region/findRegion', { token })
+  const region = (data as { allRegion: Array<{ regionId: string; regionName: string }> }).allRegion.find((r) => r.regionName === name)
+  if (!region) throw new Error(`the server holds no region ${name}`)
+  return region.regionId
 }
 
 async function openRegionManage(page: Page): Promise<{ drawer: Locator; manage: Locator }> {
@@ -126,6 +141,7 @@ describe('the settings pages', () => {
     // The default region and "全部区域" are not offered here.
     expect(await allNames(manage)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台'])
     expect(await followNames(manage)).toEqual(['客厅', '主卧'])
+    await sentBy(page).next([regionsTabAsked(''), ...REGION_MANAGE_OPENED])
     await snap(page, 'region-manage')
 
     await manage.locator('[data-btn="mode"]').tap()
@@ -134,7 +150,8 @@ describe('the settings pages', () => {
     await snap(page, 'region-manage-adding')
     await manage.locator('[data-btn="confirm"]').tap()
     await expect.poll(() => allNames(manage)).toEqual(['储藏室', '客厅', '主卧', '次卧', '厨房', '书房', '阳台'])
-    expect((await sent('/region/saveRegion')).map((r) => r.body.regionName)).toEqual(['储藏室'])
+    await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '储藏室' } }])
+    const regionId = await regionIdOf(page, '储藏室')
     // The drawer below holds the very list: the new region is there at once.
     await expect.poll(() => drawerNames(drawer)).toEqual(['储藏室', '客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域', '全部区域'])
     await manage.locator('[data-btn="mode"]').tap()
@@ -147,18 +164,16 @@ describe('the settings pages', () => {
     await stackIs(page, [REGION])
     const region = layer(page, REGION)
     expect(await title(region)).toBe('储藏室')
+    await sentBy(page).next([regionsTabAsked(regionId)])
 
     const again = await openRegionManage(page)
     const input = (await rowOf(again.manage, '储藏室')).locator('input')
-    await sentBy(page).take()
+    await sentBy(page).next(REGION_MANAGE_OPENED)
     await fingerType(page, input, '杂物间')
     await expect.poll(() => drawerNames(again.drawer)).toContain('储藏室')
     await sentBy(page).next([])
     await (await rowOf(again.manage, '杂物间')).locator('[data-btn="confirm"]').tap()
     await expect.poll(async () => (await sent('/region/updateRegionById')).map((r) => r.code)).toEqual([0])
-    // the new region's id, as the server gave it when it was added
-    const { regionId } = (await sent('/region/updateRegionById'))[0].body
-    expect(regionId).toEqual(expect.any(String))
     await sentBy(page).next([{ path: '/region/updateRegionById', body: { token: '***', regionId, regionName: '杂物间' } }])
     await expect.poll(() => drawerNames(again.drawer)).toContain('杂物间')
     await snap(page, 'region-manage-renamed')
@@ -396,18 +411,20 @@ describe('the settings pages', () => {
     expect(await markedName()).toEqual([])
     await picker.locator('[data-btn="save"]').tap()
     await page.getByText('请至少选择一个区域！').waitFor()
+    // the toast keeps touches off the screen while it shows
+    await toastGone(page)
 
     const search = picker.locator('[data-field="search"]')
-    await search.fill('卧')
+    await fingerType(page, search, '卧')
     await expect.poll(names).toEqual(['主卧', '次卧'])
     await picker.locator('[data-group="region"]', { hasText: '次卧' }).tap()
-    await search.fill('主卧')
+    await fingerType(page, search, '主卧')
     await expect.poll(names).toEqual(['主卧'])
     await snap(page, 'region-picker-search')
-    await search.fill('')
+    await fingerType(page, search, '')
     await expect.poll(names).toEqual(['主卧', '次卧', '客厅', '厨房', '书房', '阳台', '默认区域'])
 
-    await search.fill('阳')
+    await fingerType(page, search, '阳')
     await pause(page)
     await picker.locator('[data-btn="addRegion"]').tap()
     await stackIs(page, [HOME, FIXTURE, SELECT_REGION, TIPS])
@@ -421,7 +438,7 @@ describe('the settings pages', () => {
     await snap(page, 'region-picker-added')
 
     // The chosen region is hidden by the search and still saved.
-    await search.fill('车')
+    await fingerType(page, search, '车')
     await expect.poll(names).toEqual(['车库'])
     await pause(page)
     await picker.locator('[data-btn="save"]').tap()
