@@ -3,6 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, sim, stackIs, still, toastGone } from './harness'
+import { HOME_SHOWN } from './fixtures'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, requests, SETTINGS, TIPS, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -17,14 +18,19 @@ const CHOICE = DM + 'deviceGoOnlinePage/selectDeviceHost'
 const PRODUCTS = DM + 'deviceGoOnlinePage/deviceGoOnlineManage'
 const NO_HOSTS = '13800000002'
 const OWNER = '13800000001'
+/** The host list asks for the hosts each time it shows. */
+const HOSTS_ASKED = { path: '/gateway/findGatewayByUserList', body: { token: '***' } }
+const byCode = (uniqueCode16: string) => ({ path: '/gateway/findGatewayByUniqueCode', body: { token: '***', uniqueCode16 } })
 
-/** The host list, from the device-management menu. */
+/** The host list, from the device-management menu; what the way there sent is checked. */
 async function hostListOf(account: string): Promise<Page> {
   const page = await menuOf(url, account)
   await gap(page)
   await layer(page, MENU).locator('[data-row="hosts"]').tap()
   await stackIs(page, [HOME, SETTINGS, MENU, HOSTS])
   await layer(page, HOSTS).locator('[data-section="onLine"]').waitFor()
+  // the menu's entry shows the tab again on its way; the menu asks for nothing
+  await sentBy(page).next([HOME_SHOWN, HOSTS_ASKED])
   return page
 }
 
@@ -36,9 +42,9 @@ describe('a new account and its first host', () => {
 
   it('signs in, searches from the first-entry page, binds the host found and lands on the regions tab', async () => {
     const page = await openPhone(url, { os: 'ios' })
-    await page.getByPlaceholder('请输入账号/手机号').fill(NO_HOSTS)
-    await page.getByPlaceholder('请输入密码').fill('abc123456')
-    await page.getByText('立即登录', { exact: true }).click()
+    await fingerType(page, page.getByPlaceholder('请输入账号/手机号'), NO_HOSTS)
+    await fingerType(page, page.getByPlaceholder('请输入密码'), 'abc123456')
+    await page.getByText('立即登录', { exact: true }).tap()
     await stackIs(page, [FIRST])
     await gap(page)
     await layer(page, FIRST).locator('[data-btn="bind"]').tap()
@@ -110,27 +116,27 @@ describe('binding by code', () => {
     const code = form.locator('[data-field="uniqueCode16"]')
     const save = form.locator('[data-btn="save"]')
 
-    await code.fill('9C1E7A5')
+    await fingerType(page, code, '9C1E7A5')
     await save.tap()
     expect(await toastText(page)).toBe('请输入8位有效的主机ID！')
     await toastGone(page)
-    expect(await requests(url, '/gateway/findGatewayByUniqueCode')).toEqual([])
+    await sentBy(page).next([])
 
-    await code.fill('E6A5391C')
+    // looked up, and not bound
+    await fingerType(page, code, 'E6A5391C')
     await save.tap()
     expect(await noticeText(page)).toBe('该主机已被其他账号绑定')
     await still(page, 'code-of-another-account')
-    expect(await requests(url, '/gateway/bindGatewayByGatewayId')).toEqual([])
+    await sentBy(page).next([byCode('E6A5391C')])
     await noticeGone(page)
 
-    await code.fill('2D8B4E03')
+    await fingerType(page, code, '2D8B4E03')
     await save.tap()
     await stackIs(page, [HOME, SETTINGS, MENU, HOSTS])
     expect(await noticeText(page)).toBe('添加成功')
     await expect.poll(() => layer(page, HOSTS).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机192.168.1.20', '备用主机192.168.5.30'])
-    const find = (await requests(url, '/gateway/findGatewayByUniqueCode')).at(-1)!
-    expect(find.body).toEqual({ token: '***', uniqueCode16: '2D8B4E03' })
-    expect((await requests(url, '/gateway/bindGatewayByGatewayId')).map((r) => r.body)).toEqual([{ token: '***', gatewayId: '204', gatewayName: '备用主机' }])
+    // looked up, bound under the name the server holds, then the list shown again asks anew
+    await sentBy(page).next([byCode('2D8B4E03'), { path: '/gateway/bindGatewayByGatewayId', body: { token: '***', gatewayId: '204', gatewayName: '备用主机' } }, HOSTS_ASKED])
     await still(page, 'bound-by-code')
     await page.context().close()
   })
@@ -159,7 +165,8 @@ describe('renaming, unbinding and replacing', () => {
 
     const record = await openRecord(page, '一楼主机')
     expect(await record.locator('[data-btn="title"]').textContent()).toBe('解绑主机')
-    await sentBy(page).take()
+    // the record asks for its host by the code
+    await sentBy(page).next([byCode('5E9A2C71')])
     await fingerType(page, record.locator('[data-field="gatewayName"]'), '客厅主机')
     await still(page, 'record-rename')
     await record.locator('[data-btn="save"]').tap()
@@ -169,7 +176,7 @@ describe('renaming, unbinding and replacing', () => {
     // saved, then the list shown again asks for the hosts anew
     await sentBy(page).next([
       { path: '/gateway/updateGatewayInfo', body: { token: '***', gatewayId: '201', gatewayName: '客厅主机' } },
-      { path: '/gateway/findGatewayByUserList', body: { token: '***' } },
+      HOSTS_ASKED,
     ])
 
     for (const name of ['客厅主机', '二楼主机']) {
@@ -210,14 +217,14 @@ describe('renaming, unbinding and replacing', () => {
     await layer(page, HOSTS).locator('[data-row="replace"]').tap()
     await stackIs(page, [HOME, SETTINGS, MENU, HOSTS, REPLACE])
     const form = layer(page, REPLACE)
-    await form.locator('[data-field="oldUniqueCode"]').fill('B3F0D846')
-    await form.locator('[data-field="newUniqueCode"]').fill('2D8B4E03')
+    await fingerType(page, form.locator('[data-field="oldUniqueCode"]'), 'B3F0D846')
+    await fingerType(page, form.locator('[data-field="newUniqueCode"]'), '2D8B4E03')
     await still(page, 'replace-form')
     await form.locator('[data-btn="save"]').tap()
     await stackIs(page, [HOME, SETTINGS, MENU, HOSTS])
     expect(await noticeText(page)).toBe('更换成功')
-    expect((await requests(url, '/gateway/updateGatewayByGatewayId')).map((r) => r.body)).toEqual([{ token: '***', newUniqueCode: '2D8B4E03', oldUniqueCode: 'B3F0D846' }])
     await expect.poll(() => layer(page, HOSTS).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机192.168.1.20', '二楼主机192.168.5.30'])
+    await sentBy(page).next([{ path: '/gateway/updateGatewayByGatewayId', body: { token: '***', newUniqueCode: '2D8B4E03', oldUniqueCode: 'B3F0D846' } }, HOSTS_ASKED])
     expect(await layer(page, HOSTS).locator('[data-section="offLine"]').count()).toBe(0)
     await still(page, 'replaced')
 
