@@ -4,7 +4,8 @@
 // the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, fingerType, journeySimulator, layer, sentBy, sim, stackIs, still } from './harness'
+import { closeBrowser, fingerType, journeySimulator, layer, sentBy, sim, stackIs, still, toastGone, typeWithKeys } from './harness'
+import { HOME_SHOWN } from './fixtures'
 import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, requests, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -70,7 +71,7 @@ describe('the device function pages', () => {
 
     const scenes = await openRow(o, '定时触发的场景', DM + 'deviceListPage/selectOneScene')
     await expect.poll(() => chosen(scenes, 'scene')).toEqual(['501'])
-    await scenes.locator('[data-field="search"]').fill('主卧')
+    await fingerType(page, scenes.locator('[data-field="search"]'), '主卧')
     await expect.poll(() => scenes.locator('[data-scene]').count()).toBe(2)
     await scenes.locator('[data-scene="504"]').tap()
     await still(page, 'choosers-timer-scene')
@@ -99,7 +100,15 @@ describe('the device function pages', () => {
     const { page, object } = o
     const probe = await openRow(o, '温度触发设置', OTHER + 'config019Page')
     const value = probe.locator('[data-field="triggerValue"]')
-    await sentBy(page).take()
+    // the tab shown again as the menu closed; each page on the way asks as it opens, the threshold page for its trigger
+    await sentBy(page).next([
+      HOME_SHOWN,
+      { path: '/product/findProductTypeList', body: { token: '***' } },
+      { path: '/product/findProductListByTypeId', body: { token: '***', typeId: '12' } },
+      { path: '/product/findProductById', body: { token: '***', productId: '315' } },
+      { path: '/device/findDeviceById', body: { token: '***', deviceId: '1019' } },
+      { path: '/device/findDeviceTriggerById', body: { token: '***', triggerId: '6101' } },
+    ])
     // above the temperature's highest threshold the field shows 50 at once
     await fingerType(page, value, '80', '50')
     await fingerType(page, probe.locator('[data-field="lagInterval"]'), '3')
@@ -135,7 +144,8 @@ describe('the device function pages', () => {
     await gap(page)
     await objects.locator('[data-btn="save"]').tap()
     expect(await toastText(page)).toBe('请至少选择两个场景或选择不绑定！')
-    await objects.locator('[data-field="search"]').fill('主卧')
+    await toastGone(page)
+    await fingerType(page, objects.locator('[data-field="search"]'), '主卧')
     await objects.locator('[data-object="1014"]').tap()
     await still(page, 'choosers-key-objects')
     await saveBack(page, objects, o.at)
@@ -221,9 +231,9 @@ describe('the device function pages', () => {
     const keys = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
     const first = keys.locator('[data-field="key1"]')
     await expect.poll(() => first.inputValue()).toBe('电影')
+    // the pencil gives its key's field the focus, and the keyboard opens
     await keys.locator('[data-btn="pencil1"]').tap()
-    await expect.poll(() => first.evaluate((el) => el === document.activeElement)).toBe(true)
-    await first.fill('动画')
+    await typeWithKeys(page, first, '动画')
     await keys.locator('[data-btn="tick1"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
     await still(page, 'choosers-remote-keys')
@@ -231,7 +241,7 @@ describe('the device function pages', () => {
     const second = keys.locator('[data-field="key2"]')
     const before = await second.inputValue()
     await keys.locator('[data-btn="pencil2"]').tap()
-    await second.fill('没确认')
+    await typeWithKeys(page, second, '没确认')
     await saveBack(page, keys, o.at)
     expect((await requests(url, '/device/updateCustomKeyById')).map((r) => r.body.moviesName)).toEqual(['动画'])
     const again = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
@@ -250,12 +260,9 @@ describe('the device function pages', () => {
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
     await layer(page, CHOOSER).locator('[data-scene="504"]').tap()
     await saveBack(page, layer(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
+    // a tap on the row gives its field the focus
     await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
-    await expect.poll(() => value.evaluate((el) => el === document.activeElement)).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('-30', { delay: 50 })
-    expect(await value.inputValue()).toBe('-30')
+    await typeWithKeys(page, value, '-30')
     await still(page, 'choosers-probe-negative')
     await saveBack(page, probe, o.at)
     expect(await noticeText(page)).toBe('设置成功')
@@ -266,7 +273,7 @@ describe('the device function pages', () => {
   it("an environment panel's binding brings the server's record back: a name typed and not saved is gone", async () => {
     const o = await objectByMenu('环境面板', '环境面板', '主卧环境面板')
     const { page, object } = o
-    await object.locator('[data-field="remark"]').fill('没保存的名字')
+    await fingerType(page, object.locator('[data-field="remark"]'), '没保存的名字')
     const binding = await openRow(o, '绑定新风对象', OTHER + 'selectBindingObject')
     await binding.locator('[data-object="0"]').tap()
     await saveBack(page, binding, o.at)

@@ -179,23 +179,35 @@ export function touchHold(page: Page, at: Point, ms: number): Promise<void> {
 }
 
 /**
- * Types into a field as a finger does: a tap at its centre on the touch screen, the old value
- * cleared with keys, the text typed key by key. The field must then have the focus and show
- * `shows` (what was typed, unless the field itself writes it otherwise).
+ * Types into a field as a finger does: a tap at its centre on the touch screen, then the keys of
+ * typeWithKeys. The field must then show `shows` (what was typed, unless the field itself writes
+ * it otherwise).
  */
 export async function fingerType(page: Page, field: Locator, text: string, shows = text): Promise<void> {
   const { expect } = await import('vitest')
   await field.scrollIntoViewIfNeeded()
   const at = await centreOf(field)
   await page.touchscreen.tap(at.x, at.y)
-  const focused = () => field.evaluate((el) => el === document.activeElement)
-  await expect.poll(focused, { message: `a tap on ${String(field)} gives it the focus`, timeout: 3000 }).toBe(true)
+  await expect.poll(() => hasFocus(field), { message: `a tap on ${String(field)} gives it the focus`, timeout: 3000 }).toBe(true)
+  await typeWithKeys(page, field, text, shows)
+}
+
+/**
+ * Types into a field that has the focus already (a pencil or a row gave it, and a tap on the field
+ * itself would not be what a person does there): the old value cleared with keys, the text typed
+ * key by key. The field must then show `shows` and keep the focus.
+ */
+export async function typeWithKeys(page: Page, field: Locator, text: string, shows = text): Promise<void> {
+  const { expect } = await import('vitest')
+  await expect.poll(() => hasFocus(field), { message: `${String(field)} has the focus`, timeout: 3000 }).toBe(true)
   await page.keyboard.press('ControlOrMeta+A')
   await page.keyboard.press('Backspace')
   await page.keyboard.type(text, { delay: 20 })
   await expect.poll(() => field.inputValue(), { message: `${String(field)} shows what was typed`, timeout: 3000 }).toBe(shows)
-  expect(await focused(), `${String(field)} keeps the focus while typed into`).toBe(true)
+  expect(await hasFocus(field), `${String(field)} keeps the focus while typed into`).toBe(true)
 }
+
+const hasFocus = (field: Locator) => field.evaluate((el) => el === document.activeElement)
 
 // --- what the page sent ------------------------------------------------------------
 

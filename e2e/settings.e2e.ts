@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, stackIs, still, toastGone } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, stackIs, still, toastGone, typeWithKeys } from './harness'
 import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
@@ -146,7 +146,8 @@ describe('the settings pages', () => {
 
     await manage.locator('[data-btn="mode"]').tap()
     await expect.poll(() => manage.locator('[data-btn="mode"]').textContent()).toContain('完成退出')
-    await page.keyboard.type('储藏室')
+    // the new blank row at the top takes the focus
+    await typeWithKeys(page, manage.locator('[data-group="all"] input').first(), '储藏室')
     await snap(page, 'region-manage-adding')
     await manage.locator('[data-btn="confirm"]').tap()
     await expect.poll(() => allNames(manage)).toEqual(['储藏室', '客厅', '主卧', '次卧', '厨房', '书房', '阳台'])

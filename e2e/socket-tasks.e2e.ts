@@ -3,7 +3,7 @@
 // is lost), and swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, toastGone, touchDrag } from './harness'
+import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, toastGone, touchDrag, typeWithKeys } from './harness'
 import { gap, noticeGone, noticeText, socketTimerPage, swipe } from './device-manage-journey'
 import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
@@ -217,22 +217,13 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     const loop = await socketTimerPage(page, '循环定时设置', LOOP)
     await sentBy(page).next(LOOP_OPENED)
     const input = (field: string) => loop.locator(`[data-field="${field}"]`)
-    const focused = (field: string) => input(field).evaluate((el) => el === document.activeElement)
+    // a tap on the row gives its field the focus
     await loop.locator('[data-row="openTime"]').tap()
-    await expect.poll(() => focused('openTime')).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('1259', { delay: 50 })
-    await expect.poll(() => input('openTime').inputValue()).toBe('120')
-    expect(await focused('openTime')).toBe(true)
+    await typeWithKeys(page, input('openTime'), '1259', '120')
     await still(page, 'loop-capped')
 
     await loop.locator('[data-row="closeTime"]').tap()
-    await expect.poll(() => focused('closeTime')).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('-3', { delay: 50 })
-    expect(await input('closeTime').inputValue()).toBe('-3')
+    await typeWithKeys(page, input('closeTime'), '-3')
     await gap(page)
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
