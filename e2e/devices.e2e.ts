@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
-import { closeBrowser, journeySimulator, layer, pages, rowsMeasured, sim, stackIs, still, toastGone } from './harness'
+import { closeBrowser, fingerType, journeySimulator, layer, pages, rowsMeasured, sim, stackIs, still, toastGone } from './harness'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, requests, SETTINGS, swipe, TIPS, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
@@ -90,12 +90,12 @@ describe('the bus devices of a host', () => {
     await products.locator('[data-product="onLine"]').last().tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM])
     const change = layer(page, FORM)
-    await change.locator('[data-field="address"]').fill('61')
+    await fingerType(page, change.locator('[data-field="address"]'), '61')
     await change.locator('[data-btn="change"]').tap()
     expect(await toastText(page)).toBe('地址范围1-60!')
     await toastGone(page)
-    await change.locator('[data-field="address"]').fill('24')
-    await change.locator('[data-field="remark"]').fill('阳台灯')
+    await fingerType(page, change.locator('[data-field="address"]'), '24')
+    await fingerType(page, change.locator('[data-field="remark"]'), '阳台灯')
     await change.locator('[data-btn="change"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM, TIPS])
     expect(await layer(page, TIPS).locator('.tips-confirm-text').textContent()).toBe('确定要修改地址为24的阳台灯？')
@@ -189,19 +189,19 @@ describe('device types, lists and details', () => {
     await still(page, 'dimmer-details')
 
     const level = details.locator('[data-field="attributeOne"]')
-    await level.fill('1001')
+    await fingerType(page, level, '1001')
     await details.locator('[data-row="download"]').tap()
     expect(await toastText(page)).toBe('调光的等级范围0-1000')
     expect(await requests(url, '/product/updateDimmerRate')).toEqual([])
     await toastGone(page)
-    await level.fill('1000')
+    await fingerType(page, level, '1000')
     await details.locator('[data-row="download"]').tap()
     expect(await noticeText(page)).toBe('下载成功')
     const downloads = await requests(url, '/product/updateDimmerRate')
     expect(downloads.map((r) => r.body)).toEqual([{ token: '***', productId: '302', attributeOne: '1000' }])
     await noticeGone(page)
 
-    await details.locator('[data-field="remark"]').fill('客厅主筒灯')
+    await fingerType(page, details.locator('[data-field="remark"]'), '客厅主筒灯')
     await details.locator('[data-btn="save"]').tap()
     await stackIs(page, [...BASE, TYPES, LIST])
     const saved = await requests(url, '/product/updateProductById')
