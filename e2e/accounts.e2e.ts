@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, touchDrag, waitForStack } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, touchDrag } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -53,7 +53,7 @@ async function listedAccounts(list: Locator): Promise<string[]> {
 
 /** From the sign-in form that a sign-out left: the account is filled in by the app. */
 async function signInAtForm(page: Page, account: string, password: string): Promise<void> {
-  await waitForStack(page, [LOGIN])
+  await stackIs(page, [LOGIN])
   const login = layer(page, LOGIN)
   const field = login.getByPlaceholder('请输入账号/手机号')
   await field.waitFor()
@@ -65,10 +65,10 @@ async function signInAtForm(page: Page, account: string, password: string): Prom
 
 async function drawerRegions(page: Page): Promise<string[]> {
   await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
-  await waitForStack(page, [REGION])
+  await stackIs(page, [REGION])
   await gap(page)
   await layer(page, REGION).locator('[data-area="middle"]').tap()
-  await waitForStack(page, [REGION, REGION_DRAWER])
+  await stackIs(page, [REGION, REGION_DRAWER])
   const all = layer(page, REGION_DRAWER).locator('[data-group="all"] .region-select-name')
   await expect.poll(async () => (await all.count()) > 0).toBe(true)
   return (await all.allTextContents()).filter((n) => n !== '全部区域')
@@ -77,21 +77,21 @@ async function drawerRegions(page: Page): Promise<string[]> {
 async function signOutFromInfo(page: Page, list: Locator): Promise<void> {
   await gap(page)
   await list.locator('[data-row="main"]').tap()
-  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
+  await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
   await layer(page, INFO).getByText('退出登录').waitFor()
   await snap(page, 'account-info')
   await gap(page)
   await layer(page, INFO).getByText('退出登录').tap()
-  await waitForStack(page, [LOGIN])
+  await stackIs(page, [LOGIN])
 }
 
 async function openShareLinks(page: Page): Promise<Locator> {
   await gap(page)
   await layer(page, HOME).locator('[data-area="right"]').tap()
-  await waitForStack(page, [HOME, MENU])
+  await stackIs(page, [HOME, MENU])
   await gap(page)
   await page.getByText('分享管理').tap()
-  await waitForStack(page, [HOME, SHARE])
+  await stackIs(page, [HOME, SHARE])
   return layer(page, SHARE)
 }
 
@@ -116,11 +116,11 @@ async function mainAccountForm(row: string, route: string): Promise<{ page: Page
   const list = await openAccounts(page, MANAGE)
   await gap(page)
   await list.locator('[data-row="main"]').tap()
-  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
+  await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, INFO])
   await gap(page)
   const imageCode = nextImageCode(page)
   await layer(page, INFO).getByText(row).tap()
-  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, INFO, route])
+  await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, INFO, route])
   return { page, form: layer(page, route), imageCode }
 }
 
@@ -131,7 +131,7 @@ async function sampleSubAccountEditor(account: string): Promise<{ page: Page; li
   await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account])
   await gap(page)
   await list.locator(`[data-account="${account}"]`).tap()
-  await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+  await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
   return { page, list, editor: layer(page, EDIT) }
 }
 
@@ -150,7 +150,7 @@ describe('accounts and sharing', () => {
 
     await gap(page)
     await list.getByText('添加子账号', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
     const editor = layer(page, EDIT)
     await editor.getByText('确定申请并返回', { exact: true }).waitFor()
     expect(await editor.locator('.config-top-nav-title').textContent()).toBe('添加子账号')
@@ -174,7 +174,7 @@ describe('accounts and sharing', () => {
 
     await gap(page)
     await editor.getByText('控制区域选择').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     const rights = layer(page, RIGHTS)
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(7)
     await sentBy(page).next([{ path: '/region/findRegion', body: { token: '***' } }])
@@ -182,11 +182,11 @@ describe('accounts and sharing', () => {
     // A new region on the way: it is saved at once and comes first.
     await gap(page)
     await rights.getByText('添加一个新区域').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS, TIPS])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS, TIPS])
     await fingerType(page, page.getByPlaceholder('请输入新的区域名称'), '儿童房')
     await shot(page, 'add-region-dialog')
     await page.getByText('确定修改', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
     await expect.poll(() => rights.locator('.son-region-row .account-row-text').first().textContent()).toBe('儿童房')
     await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '儿童房' } }])
     await rights.locator('[data-region="儿童房"]').tap()
@@ -197,11 +197,11 @@ describe('accounts and sharing', () => {
     // This page opened the dialog a moment ago: its next move within the router's gap would be dropped.
     await gap(page)
     await rights.getByText('保存并返回').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
 
     await gap(page)
     await editor.locator('[data-btn="code"]').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, TIPS])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, TIPS])
     const account = page.locator('.tips20-account')
     await account.waitFor()
     expect(await account.textContent()).toBe('账号：wangwu01')
@@ -228,12 +228,12 @@ describe('accounts and sharing', () => {
     expect(JSON.stringify((await sim(url).state()) as object)).not.toContain(password)
 
     await page.locator('.tips20-close').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE])
     await expect.poll(() => listedAccounts(list)).toEqual([SUB.account, SUB_ALL.account, 'wangwu01'])
     await signOutFromInfo(page, list)
 
     await signInAtForm(page, 'wangwu01', password)
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     expect(await drawerRegions(page)).toEqual(['次卧', '儿童房'])
     await snap(page, 'new-sub-account-drawer')
     await page.context().close()
@@ -242,7 +242,7 @@ describe('accounts and sharing', () => {
   it.each([SUB, SUB_ALL])('the sample sub-account $account saves from its editor as it stands', async (sub) => {
     const { page, editor } = await sampleSubAccountEditor(sub.account)
     await editor.getByText('确定修改并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE])
     await expect.poll(() => page.locator('.app-notice-text').textContent()).toBe('修改成功')
     const updates = await received('/user/updateSubAcountInfo')
     expect(updates).toMatchObject([{ body: { account: sub.account, password: '' }, code: 0 }])
@@ -257,7 +257,7 @@ describe('accounts and sharing', () => {
     await snap(page, 'sub-account-edit')
     await editor.locator('[data-rights="all"]').tap()
     await editor.getByText('确定修改并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE])
     const [update] = await received('/user/updateSubAcountInfo')
     expect(update.body).toMatchObject({ account: SUB.account, password: '', controlType: 0, regionIds: ['101', '102'] })
 
@@ -283,7 +283,7 @@ describe('accounts and sharing', () => {
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
     await signInAtForm(page, SUB.account, SUB.password)
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     expect(await drawerRegions(page)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域'])
     await page.context().close()
   }, 45_000)
@@ -316,7 +316,7 @@ describe('accounts and sharing', () => {
     await snap(page, 'sub-account-after-delete')
     await gap(page)
     await page.touchscreen.tap(spot.x, spot.y)
-    await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+    await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
     expect(await layer(page, EDIT).locator('[data-field="account"]').inputValue()).toBe(SUB_ALL.account)
     expect((await received('/user/delSubAccount')).map((r) => r.body.account)).toEqual([SUB.account])
     await page.context().close()
@@ -334,13 +334,13 @@ describe('accounts and sharing', () => {
     await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(MAIN.account))
     await snap(page, 'password-reset')
     await form.getByText('确定修改').tap()
-    await waitForStack(page, [LOGIN])
+    await stackIs(page, [LOGIN])
     await page.getByText('修改密码成功~').waitFor()
     expect(await sessions()).toEqual([])
     expect(await layer(page, LOGIN).getByPlaceholder('请输入账号/手机号').inputValue()).toBe(MAIN.account)
 
     await signInAtForm(page, MAIN.account, 'new654321')
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     await page.context().close()
   })
 
@@ -356,11 +356,11 @@ describe('accounts and sharing', () => {
     await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(NEW_PHONE))
     await snap(page, 'phone-change')
     await form.getByText('确定换绑').tap()
-    await waitForStack(page, [LOGIN])
+    await stackIs(page, [LOGIN])
     await page.getByText('换绑成功~').waitFor()
     expect(await layer(page, LOGIN).getByPlaceholder('请输入账号/手机号').inputValue()).toBe(NEW_PHONE)
     await signInAtForm(page, NEW_PHONE, MAIN.password)
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     await page.context().close()
   })
 
@@ -380,11 +380,11 @@ describe('accounts and sharing', () => {
     await form.locator('[data-field="oldPassword"]').fill(SUB.password)
     await snap(page, 'sub-password')
     await form.getByText('确定修改').tap()
-    await waitForStack(page, [LOGIN])
+    await stackIs(page, [LOGIN])
     await page.getByText('修改成功', { exact: true }).waitFor()
     expect(await sessions()).toEqual([])
     await signInAtForm(page, SUB.account, 'zs000111')
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     await page.context().close()
   })
 
@@ -431,11 +431,11 @@ describe('accounts and sharing', () => {
 
       await gap(page)
       await list.locator(`[data-account="${SUB.account}"]`).tap()
-      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+      await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
       const editor = layer(page, EDIT)
       await gap(page)
       await editor.getByText('控制区域选择').tap()
-      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
+      await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT, RIGHTS])
       const rights = layer(page, RIGHTS)
       await expect.poll(async () => (await received('/region/findRegion')).length).toBe(1)
       expect(await rights.locator('.config-top-nav-title').textContent()).toBe('控制区域选择')
@@ -449,7 +449,7 @@ describe('accounts and sharing', () => {
       await rights.locator('[data-region="次卧"]').tap()
       await gap(page)
       await rights.getByText('保存并返回').tap()
-      await waitForStack(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
+      await stackIs(page, [HOME, CONFIG_MAIN, MANAGE, EDIT])
       expect(await editor.getByText('控制区域选择').isVisible()).toBe(true)
       await page.context().close()
     }, 45_000)

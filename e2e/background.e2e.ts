@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openSignedIn, pages, shot, sim, still } from './harness'
+import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, pages, shot, sim, still } from './harness'
 
 const url = await journeySimulator()
 const HOME_LIST = '/home/findCommonlyPage'
@@ -22,7 +22,6 @@ interface ServerState {
 const serverState = async () => (await sim(url).state()) as ServerState
 const monitors = async () => (await serverState()).monitors.length
 const asked = async (path: string) => (await serverState()).requests.filter((r) => r.path.endsWith(path)).length
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 const tileState = (tile: Locator) => tile.locator('.device-item-state').textContent()
 
 /** The browser's page hidden and shown again, as a phone's home button or another app does it. */

@@ -4,8 +4,9 @@
 // the server received it, or on the object page that shows the record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, fingerType, journeySimulator, sentBy, sim, stackIs, still } from './harness'
-import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, on, requests, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, layer, sentBy, sim, stackIs, still, toastGone, typeWithKeys } from './harness'
+import { HOME_SHOWN } from './fixtures'
+import { DM, gap, noticeText, OBJECT, objectByMenu as objectOf, type ObjectPage, requests, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const OTHER = DM + 'deviceListPage/otherConfigPage/'
@@ -15,9 +16,9 @@ const objectByMenu = (typeName: string, product: string, name: string) => object
 /** From the object page, by its row `text`, to one page, and the page's layer. */
 async function openRow({ page, at }: ObjectPage, text: string, route: string): Promise<Locator> {
   await gap(page)
-  await rowOf(on(page, OBJECT), text).tap()
+  await rowOf(layer(page, OBJECT), text).tap()
   await stackIs(page, [...at, route])
-  return on(page, route)
+  return layer(page, route)
 }
 
 const rowOf = (object: Locator, text: string) => object.locator('.dm-row', { hasText: text }).first()
@@ -31,9 +32,9 @@ async function download(page: Page, object: Locator): Promise<Record<string, unk
   return (await requests(url, '/device/updateDeviceBottom')).at(-1)!.body
 }
 
-async function saveBack(page: Page, layer: Locator, below: string[]): Promise<void> {
+async function saveBack(page: Page, chooser: Locator, below: string[]): Promise<void> {
   await gap(page)
-  await layer.locator('[data-btn="save"]').tap()
+  await chooser.locator('[data-btn="save"]').tap()
   await stackIs(page, below)
 }
 
@@ -47,7 +48,7 @@ async function withType(typeName: string, product: string, name: string, row: st
   return o
 }
 
-const chosen = (layer: Locator, attr: string) => layer.locator(`[data-${attr}][data-chosen="1"]`).evaluateAll((els, a) => els.map((el) => el.getAttribute('data-' + a)), attr)
+const chosen = (chooser: Locator, attr: string) => chooser.locator(`[data-${attr}][data-chosen="1"]`).evaluateAll((els, a) => els.map((el) => el.getAttribute('data-' + a)), attr)
 
 describe('the device function pages', () => {
   beforeEach(async () => {
@@ -70,7 +71,7 @@ describe('the device function pages', () => {
 
     const scenes = await openRow(o, '定时触发的场景', DM + 'deviceListPage/selectOneScene')
     await expect.poll(() => chosen(scenes, 'scene')).toEqual(['501'])
-    await scenes.locator('[data-field="search"]').fill('主卧')
+    await fingerType(page, scenes.locator('[data-field="search"]'), '主卧')
     await expect.poll(() => scenes.locator('[data-scene]').count()).toBe(2)
     await scenes.locator('[data-scene="504"]').tap()
     await still(page, 'choosers-timer-scene')
@@ -99,7 +100,15 @@ describe('the device function pages', () => {
     const { page, object } = o
     const probe = await openRow(o, '温度触发设置', OTHER + 'config019Page')
     const value = probe.locator('[data-field="triggerValue"]')
-    await sentBy(page).take()
+    // the tab shown again as the menu closed; each page on the way asks as it opens, the threshold page for its trigger
+    await sentBy(page).next([
+      HOME_SHOWN,
+      { path: '/product/findProductTypeList', body: { token: '***' } },
+      { path: '/product/findProductListByTypeId', body: { token: '***', typeId: '12' } },
+      { path: '/product/findProductById', body: { token: '***', productId: '315' } },
+      { path: '/device/findDeviceById', body: { token: '***', deviceId: '1019' } },
+      { path: '/device/findDeviceTriggerById', body: { token: '***', triggerId: '6101' } },
+    ])
     // above the temperature's highest threshold the field shows 50 at once
     await fingerType(page, value, '80', '50')
     await fingerType(page, probe.locator('[data-field="lagInterval"]'), '3')
@@ -109,7 +118,7 @@ describe('the device function pages', () => {
     await probe.locator('[data-btn="gt"]').tap()
     const CHOOSER = DM + 'deviceListPage/selectOneScene'
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
-    const scenes = on(page, CHOOSER)
+    const scenes = layer(page, CHOOSER)
     await expect.poll(() => scenes.locator('[data-scene]').first().textContent()).toBe('不绑定任何场景()')
     // the typing sent nothing; the chooser asks for the scenes
     await sentBy(page).next([{ path: '/userScene/findUserSceneList', body: { token: '***' } }])
@@ -135,7 +144,8 @@ describe('the device function pages', () => {
     await gap(page)
     await objects.locator('[data-btn="save"]').tap()
     expect(await toastText(page)).toBe('请至少选择两个场景或选择不绑定！')
-    await objects.locator('[data-field="search"]').fill('主卧')
+    await toastGone(page)
+    await fingerType(page, objects.locator('[data-field="search"]'), '主卧')
     await objects.locator('[data-object="1014"]').tap()
     await still(page, 'choosers-key-objects')
     await saveBack(page, objects, o.at)
@@ -175,9 +185,9 @@ describe('the device function pages', () => {
     const below = o.at.slice(0, -1)
     await stackIs(page, below)
     await gap(page)
-    await on(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
+    await layer(page, below.at(-1)!).locator('[data-object="row"]', { hasText: '回家' }).tap()
     await stackIs(page, o.at)
-    const again = on(page, OBJECT)
+    const again = layer(page, OBJECT)
     await expect.poll(() => side(again, '控制类型选择')).toBe('场景控制')
     await expect.poll(() => side(again, '控制对象选择')).toBe('回家模式')
     await still(page, 'choosers-key-scene-again')
@@ -221,9 +231,9 @@ describe('the device function pages', () => {
     const keys = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
     const first = keys.locator('[data-field="key1"]')
     await expect.poll(() => first.inputValue()).toBe('电影')
+    // the pencil gives its key's field the focus, and the keyboard opens
     await keys.locator('[data-btn="pencil1"]').tap()
-    await expect.poll(() => first.evaluate((el) => el === document.activeElement)).toBe(true)
-    await first.fill('动画')
+    await typeWithKeys(page, first, '动画')
     await keys.locator('[data-btn="tick1"]').tap()
     expect(await noticeText(page)).toBe('修改成功')
     await still(page, 'choosers-remote-keys')
@@ -231,7 +241,7 @@ describe('the device function pages', () => {
     const second = keys.locator('[data-field="key2"]')
     const before = await second.inputValue()
     await keys.locator('[data-btn="pencil2"]').tap()
-    await second.fill('没确认')
+    await typeWithKeys(page, second, '没确认')
     await saveBack(page, keys, o.at)
     expect((await requests(url, '/device/updateCustomKeyById')).map((r) => r.body.moviesName)).toEqual(['动画'])
     const again = await openRow(o, '修改自定义显示', OTHER + 'config023Page')
@@ -248,14 +258,11 @@ describe('the device function pages', () => {
     await probe.locator('[data-btn="lt"]').tap()
     const CHOOSER = DM + 'deviceListPage/selectOneScene'
     await stackIs(page, [...o.at, OTHER + 'config019Page', CHOOSER])
-    await on(page, CHOOSER).locator('[data-scene="504"]').tap()
-    await saveBack(page, on(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
+    await layer(page, CHOOSER).locator('[data-scene="504"]').tap()
+    await saveBack(page, layer(page, CHOOSER), [...o.at, OTHER + 'config019Page'])
+    // a tap on the row gives its field the focus
     await probe.locator('.dm-row', { hasText: '自动触发值' }).tap()
-    await expect.poll(() => value.evaluate((el) => el === document.activeElement)).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('-30', { delay: 50 })
-    expect(await value.inputValue()).toBe('-30')
+    await typeWithKeys(page, value, '-30')
     await still(page, 'choosers-probe-negative')
     await saveBack(page, probe, o.at)
     expect(await noticeText(page)).toBe('设置成功')
@@ -266,7 +273,7 @@ describe('the device function pages', () => {
   it("an environment panel's binding brings the server's record back: a name typed and not saved is gone", async () => {
     const o = await objectByMenu('环境面板', '环境面板', '主卧环境面板')
     const { page, object } = o
-    await object.locator('[data-field="remark"]').fill('没保存的名字')
+    await fingerType(page, object.locator('[data-field="remark"]'), '没保存的名字')
     const binding = await openRow(o, '绑定新风对象', OTHER + 'selectBindingObject')
     await binding.locator('[data-object="0"]').tap()
     await saveBack(page, binding, o.at)

@@ -21,14 +21,11 @@ export interface Logged {
   body: Record<string, unknown>
 }
 
-/** The page of that route that is not leaving. */
-export const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`)
 /** The router drops a second move of one page within 800 ms. */
 export const gap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 export const noticeText = (page: Page) => page.locator('.app-notice-text').textContent({ timeout: 5000 })
 export const noticeGone = (page: Page) => page.locator('.app-notice').waitFor({ state: 'detached', timeout: 6000 })
 export const toastText = (page: Page) => page.locator('.platform-native-toast').first().textContent({ timeout: 5000 })
-export const toastGone = (page: Page) => page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
 
 /** What the simulator received, of one endpoint or of all. */
 export async function requests(url: string, path?: string): Promise<Logged[]> {
@@ -63,11 +60,11 @@ export async function objectByMenu(url: string, account: string, typeName: strin
   const at = [HOME, SETTINGS, MENU]
   for (const [from, target, to] of steps) {
     await gap(page)
-    await on(page, from).locator(target).first().tap()
+    await layer(page, from).locator(target).first().tap()
     at.push(to)
     await stackIs(page, at)
   }
-  return { page, object: on(page, OBJECT), at }
+  return { page, object: layer(page, OBJECT), at }
 }
 
 /** From the home tab through the kitchen socket's panel to one of its timer rows' pages. */
@@ -82,7 +79,7 @@ export async function socketTimerPage(page: Page, entry: string, route: string):
   return layer(page, route)
 }
 
-export const homeTiles = (page: Page) => on(page, HOME).locator('[data-section="devices"] .device-item-view')
+export const homeTiles = (page: Page) => layer(page, HOME).locator('[data-section="devices"] .device-item-view')
 
 /** The object page of the home tile `name`, by a long press on it and "设置". */
 export async function settingsOfTile(page: Page, name: string): Promise<Locator> {
@@ -90,11 +87,11 @@ export async function settingsOfTile(page: Page, name: string): Promise<Locator>
   const tile = homeTiles(page).filter({ hasText: name })
   await tile.scrollIntoViewIfNeeded()
   await touchHold(page, await centreOf(tile), 600)
-  await expect.poll(() => on(page, TIPS).count()).toBe(1)
+  await stackIs(page, [HOME, TIPS])
   await page.waitForTimeout(POPUP_GAP_MS)
-  await on(page, TIPS).getByText('设置', { exact: true }).tap()
+  await layer(page, TIPS).getByText('设置', { exact: true }).tap()
   await stackIs(page, [HOME, OBJECT])
-  const object = on(page, OBJECT)
+  const object = layer(page, OBJECT)
   await expect.poll(() => object.locator('[data-field="remark"]').inputValue()).toBe(name)
   return object
 }

@@ -4,8 +4,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../simulator/client'
-import { closeBrowser, journeySimulator, pages, rowsMeasured, sim, stackIs, still } from './harness'
-import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, on, requests, SETTINGS, swipe, TIPS, toastGone, toastText } from './device-manage-journey'
+import { closeBrowser, fingerType, journeySimulator, layer, pages, rowsMeasured, sim, stackIs, still, toastGone } from './harness'
+import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, OBJECT, requests, SETTINGS, swipe, TIPS, toastText } from './device-manage-journey'
 
 const url = await journeySimulator()
 const CHOICE = DM + 'deviceGoOnlinePage/selectDeviceHost'
@@ -29,9 +29,9 @@ async function pressProgramButton(gatewayId: string): Promise<void> {
 
 async function openHost(page: Page, name: string): Promise<Locator> {
   await gap(page)
-  await on(page, CHOICE).locator('[data-host]', { hasText: name }).tap()
+  await layer(page, CHOICE).locator('[data-host]', { hasText: name }).tap()
   await stackIs(page, [...BASE, CHOICE, PRODUCTS])
-  return on(page, PRODUCTS)
+  return layer(page, PRODUCTS)
 }
 
 const addresses = (products: Locator, side: string) => products.locator(`[data-product="${side}"] .dm-product-lines span:first-child`).allTextContents()
@@ -45,9 +45,9 @@ describe('the bus devices of a host', () => {
   it('lists them by address, locates one, puts one on line at the offered address and changes it', async () => {
     const page = await menuOf(url, OWNER)
     await gap(page)
-    await on(page, MENU).locator('[data-row="online"]').tap()
+    await layer(page, MENU).locator('[data-row="online"]').tap()
     await stackIs(page, [...BASE, CHOICE])
-    await expect.poll(() => on(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:5E9A2C71IP:192.168.1.20'])
+    await expect.poll(() => layer(page, CHOICE).locator('[data-host="onLine"]').allTextContents()).toEqual(['一楼主机唯一码:5E9A2C71IP:192.168.1.20'])
     expect((await requests(url, '/gateway/findGatewayByUserList')).map((r) => r.body)).toEqual([{ token: '***', gatewayType: 0 }])
     await still(page, 'host-choice')
 
@@ -73,7 +73,7 @@ describe('the bus devices of a host', () => {
     await pressProgramButton('201')
     await products.locator('[data-row="add"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM])
-    const form = on(page, FORM)
+    const form = layer(page, FORM)
     expect(await form.locator('[data-field="address"]').inputValue()).toBe('24')
     expect(await form.locator('[data-field="remark"]').inputValue()).toBe('设备24')
     await still(page, 'add-form')
@@ -89,19 +89,19 @@ describe('the bus devices of a host', () => {
     // Change it: the address typed again as text, a new remark; the row keeps its place.
     await products.locator('[data-product="onLine"]').last().tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM])
-    const change = on(page, FORM)
-    await change.locator('[data-field="address"]').fill('61')
+    const change = layer(page, FORM)
+    await fingerType(page, change.locator('[data-field="address"]'), '61')
     await change.locator('[data-btn="change"]').tap()
     expect(await toastText(page)).toBe('地址范围1-60!')
     await toastGone(page)
-    await change.locator('[data-field="address"]').fill('24')
-    await change.locator('[data-field="remark"]').fill('阳台灯')
+    await fingerType(page, change.locator('[data-field="address"]'), '24')
+    await fingerType(page, change.locator('[data-field="remark"]'), '阳台灯')
     await change.locator('[data-btn="change"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM, TIPS])
-    expect(await on(page, TIPS).locator('.tips-confirm-text').textContent()).toBe('确定要修改地址为24的阳台灯？')
+    expect(await layer(page, TIPS).locator('.tips-confirm-text').textContent()).toBe('确定要修改地址为24的阳台灯？')
     await still(page, 'change-confirm')
     await gap(page)
-    await on(page, TIPS).locator('[data-btn="confirm"]').tap()
+    await layer(page, TIPS).locator('[data-btn="confirm"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS])
     expect(await toastText(page)).toBe('修改成功')
     const changed = await requests(url, '/product/updateProductById')
@@ -114,14 +114,14 @@ describe('the bus devices of a host', () => {
     await gap(page)
     await products.locator('[data-row="add"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, FORM])
-    expect(await on(page, FORM).locator('[data-field="address"]').inputValue()).toBe('25')
+    expect(await layer(page, FORM).locator('[data-field="address"]').inputValue()).toBe('25')
     await page.context().close()
   }, 60_000)
 
   it('deletes an off-line product of the off-line host', async () => {
     const page = await menuOf(url, OWNER)
     await gap(page)
-    await on(page, MENU).locator('[data-row="online"]').tap()
+    await layer(page, MENU).locator('[data-row="online"]').tap()
     await stackIs(page, [...BASE, CHOICE])
     const products = await openHost(page, '二楼主机')
     expect((await requests(url, '/product/findProductListByGatewayId')).map((r) => r.body.state)).toEqual([0])
@@ -136,9 +136,9 @@ describe('the bus devices of a host', () => {
 
     await products.locator('[data-product="offLine"]').first().locator('[data-btn="delete"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS, TIPS])
-    expect(await on(page, TIPS).locator('.tips-confirm-text').textContent()).toBe('要删除地址1的晾衣架电机？')
+    expect(await layer(page, TIPS).locator('.tips-confirm-text').textContent()).toBe('要删除地址1的晾衣架电机？')
     await gap(page)
-    await on(page, TIPS).locator('[data-btn="confirm"]').tap()
+    await layer(page, TIPS).locator('[data-btn="confirm"]').tap()
     await stackIs(page, [...BASE, CHOICE, PRODUCTS])
     expect(await noticeText(page)).toBe('删除成功')
     expect(await addresses(products, 'offLine')).toEqual(['地址:2'])
@@ -157,19 +157,19 @@ describe('device types, lists and details', () => {
 
   async function openType(page: Page, typeName: string): Promise<Locator> {
     await gap(page)
-    await on(page, MENU).locator('[data-row="types"]').tap()
+    await layer(page, MENU).locator('[data-row="types"]').tap()
     await stackIs(page, [...BASE, TYPES])
     await gap(page)
-    await on(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
+    await layer(page, TYPES).locator('[data-type="row"]', { hasText: typeName }).tap()
     await stackIs(page, [...BASE, TYPES, LIST])
-    return on(page, LIST)
+    return layer(page, LIST)
   }
 
   async function openProduct(page: Page, list: Locator, remark: string): Promise<Locator> {
     await gap(page)
     await list.locator('[data-product="row"]', { hasText: remark }).tap()
     await stackIs(page, [...BASE, TYPES, LIST, DETAILS])
-    const details = on(page, DETAILS)
+    const details = layer(page, DETAILS)
     await expect.poll(() => details.locator('[data-field="remark"]').inputValue()).toBe(remark)
     return details
   }
@@ -177,7 +177,7 @@ describe('device types, lists and details', () => {
   it('saves a remark, and refuses a dimming level of 1001 but downloads 1000', async () => {
     const page = await menuOf(url, OWNER)
     const list = await openType(page, '调光模块')
-    expect(await on(page, LIST).locator('.config-top-nav-title').textContent()).toBe('调光模块')
+    expect(await layer(page, LIST).locator('.config-top-nav-title').textContent()).toBe('调光模块')
     await expect.poll(() => list.locator('[data-product="row"]').allTextContents()).toEqual(['单路调光模块客厅筒灯', '单路调光模块主卧床头'])
     await still(page, 'product-list')
 
@@ -189,19 +189,19 @@ describe('device types, lists and details', () => {
     await still(page, 'dimmer-details')
 
     const level = details.locator('[data-field="attributeOne"]')
-    await level.fill('1001')
+    await fingerType(page, level, '1001')
     await details.locator('[data-row="download"]').tap()
     expect(await toastText(page)).toBe('调光的等级范围0-1000')
     expect(await requests(url, '/product/updateDimmerRate')).toEqual([])
     await toastGone(page)
-    await level.fill('1000')
+    await fingerType(page, level, '1000')
     await details.locator('[data-row="download"]').tap()
     expect(await noticeText(page)).toBe('下载成功')
     const downloads = await requests(url, '/product/updateDimmerRate')
     expect(downloads.map((r) => r.body)).toEqual([{ token: '***', productId: '302', attributeOne: '1000' }])
     await noticeGone(page)
 
-    await details.locator('[data-field="remark"]').fill('客厅主筒灯')
+    await fingerType(page, details.locator('[data-field="remark"]'), '客厅主筒灯')
     await details.locator('[data-btn="save"]').tap()
     await stackIs(page, [...BASE, TYPES, LIST])
     const saved = await requests(url, '/product/updateProductById')

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MAIN, MENU, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, sentBy, shot, sim, snap } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, shot, sim, snap, stackIs, toastGone } from './harness'
 
 const url = await journeySimulator()
 const HOST = 'test-fixtures/dialog-kinds'
@@ -13,12 +13,9 @@ let page: Page
 /** The stack up to the fixture page (the sign-in page lies below it). */
 let base: string[] = []
 
-const pages = () => appTest<string[]>(page, 'pages')
 const top = (route: string) => layer(page, route)
 const toastText = () => page.locator('.platform-native-toast').textContent()
 const noticeText = () => page.locator('.app-notice-text').textContent()
-/** A toast keeps touches from the screen while it shows: a person waits it out. */
-const toastGone = () => page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 
 /** A picture of the screen at rest: a replaced dialog fades out first. */
@@ -28,7 +25,7 @@ async function open(name: string, route: string): Promise<void> {
   // one throttle for the host page's router calls: the next open waits it out
   await page.waitForTimeout(ROUTER_GAP_MS)
   await page.locator(`.fixture-open[data-open="${name}"]`).tap()
-  await expect.poll(pages).toEqual([...base, route])
+  await stackIs(page, [...base, route])
   await expect.poll(() => top(route).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
 }
 
@@ -41,7 +38,7 @@ describe('input, menu and share dialogs', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url })
     await appTest(page, 'openFixture', 'dialog-kinds')
     await page.locator('.dialog-kinds-fixture').waitFor()
-    base = await pages()
+    base = await pages(page)
     expect(base[base.length - 1]).toBe(HOST)
     // the sign-in form below checks for a newer version once, a second after it shows
     await sentBy(page).next([{ path: '/config/findAppLatestEdition', body: {} }])
@@ -61,13 +58,13 @@ describe('input, menu and share dialogs', () => {
     await fingerType(page, input, '   ')
     await top(TIPS).getByText('确定修改', { exact: true }).tap()
     await expect.poll(toastText).toBe('修改失败，昵称不能为空哦~')
-    expect(await pages()).toEqual([...base, TIPS])
-    await toastGone()
+    expect(await pages(page)).toEqual([...base, TIPS])
+    await toastGone(page)
 
     await fingerType(page, input, '阿明')
     await shot(page, 'nickname-typed')
     await page.keyboard.press('Enter')
-    await expect.poll(pages).toEqual(base)
+    await stackIs(page, base)
     await expect.poll(noticeText).toBe('修改成功')
     await sentBy(page).next([{ path: '/user/updateUserInfo', body: { token: '***', nickName: '阿明', areaNo: '', headImage: '' } }])
     await expect.poll(() => stored('nickName')).toBe('阿明')
@@ -80,7 +77,7 @@ describe('input, menu and share dialogs', () => {
     await restShot('device-menu')
     await top(TIPS).locator('[data-entry="share"]').tap()
     await top(TIPS).locator('.tips17').waitFor()
-    expect(await pages()).toEqual([...base, TIPS])
+    expect(await pages(page)).toEqual([...base, TIPS])
     expect(await top(TIPS).locator('.tips17-header').textContent()).toBe('客厅筒灯(客厅)')
 
     const password = top(TIPS).locator('.tips17-password')
@@ -89,7 +86,7 @@ describe('input, menu and share dialogs', () => {
     await fingerType(page, password, 'abc')
     await top(TIPS).getByText('创建分享', { exact: true }).tap()
     await expect.poll(toastText).toBe('分享密码最少4位！')
-    await toastGone()
+    await toastGone(page)
     await fingerType(page, password, 'abcd1234')
     await fingerType(page, top(TIPS).locator('[data-field="day"]'), '1')
     await fingerType(page, top(TIPS).locator('[data-field="hour"]'), '12')
@@ -99,7 +96,7 @@ describe('input, menu and share dialogs', () => {
 
     const link = top(TIPS).locator('.tips18-link')
     await link.waitFor()
-    expect(await pages()).toEqual([...base, TIPS])
+    expect(await pages(page)).toEqual([...base, TIPS])
     const shared = (await link.textContent()) ?? ''
     expect(shared).toMatch(/^https?:\/\//)
     await expect.poll(toastText).toBe('已复制到粘贴板~')
@@ -127,7 +124,7 @@ describe('input, menu and share dialogs', () => {
     // A toast keeps touches from the screen while it shows.
     await page.waitForTimeout(800)
     await page.touchscreen.tap(20, 120)
-    await expect.poll(pages).toEqual(base)
+    await stackIs(page, base)
     await sentBy(page).next([])
   })
 
@@ -136,7 +133,7 @@ describe('input, menu and share dialogs', () => {
     expect(await top(MENU).locator('.menu-view-label').allTextContents()).toEqual(['设置管理', '分享管理', '背景更换'])
     await restShot('menu-open')
     await page.touchscreen.tap(40, 600)
-    await expect.poll(pages).toEqual(base)
+    await stackIs(page, base)
     await sentBy(page).next([])
   })
 })

@@ -1,6 +1,7 @@
 // What journeys name: routes as the page stack lists them, the sample accounts of the
 // simulator's home, and the throttle gaps a person's pause waits out.
 import { CONFIG_MAIN as CONFIG_MAIN_ROUTE, HOME as HOME_ROUTE, LOGIN as LOGIN_ROUTE, MESSAGE as MESSAGE_ROUTE, REGION as REGION_ROUTE, routes } from '../src/app-config'
+import { expect } from 'vitest'
 import fixture from '../simulator/fixture.json'
 
 // --- routes (without the leading "/", as appTest('pages') lists them) ---------------
@@ -57,12 +58,14 @@ export const SUB = sample('zhangsan')
 /** Sub-account of MAIN with the rights to all regions. */
 export const SUB_ALL = sample('lisi01')
 
-// --- what the tabs send -------------------------------------------------------------
+// --- what the pages send -------------------------------------------------------------
 
 /** The home tab asks for its content each time it is shown. */
 export const HOME_SHOWN = { path: '/home/findCommonlyPage', body: { token: '***', regionId: '', followState: '1' } }
 /** A second after the home tab (or the sign-in form) is first drawn: the version check, until one comes back. */
 export const VERSION_CHECK = { path: '/config/findAppLatestEdition', body: {} }
+/** "立即登录" on the sign-in form, with the push client id the phone was given. */
+export const signInSent = (account: string) => ({ path: '/user/login', body: { account, type: '1', password: '***', clientid: expect.stringMatching(/^[0-9a-f]{32}$/) } })
 
 // --- throttle gaps ------------------------------------------------------------------
 

@@ -11,7 +11,7 @@
 //
 // Drags and swipes go through touchDrag (the finger rests before it lifts, or Chromium eats the
 // next tap). Under load a fixed pause is not enough: wait for what the screen shows (layer,
-// waitForStack, still, snap); the only fixed waits are the throttle gaps a person's pause
+// stackIs, still, snap); the only fixed waits are the throttle gaps a person's pause
 // covers. Routes, sample accounts and those gaps come from ./fixtures.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
@@ -179,23 +179,35 @@ export function touchHold(page: Page, at: Point, ms: number): Promise<void> {
 }
 
 /**
- * Types into a field as a finger does: a tap at its centre on the touch screen, the old value
- * cleared with keys, the text typed key by key. The field must then have the focus and show
- * `shows` (what was typed, unless the field itself writes it otherwise).
+ * Types into a field as a finger does: a tap at its centre on the touch screen, then the keys of
+ * typeWithKeys. The field must then show `shows` (what was typed, unless the field itself writes
+ * it otherwise).
  */
 export async function fingerType(page: Page, field: Locator, text: string, shows = text): Promise<void> {
   const { expect } = await import('vitest')
   await field.scrollIntoViewIfNeeded()
   const at = await centreOf(field)
   await page.touchscreen.tap(at.x, at.y)
-  const focused = () => field.evaluate((el) => el === document.activeElement)
-  await expect.poll(focused, { message: `a tap on ${String(field)} gives it the focus`, timeout: 3000 }).toBe(true)
+  await expect.poll(() => hasFocus(field), { message: `a tap on ${String(field)} gives it the focus`, timeout: 3000 }).toBe(true)
+  await typeWithKeys(page, field, text, shows)
+}
+
+/**
+ * Types into a field that has the focus already (a pencil or a row gave it, and a tap on the field
+ * itself would not be what a person does there): the old value cleared with keys, the text typed
+ * key by key. The field must then show `shows` and keep the focus.
+ */
+export async function typeWithKeys(page: Page, field: Locator, text: string, shows = text): Promise<void> {
+  const { expect } = await import('vitest')
+  await expect.poll(() => hasFocus(field), { message: `${String(field)} has the focus`, timeout: 3000 }).toBe(true)
   await page.keyboard.press('ControlOrMeta+A')
   await page.keyboard.press('Backspace')
   await page.keyboard.type(text, { delay: 20 })
   await expect.poll(() => field.inputValue(), { message: `${String(field)} shows what was typed`, timeout: 3000 }).toBe(shows)
-  expect(await focused(), `${String(field)} keeps the focus while typed into`).toBe(true)
+  expect(await hasFocus(field), `${String(field)} keeps the focus while typed into`).toBe(true)
 }
+
+const hasFocus = (field: Locator) => field.evaluate((el) => el === document.activeElement)
 
 // --- what the page sent ------------------------------------------------------------
 
@@ -305,10 +317,18 @@ export async function still(page: Page, name?: string): Promise<void> {
 /** The page stack's routes, bottom first. */
 export const pages = (page: Page) => appTest<string[]>(page, 'pages')
 
-/** The stack becomes `routes`: pages open once their code has loaded and their animation has run. */
-export async function stackIs(page: Page, routes: string[]): Promise<void> {
-  const { expect } = await import('vitest')
-  await expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
+/**
+ * The stack becomes exactly `routes`, bottom first: pages open once their code has loaded and
+ * their animation has run, which a busy machine may take a while over.
+ */
+export async function stackIs(page: Page, routes: string[], timeout = 20_000): Promise<void> {
+  // a loop of its own rather than expect.poll, which a hook (a beforeAll that signs in) may not call
+  const until = Date.now() + timeout
+  const want = JSON.stringify(routes)
+  for (let seen = await pages(page); JSON.stringify(seen) !== want; seen = await pages(page)) {
+    if (Date.now() > until) throw new Error(`the page stack is ${JSON.stringify(seen)}, not ${want}`)
+    await pause(50)
+  }
 }
 
 /**
@@ -462,17 +482,11 @@ export async function waitForLog(page: Page, text: string | RegExp, timeout = 10
   }
 }
 
+/** A toast keeps touches from the screen while it shows: a person waits until it has gone. */
+export const toastGone = (page: Page) => page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
+
 /** The topmost page of the route on screen, not one that is leaving (a push may stack a second one). */
 export const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.platform-leaving)`).last()
-
-/** Resolves once the page stack is exactly `routes`, bottom first. */
-export async function waitForStack(page: Page, routes: string[], timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as { __appTest?: { pages?: () => string[] } }).__appTest?.pages?.()) === want,
-    JSON.stringify(routes),
-    { timeout },
-  )
-}
 
 /** The storage a sign-in leaves behind for an account with hosts (the next start signs in without a request). */
 export function storedSession(session: SimSession, account: string): Record<string, unknown> {
@@ -495,7 +509,7 @@ export async function openSignedIn(url: string, account: string, opts: PhoneOpti
   const { HOME, HOME_SHOWN, VERSION_CHECK } = await import('./fixtures')
   const session = await sim(url).login(account)
   const page = await openPhone(url, { os: 'ios', ...opts, storage: { ...storedSession(session, account), ...opts.storage } })
-  await waitForStack(page, [HOME])
+  await stackIs(page, [HOME])
   // the stored session signs in without a request; the home tab asks for its content, and a
   // second later for a newer version
   await sentBy(page).next([HOME_SHOWN, VERSION_CHECK])
@@ -512,7 +526,7 @@ export async function openAtSignInForm(url: string): Promise<Page> {
   // tap inside that gap would be dropped.
   await page.waitForTimeout(ROUTER_GAP_MS)
   await agree.click()
-  await waitForStack(page, [LOGIN])
+  await stackIs(page, [LOGIN])
   return page
 }
 

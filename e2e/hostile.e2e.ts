@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MESSAGE, MESSAGE_LIST, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS } from './fixtures'
 import { closeBrowser, journeySimulator, layer, openSignedIn, pages, scrollUpAndToEnd, shot, sim, stackIs, still } from './harness'
-import { DETAILS, DM, gap, LIST, menuOf, MENU as DM_MENU, on, SETTINGS, TYPES } from './device-manage-journey'
+import { DETAILS, DM, gap, LIST, menuOf, MENU as DM_MENU, SETTINGS, TYPES } from './device-manage-journey'
 
 const url = await journeySimulator()
 
@@ -269,20 +269,20 @@ describe('device management under replies of the wrong shape', () => {
     const at = [HOME, SETTINGS, DM_MENU]
     const open = async (from: string, target: string, to: string) => {
       await gap(page)
-      await on(page, from).locator(target).first().tap()
+      await layer(page, from).locator(target).first().tap()
       at.push(to)
       await stackIs(page, at)
     }
     const back = async (from: string) => {
       await gap(page)
-      await on(page, from).locator('[data-area="left"]').tap()
+      await layer(page, from).locator('[data-area="left"]').tap()
       at.pop()
       await stackIs(page, at)
     }
     /** The page's top bar reads `title`, and nothing on it reads as a value of the wrong kind. */
     const drawn = async (route: string, title: string) => {
-      expect(await on(page, route).locator('.config-top-nav-title').textContent()).toBe(title)
-      expect(await on(page, route).locator('.page-frame-body').textContent()).not.toMatch(/undefined|NaN|null|\[object|\{/)
+      expect(await layer(page, route).locator('.config-top-nav-title').textContent()).toBe(title)
+      expect(await layer(page, route).locator('.page-frame-body').textContent()).not.toMatch(/undefined|NaN|null|\[object|\{/)
     }
     const reply = (data: unknown) => () => ({ code: 0, message: '', data })
 
@@ -292,8 +292,8 @@ describe('device management under replies of the wrong shape', () => {
     await open(DM_MENU, '[data-row="hosts"]', HOSTS)
     await expect.poll(() => hosts.seen.calls).toBe(1)
     await drawn(HOSTS, '主机管理')
-    expect(await on(page, HOSTS).locator('.dm-row').allTextContents()).toEqual(['自动搜索', '手动添加'])
-    expect(await on(page, HOSTS).locator('img[src$="shebei_home.png"]').count()).toBe(1)
+    expect(await layer(page, HOSTS).locator('.dm-row').allTextContents()).toEqual(['自动搜索', '手动添加'])
+    expect(await layer(page, HOSTS).locator('img[src$="shebei_home.png"]').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('app:bindHostState'))).toBe('"1"')
     await still(page, 'dm-hosts-no-data')
 
@@ -301,8 +301,8 @@ describe('device management under replies of the wrong shape', () => {
     await open(HOSTS, '[data-row="search"]', SEARCH)
     await expect.poll(() => search.seen.calls).toBe(1)
     await drawn(SEARCH, '自动搜索')
-    expect(await on(page, SEARCH).locator('[data-host]').count()).toBe(0)
-    await on(page, SEARCH).locator('[data-explain]').waitFor()
+    expect(await layer(page, SEARCH).locator('[data-host]').count()).toBe(0)
+    await layer(page, SEARCH).locator('[data-explain]').waitFor()
     await still(page, 'dm-search-junk')
     await back(SEARCH)
     await back(HOSTS)
@@ -313,8 +313,8 @@ describe('device management under replies of the wrong shape', () => {
     await open(DM_MENU, '[data-row="types"]', TYPES)
     await expect.poll(() => types.seen.calls).toBe(1)
     await drawn(TYPES, '设备类型列表')
-    expect(await on(page, TYPES).locator('.dm-title').allTextContents()).toEqual(['已有的设备类型列表'])
-    expect(await on(page, TYPES).locator('[data-type]').count()).toBe(0)
+    expect(await layer(page, TYPES).locator('.dm-title').allTextContents()).toEqual(['已有的设备类型列表'])
+    expect(await layer(page, TYPES).locator('[data-type]').count()).toBe(0)
     await still(page, 'dm-types-text')
     await back(TYPES)
     await types.stop()
@@ -324,7 +324,7 @@ describe('device management under replies of the wrong shape', () => {
     await open(TYPES, '[data-type="row"]:has-text("调光模块")', LIST)
     await expect.poll(() => products.seen.calls).toBe(1)
     await drawn(LIST, '调光模块')
-    expect(await on(page, LIST).locator('[data-product]').count()).toBe(0)
+    expect(await layer(page, LIST).locator('[data-product]').count()).toBe(0)
     await still(page, 'dm-products-junk')
     await back(LIST)
     await products.stop()
@@ -334,9 +334,9 @@ describe('device management under replies of the wrong shape', () => {
     await open(LIST, '[data-product="row"]:has-text("客厅筒灯")', DETAILS)
     await expect.poll(() => details.seen.calls).toBe(1)
     await drawn(DETAILS, '单路调光模块')
-    expect(await on(page, DETAILS).locator('[data-object]').count()).toBe(0)
-    expect(await on(page, DETAILS).locator('[data-fact]').allTextContents()).toEqual(['设备地址:', '关联的主机唯一码:'])
-    expect(await on(page, DETAILS).locator('[data-row="level"]').count()).toBe(1)
+    expect(await layer(page, DETAILS).locator('[data-object]').count()).toBe(0)
+    expect(await layer(page, DETAILS).locator('[data-fact]').allTextContents()).toEqual(['设备地址:', '关联的主机唯一码:'])
+    expect(await layer(page, DETAILS).locator('[data-row="level"]').count()).toBe(1)
     await still(page, 'dm-details-junk')
     await page.context().close()
   }, 60_000)

@@ -2,16 +2,16 @@
 // tab opens the drop-down menu; an entry closes the menu and opens its page above the tab.
 import type { Locator, Page } from 'playwright-core'
 import { CONFIG_MAIN, MENU, ROUTER_GAP_MS } from './fixtures'
-import { layer, waitForStack } from './harness'
+import { layer, stackIs } from './harness'
 
 /** From `tab` (its route), through the drop-down menu, to the page of the entry `text`. */
 export async function menuEntry(page: Page, tab: string, text: '设置管理' | '背景更换', route: string): Promise<Locator> {
-  await waitForStack(page, [tab])
+  await stackIs(page, [tab])
   await page.waitForTimeout(ROUTER_GAP_MS)
   await layer(page, tab).locator('[data-area="right"]').tap()
-  await waitForStack(page, [tab, MENU])
+  await stackIs(page, [tab, MENU])
   await layer(page, MENU).getByText(text, { exact: true }).tap()
-  await waitForStack(page, [tab, route])
+  await stackIs(page, [tab, route])
   return layer(page, route)
 }
 
@@ -19,6 +19,6 @@ export async function menuEntry(page: Page, tab: string, text: '设置管理' | 
 export async function settingsRow(page: Page, tab: string, label: string, route: string): Promise<Locator> {
   const settings = await menuEntry(page, tab, '设置管理', CONFIG_MAIN)
   await settings.locator(`[data-row="${label}"]`).tap()
-  await waitForStack(page, [tab, CONFIG_MAIN, route])
+  await stackIs(page, [tab, CONFIG_MAIN, route])
   return layer(page, route)
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AGREEMENT, DEMO, FIRST_ENTRY as FIRST, HOME, LOGIN, MAIN, MAIN_NO_HOSTS, REGISTER, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { closeBrowser, journeySimulator, layer, openPhone, pages, shot, sim, stackIs } from './harness'
+import { closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, shot, sim, stackIs, toastGone } from './harness'
 
 const url = await journeySimulator()
 /** Main account without hosts, and one with hosts, of the sample home. */
@@ -45,17 +45,17 @@ async function demoSignIn(page: Page, phone: string): Promise<string> {
   const demo = top(page, DEMO)
   await atRest(page, DEMO)
   await shot(page, 'demo-form')
-  await demo.locator('[data-field="telePhone"]').fill(phone)
-  await demo.locator('[data-field="userCheckCode"]').fill(imageCode)
+  await fingerType(page, demo.locator('[data-field="telePhone"]'), phone)
+  await fingerType(page, demo.locator('[data-field="userCheckCode"]'), imageCode)
   await demo.locator('[data-btn="smsCode"]').tap()
   // Greyed at once, and counting down from 60 a second later.
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').getAttribute('class'), { timeout: 5000 }).toContain('disabled')
   await expect.poll(() => demo.locator('[data-btn="smsCode"]').textContent(), { timeout: 3000 }).toMatch(/^获取验证码\(5\dS\)$/)
   const smsCode = await sim(url).smsCode(phone)
-  await demo.locator('[data-field="telePhoneCheckCode"]').fill(smsCode)
+  // The toast of the sent code keeps touches off the screen while it shows.
+  await toastGone(page)
+  await fingerType(page, demo.locator('[data-field="telePhoneCheckCode"]'), smsCode)
   await shot(page, 'demo-filled')
-  // The toast of the sent code blocks taps while it shows.
-  await page.locator('.platform-native-toast-mask').waitFor({ state: 'detached' })
   await demo.locator('[data-btn="submit"]').tap()
   return smsCode
 }
@@ -118,9 +118,9 @@ describe('demo sign-in and the first-entry page', () => {
     const imageCode = await openDemoPage(page)
     const demo = top(page, DEMO)
     const picture = await demo.locator('[data-btn="imgCode"]').getAttribute('src')
-    await demo.locator('[data-field="telePhone"]').fill(NO_HOST_PHONE)
-    await demo.locator('[data-field="userCheckCode"]').fill(imageCode)
-    await demo.locator('[data-field="telePhoneCheckCode"]').fill('000000')
+    await fingerType(page, demo.locator('[data-field="telePhone"]'), NO_HOST_PHONE)
+    await fingerType(page, demo.locator('[data-field="userCheckCode"]'), imageCode)
+    await fingerType(page, demo.locator('[data-field="telePhoneCheckCode"]'), '000000')
     await demo.locator('[data-btn="submit"]').tap()
     await expect.poll(() => page.locator('.platform-native-toast').first().textContent().catch(() => '')).toMatch(/!$/)
     await shot(page, 'demo-refused')

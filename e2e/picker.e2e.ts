@@ -3,7 +3,7 @@
 // rule editor; the socket task's times to its task editor).
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, stackIs, touchDrag, touchHold, waitForStack } from './harness'
+import { centreOf, closeBrowser, journeySimulator, layer, openSignedIn, shot, sim, stackIs, touchDrag, touchHold } from './harness'
 import { requests, socketTimerPage } from './device-manage-journey'
 import { ADD_SCENE, HOME, MAIN, ROUTER_GAP_MS, SCENE_RULE } from './fixtures'
 
@@ -78,10 +78,10 @@ describe('a time picker on a page that carries it', () => {
     await touchHold(page, await centreOf(home.locator('.scene-item-name', { hasText: '回家模式' })), 600)
     await page.waitForTimeout(ROUTER_GAP_MS)
     await page.getByText('设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE])
+    await stackIs(page, [HOME, ADD_SCENE])
     await page.waitForTimeout(ROUTER_GAP_MS)
     await layer(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, ADD_SCENE, SCENE_RULE])
     const delay = layer(page, SCENE_RULE).locator('.config-rule-hang[data-device="1008"] .rule-delay')
     expect(await delay.textContent()).toBe('0分5秒')
     await page.waitForTimeout(ROUTER_GAP_MS)

@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
-import { appTest, closeBrowser, journeySimulator, openSignedIn, sim, snap, touchDrag, waitForStack } from './harness'
+import { appTest, closeBrowser, journeySimulator, openSignedIn, sim, snap, stackIs, touchDrag } from './harness'
 
 const url = await journeySimulator()
 const DEVICE_UNSUPPORTED = '暂时不支持此设备，请升级软件版本或联系技术人员，谢谢您的支持和理解。'
@@ -95,7 +95,7 @@ describe('the control popup on the home tab', () => {
       await route.fulfill({ json: reply })
     })
     await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
-    await waitForStack(page, [REGION])
+    await stackIs(page, [REGION])
     const asked = page.waitForResponse('**/home/findCommonlyPage')
     await page.locator('.platform-tab:visible', { hasText: '常用' }).tap()
     await asked

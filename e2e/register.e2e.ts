@@ -2,8 +2,8 @@
 // forgot a password sets a new one. Both start at the sign-in page, as a person would.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { FIRST_ENTRY, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET, VERSION_CHECK } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, shot, sim, snap } from './harness'
+import { FIRST_ENTRY, HOME, HOME_SHOWN, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET, signInSent, VERSION_CHECK } from './fixtures'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, shot, sim, snap, stackIs } from './harness'
 
 const url = await journeySimulator()
 
@@ -23,17 +23,21 @@ function nextMessage(page: Page, path: string): Promise<string> {
 const sessions = async () => ((await sim(url).state()) as { sessions: Array<{ account: string }> }).sessions.map((s) => s.account)
 
 /**
- * The answer of the image code on screen: a person reads it off the picture; the journey takes
- * it from the reply that brought the picture (the app compares it on the phone, too).
+ * The image code on screen: its answer, which a person reads off the picture and the journey
+ * takes from the reply that brought it (the app compares it on the phone, too), and the id the
+ * server gave it, which the SMS request names.
  */
-function nextImageCode(page: Page): Promise<string> {
+function nextImageCode(page: Page): Promise<{ answer: string; uuid: string }> {
   return page
     .waitForResponse((r) => r.url().endsWith('/config/getImageCode'))
-    .then(async (r) => String(((await r.json()) as { data: { code: unknown } }).data.code))
+    .then(async (r) => {
+      const { code, uuid } = ((await r.json()) as { data: { code: unknown; uuid: unknown } }).data
+      return { answer: String(code), uuid: String(uuid) }
+    })
 }
 
 async function signInForm(page: Page): Promise<Locator> {
-  await expect.poll(() => pages(page)).toEqual([LOGIN])
+  await stackIs(page, [LOGIN])
   const login = layer(page, LOGIN)
   await login.getByPlaceholder('请输入账号/手机号').waitFor()
   return login
@@ -61,10 +65,10 @@ describe('registration and password reset', () => {
 
     const imageCode = nextImageCode(page)
     await login.getByText('注册', { exact: true }).tap()
-    await expect.poll(() => pages(page)).toEqual([LOGIN, REGISTER])
+    await stackIs(page, [LOGIN, REGISTER])
     const form = layer(page, REGISTER)
     await form.getByText('立即注册').waitFor()
-    const answer = await imageCode
+    const { answer, uuid } = await imageCode
     await sentBy(page).next([{ path: '/config/getImageCode' }])
     await expect.poll(() => form.locator('.phone-form-img-code').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'register-empty')
@@ -115,12 +119,10 @@ describe('registration and password reset', () => {
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).length).toBe(1)
     await smsButtonReads(form, '获取验证码(60S)', true)
     await shot(page, 'register-sms-sent')
-    const [smsRequest] = await received('/sms/sendPhoneCode')
     // The log hides the code; the server's code 0 tells that the one typed was sent.
-    expect(smsRequest.body).toMatchObject({ imageCode: '***', phone, type: 1 })
-    expect(smsRequest.code).toBe(0)
+    expect((await received('/sms/sendPhoneCode')).map((r) => r.code)).toEqual([0])
     // neither refused tap sent anything
-    await sentBy(page).next([{ path: '/sms/sendPhoneCode', body: smsRequest.body }])
+    await sentBy(page).next([{ path: '/sms/sendPhoneCode', body: { uuid, imageCode: '***', phone, type: 1 } }])
     // the server's message shows for a while, and the screen takes no touch meanwhile
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
@@ -132,19 +134,19 @@ describe('registration and password reset', () => {
     // Back at a fresh sign-in page, the only page, with the new phone filled in.
     const again = await signInForm(page)
     await expect.poll(() => again.getByPlaceholder('请输入账号/手机号').inputValue()).toBe(phone)
-    const [registration] = await received('/user/register')
-    expect(registration).toMatchObject({ code: 0, body: { phone, password: '***', areaNo: '120101' } })
-    await sentBy(page).next([{ path: '/user/register', body: registration.body }])
+    expect((await received('/user/register')).map((r) => r.code)).toEqual([0])
+    await sentBy(page).next([{ path: '/user/register', body: { phone, password: '***', areaNo: '120101', code: '***' } }])
     await expect.poll(() => toastText(page)).toBe(await registered)
     await shot(page, 'register-done')
     expect(await appTest<string[]>(page, 'log').then((lines) => lines.join('\n'))).not.toContain('newpass1')
 
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
-    await again.getByPlaceholder('请输入密码').fill('newpass1')
+    await fingerType(page, again.getByPlaceholder('请输入密码'), 'newpass1')
     await again.getByText('立即登录').tap()
     await expect.poll(sessions).toContain(phone)
     // A new main account has no host: the first-entry page takes the sign-in page's place.
-    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await stackIs(page, [FIRST_ENTRY])
+    await sentBy(page).next([signInSent(phone)])
     await snap(page, 'signed-in')
     await page.context().close()
   })
@@ -153,63 +155,73 @@ describe('registration and password reset', () => {
     const phone = MAIN.account
     const page = await openPhone(url, { os: 'ios' })
     const login = await signInForm(page)
+    await sentBy(page).next([VERSION_CHECK])
 
     const imageCode = nextImageCode(page)
     await login.getByText('忘记密码?').tap()
-    await expect.poll(() => pages(page)).toEqual([LOGIN, RESET])
+    await stackIs(page, [LOGIN, RESET])
     const form = layer(page, RESET)
     await form.getByText('确定修改').waitFor()
-    const answer = await imageCode
+    const { answer, uuid } = await imageCode
+    await sentBy(page).next([{ path: '/config/getImageCode' }])
     await snap(page, 'reset-empty')
     expect(await form.locator('.config-top-nav-title').textContent()).toBe('修改密码')
     expect(await form.locator('.phone-form-row').count()).toBe(5)
 
-    await form.getByPlaceholder('请输入手机号码').fill(phone)
-    await form.getByPlaceholder('请输入密码').fill('778899')
-    await form.getByPlaceholder('请再次输入密码').fill('778899')
+    await fingerType(page, form.getByPlaceholder('请输入手机号码'), phone)
+    await fingerType(page, form.getByPlaceholder('请输入密码'), '778899')
+    await fingerType(page, form.getByPlaceholder('请再次输入密码'), '778899')
     // The wrong letter case is refused on the phone.
-    await form.getByPlaceholder('请输入图形验证码').fill(answer.toLowerCase() === answer ? answer.toUpperCase() : answer.toLowerCase())
+    await fingerType(page, form.getByPlaceholder('请输入图形验证码'), answer.toLowerCase() === answer ? answer.toUpperCase() : answer.toLowerCase())
     if (answer.toLowerCase() !== answer.toUpperCase()) {
       await form.locator('.phone-form-sms-btn').tap()
       await expect.poll(() => toastText(page)).toBe('图片校验码输入错误，请点击图片刷新后重试！')
       await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
+      await sentBy(page).next([])
     }
-    await form.getByPlaceholder('请输入图形验证码').fill(answer)
+    await fingerType(page, form.getByPlaceholder('请输入图形验证码'), answer)
     await form.locator('.phone-form-sms-btn').tap()
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).map((r) => r.code)).toEqual([0])
     await shot(page, 'reset-sms-sent')
     await smsButtonReads(form, '获取验证码(60S)', true)
+    await sentBy(page).next([{ path: '/sms/sendPhoneCode', body: { uuid, imageCode: '***', phone, type: 2 } }])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
     // A wrong SMS code is refused by the server: its message, and the page stays.
-    await form.getByPlaceholder('请输入手机验证码').fill('000000')
+    const reset = { path: '/user/resetMainPwd', body: { phone, newPwd: '***', code: '***' } }
+    await fingerType(page, form.getByPlaceholder('请输入手机验证码'), '000000')
     const refused = nextMessage(page, '/user/resetMainPwd')
     await form.getByText('确定修改').tap()
     await expect.poll(() => toastText(page)).toBe(await refused)
     await shot(page, 'reset-wrong-sms-code')
     expect(await pages(page)).toEqual([LOGIN, RESET])
+    await sentBy(page).next([reset])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
 
-    await form.getByPlaceholder('请输入手机验证码').fill(await sim(url).smsCode(phone))
+    await fingerType(page, form.getByPlaceholder('请输入手机验证码'), await sim(url).smsCode(phone))
     await form.getByText('确定修改').tap()
     const again = await signInForm(page)
     await expect.poll(() => page.locator('.app-notice-text').textContent()).toContain('修改密码成功~')
     await shot(page, 'reset-done')
     await expect.poll(() => again.getByPlaceholder('请输入账号/手机号').inputValue()).toBe(phone)
     expect((await received('/user/resetMainPwd')).map((r) => r.code)).toEqual([expect.any(Number), 0])
+    await sentBy(page).next([reset])
 
     // The old password no longer signs in; the new one does.
     await page.locator('.app-notice-text').waitFor({ state: 'detached' })
-    await again.getByPlaceholder('请输入密码').fill(MAIN.password)
+    await fingerType(page, again.getByPlaceholder('请输入密码'), MAIN.password)
     await again.getByText('立即登录').tap()
     await expect.poll(async () => (await received('/user/login')).map((r) => r.code)).toEqual([expect.any(Number)])
     expect((await received('/user/login'))[0].code).not.toBe(0)
     await expect.poll(() => toastText(page)).not.toBe('')
+    await sentBy(page).next([signInSent(phone)])
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
     expect(await sessions()).not.toContain(phone)
-    await again.getByPlaceholder('请输入密码').fill('778899')
+    await fingerType(page, again.getByPlaceholder('请输入密码'), '778899')
     await again.getByText('立即登录').tap()
     await expect.poll(sessions).toContain(phone)
+    await stackIs(page, [HOME])
+    await sentBy(page).next([signInSent(phone), HOME_SHOWN])
     expect((await appTest<string[]>(page, 'log')).join('\n')).not.toContain('778899')
     await page.context().close()
   })

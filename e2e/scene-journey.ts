@@ -5,7 +5,7 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { requests } from './device-manage-journey'
 import { ADD_SCENE, CONFIG_MAIN, HOME, HOME_SHOWN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_RULE, TIPS } from './fixtures'
-import { fingerType, layer, sentBy, sim, waitForStack, type Sent } from './harness'
+import { fingerType, layer, sentBy, sim, stackIs, type Sent } from './harness'
 import { settingsRow } from './menu-journey'
 
 /** The stack of a scene's rule editor reached from the home tab's scene list. */
@@ -49,10 +49,10 @@ export async function openSceneRules(page: Page, url: string, name: string): Pro
   const scene = ((await sim(url).state()) as { scenes: ServerScene[] }).scenes.find((s) => s.sceneName === name)
   if (!scene) throw new Error(`the sample home has no scene ${name}`)
   await layer(page, SCENE_MANAGE).locator('.scene-manage-row', { hasText: name }).tap()
-  await waitForStack(page, EDITOR_STACK.slice(0, -1))
+  await stackIs(page, EDITOR_STACK.slice(0, -1))
   await page.waitForTimeout(ROUTER_GAP_MS)
   await layer(page, ADD_SCENE).getByText('执行逻辑设置', { exact: true }).tap()
-  await waitForStack(page, EDITOR_STACK)
+  await stackIs(page, EDITOR_STACK)
   await expect.poll(() => ruleRows(page).count()).toBeGreaterThan(0)
   const { sceneId, iconId, deleteState, sceneName, regionId } = scene
   await sentBy(page).next([
@@ -80,7 +80,7 @@ export async function addSceneDevices(page: Page, devices: SceneDevice[]): Promi
   const inScene = [...new Set(before)]
   await page.waitForTimeout(ROUTER_GAP_MS)
   await layer(page, SCENE_RULE).getByText('选择场景关联的对象', { exact: true }).tap()
-  await waitForStack(page, [...EDITOR_STACK, SCENE_OBJECT])
+  await stackIs(page, [...EDITOR_STACK, SCENE_OBJECT])
   await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: inScene, regionIds: [] } }])
   const objects = layer(page, SCENE_OBJECT)
   for (const d of devices) {
@@ -88,11 +88,11 @@ export async function addSceneDevices(page: Page, devices: SceneDevice[]): Promi
     await page.waitForTimeout(ROUTER_GAP_MS)
     await objects.locator('.scene-object-row').filter({ hasText: d.name }).tap()
     if (!d.password) continue
-    await waitForStack(page, [...EDITOR_STACK, SCENE_OBJECT, TIPS])
+    await stackIs(page, [...EDITOR_STACK, SCENE_OBJECT, TIPS])
     await fingerType(page, page.locator('input[placeholder="请输入登录密码"]'), d.password)
     await page.getByText('确定密码', { exact: true }).tap()
     await page.locator('.app-notice-text', { hasText: '操作成功' }).waitFor()
-    await waitForStack(page, [...EDITOR_STACK, SCENE_OBJECT])
+    await stackIs(page, [...EDITOR_STACK, SCENE_OBJECT])
     // the password is checked by asking for the protection the device has
     await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: d.deviceId, password: '***', passwordState: 1 } }])
   }
@@ -100,7 +100,7 @@ export async function addSceneDevices(page: Page, devices: SceneDevice[]): Promi
   await objects.locator('input[placeholder="快速搜索"]').fill('')
   await page.waitForTimeout(ROUTER_GAP_MS)
   await objects.getByText('保存并返回', { exact: true }).tap()
-  await waitForStack(page, EDITOR_STACK)
+  await stackIs(page, EDITOR_STACK)
   await expect.poll(() => ruleRows(page).count()).toBe(before.length + devices.length)
   // the merge: the rules as they stood, the devices of the scene first, the new ones after them
   const sent = await sentBy(page).take()
@@ -138,7 +138,7 @@ export async function saveRules(page: Page, url: string): Promise<SavedRule[]> {
   await page.waitForTimeout(ROUTER_GAP_MS)
   await layer(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
   await page.locator('.app-notice-text', { hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
-  await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
+  await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
   const sent = await sentBy(page).take()
   expect(sent.map((r) => r.path)).toEqual(['/userScene/saveSceneRuleList', SCENE_LIST_ASKED.path])
   expect(sent[1]).toEqual(SCENE_LIST_ASKED)

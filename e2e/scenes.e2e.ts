@@ -3,7 +3,7 @@
 // host, deletes, and the tile menu's "设置" round trip.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still, touchDrag, touchHold, waitForStack } from './harness'
+import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, stackIs, still, touchDrag, touchHold } from './harness'
 import { deviceValues, slide } from './panel-journey'
 import { openSceneList, openSceneRules, ruleRow, ruleRows, SCENE_LIST_ASKED } from './scene-journey'
 import { ADD_SCENE, CONFIG_MAIN, HOME, HOME_SHOWN, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
@@ -72,7 +72,7 @@ describe('scene management', () => {
     await look(page, 'scene-list')
 
     await top(page, SCENE_MANAGE).getByText('添加一个场景', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     const add = top(page, ADD_SCENE)
     expect(await add.locator('.config-top-nav-title').textContent()).toBe('添加场景')
     expect(await add.getByText('关联的设备').count()).toBe(0)
@@ -84,26 +84,26 @@ describe('scene management', () => {
 
     // The icon and the region through their pickers.
     await add.getByText('场景按钮图片', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_ICON])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_ICON])
     const icons = top(page, SELECT_ICON)
     await icons.locator('[data-icon="60"]').tap()
     await icons.locator('[data-btn="save"]').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await sentBy(page).next([{ path: '/config/findAppIconList', body: { iconType: 1 } }])
     await pause(page)
     await add.getByText('场景区域', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_REGION])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SELECT_REGION])
     const regions = top(page, SELECT_REGION)
     await regions.locator('[data-group="region"]', { hasText: '主卧' }).first().tap()
     await regions.locator('[data-btn="save"]').tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await expect.poll(() => add.locator('.add-scene-region').textContent()).toBe('主卧')
     await sentBy(page).next([{ path: '/region/findRegion', body: { token: '***' } }])
     await look(page, 'scene-add')
 
     await pause(page)
     await add.getByText('下一步', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     const created = (await scenesOnServer()).find((s) => s.sceneName === '晚安模式')!
     expect(created).toMatchObject({ regionId: '102', iconId: 60, ruleList: [] })
     await sentBy(page).next([
@@ -116,7 +116,7 @@ describe('scene management', () => {
     // The devices: a search and "选择所有", a tap, and the lock after its password.
     await pause(page)
     await editor.getByText('选择场景关联的对象', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: [], regionIds: [] } }])
     const objects = top(page, SCENE_OBJECT)
     const search = objects.locator('input[placeholder="快速搜索"]')
@@ -128,11 +128,11 @@ describe('scene management', () => {
     await objectRows.filter({ hasText: '厨房插座' }).tap()
     await search.fill('门锁')
     await objectRows.filter({ hasText: '入户门锁' }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
     await fingerType(page, page.locator('input[placeholder="请输入登录密码"]'), MAIN.password)
     await page.getByText('确定密码', { exact: true }).tap()
     await notice(page).filter({ hasText: '操作成功' }).waitFor()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } }])
     await search.fill('')
     const ticked = () => objectRows.evaluateAll((rows) => rows.filter((r) => r.querySelector('img.scene-tick')?.getAttribute('src')?.includes('xuanzhong')).map((r) => r.textContent))
@@ -141,7 +141,7 @@ describe('scene management', () => {
     await look(page, 'scene-objects')
     await pause(page)
     await objects.getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     await expect.poll(() => ruleRows(page).count()).toBe(3)
     // ticked in the order of the rows as listed: each search put those it hid after the others
     await sentBy(page).next([{ path: '/userScene/handleDeviceRuleList', body: { token: '***', ruleList: [], checkDeviceList: ['1007', '1027', '1002'] } }])
@@ -219,7 +219,7 @@ describe('scene management', () => {
     await top(page, SCENE_RULE).getByText('保存并下载场景规则到本地设备中，大概需要(5.8S)请耐心等待！').first().waitFor()
     await shot(page, 'scene-saving')
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
     const saved = (await scenesOnServer()).find((s) => s.sceneId === created.sceneId)!
     expect(saved.ruleList.map((r) => [r.deviceId, r.delayTime, r.openState])).toEqual(final.map(([id]) => [id, id === '1002' ? 180 : 0, 1]))
     expect(saved.ruleList.find((r) => r.deviceId === '1002')?.openStateValue).toBe(level)
@@ -242,7 +242,7 @@ describe('scene management', () => {
     await page.getByText('设置', { exact: true }).waitFor()
     await pause(page)
     await page.getByText('设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE])
+    await stackIs(page, [HOME, ADD_SCENE])
     const add = top(page, ADD_SCENE)
     expect(await add.locator('.config-top-nav-title').textContent()).toBe('修改场景')
     expect(await add.locator('input[placeholder="请输入场景名称"]').inputValue()).toBe('回家模式')
@@ -251,20 +251,20 @@ describe('scene management', () => {
 
     await pause(page)
     await add.getByText('关联的设备', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE, TIPS])
+    await stackIs(page, [HOME, ADD_SCENE, TIPS])
     await expect.poll(() => page.locator('.tips6-entry').allTextContents()).toEqual(['客厅主灯(客厅)', '客厅筒灯(客厅)', '客厅窗帘(客厅)', '客厅空调(客厅)'])
     await sentBy(page).next([{ path: '/userScene/findDeviceListBySceneId', body: { token: '***', sceneId: '501' } }])
     await look(page, 'scene-devices-dialog')
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE])
+    await stackIs(page, [HOME, ADD_SCENE])
     await look(page, 'scene-edit')
 
     // The update is refused, the rules come: the editor opens and the refusal stays on screen.
     await sim(url).fail({ path: '/userScene/updateUserSceneById', code: 1, message: '场景名称重复', times: 1 })
     await pause(page)
     await add.getByText('执行逻辑设置', { exact: true }).tap()
-    await waitForStack(page, [HOME, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, ADD_SCENE, SCENE_RULE])
     await notice(page).filter({ hasText: '场景名称重复' }).waitFor()
     expect(await top(page, SCENE_RULE).locator('.config-top-nav-title').textContent()).toBe('修改场景规则')
     await expect.poll(() => ruleRows(page).count()).toBe(4)
@@ -290,7 +290,7 @@ describe('scene management', () => {
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
     // past the add-and-edit page, back to the tab below the menu, which is shown again
-    await waitForStack(page, [HOME])
+    await stackIs(page, [HOME])
     const [save, ...afterSave] = await sentBy(page).take()
     expect([save.path, (save.body as { sceneId: unknown }).sceneId]).toEqual(['/userScene/saveSceneRuleList', '501'])
     expect(afterSave).toEqual([HOME_SHOWN])
@@ -323,11 +323,11 @@ describe('scene management', () => {
     // The region filter narrows the candidates; back without a save, the rules stay as they were.
     await pause(page)
     await top(page, SCENE_RULE).getByText('选择场景关联的对象', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: ['1015'], regionIds: [] } }])
     await pause(page)
     await top(page, SCENE_OBJECT).getByText('区域筛选', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, SCENE_OBJECT_REGION])
     const regions = top(page, SCENE_OBJECT_REGION)
     expect(await regions.locator('.config-top-nav-title').textContent()).toBe('筛选场景区域')
     await regions.getByText('取消所有', { exact: true }).tap()
@@ -337,24 +337,24 @@ describe('scene management', () => {
     await look(page, 'scene-region-filter')
     await pause(page)
     await regions.getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await expect.poll(() => top(page, SCENE_OBJECT).locator('.scene-object-row').allTextContents()).toEqual(['阳台晾衣架(阳台)', '阳台灯(阳台)'])
     // the refused save sent nothing; the one with a region asked for its devices
     await sentBy(page).next([{ path: '/userScene/findSceneDeviceList', body: { token: '***', checkDeviceList: ['1015'], regionIds: ['106'] } }])
     await pause(page)
     await top(page, SCENE_OBJECT).locator('.config-top-nav-tap-left').first().tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
 
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
     await page.getByText('部分设备下载失败！', { exact: true }).waitFor()
     expect(await page.locator('.tips6-entry').allTextContents()).toEqual(['阳台晾衣架(阳台)'])
     await look(page, 'scene-download-failed')
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
     const [save, ...more] = await sentBy(page).take()
     expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '509', []])
@@ -368,7 +368,7 @@ describe('scene management', () => {
     await page.route('**/userScene/saveSceneRuleList', (route) => route.fulfill({ json: { code: 0, message: '保存成功', data: [{ remark: '客厅主灯', regionName: '客厅' }, null] } }))
     await pause(page)
     await top(page, SCENE_RULE).getByText('保存并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, TIPS])
     await page.getByText('部分设备下载失败！', { exact: true }).waitFor()
     expect(await page.locator('.tips6-entry').allTextContents()).toEqual(['客厅主灯', ''])
     // the entry without a name is a line of its own, as high as the named one
@@ -381,7 +381,7 @@ describe('scene management', () => {
     expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '501', []])
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(4)
     await sentBy(page).next([])
     await page.context().close()
@@ -437,12 +437,12 @@ describe('scene management', () => {
     await page.touchscreen.tap(spot.x, spot.y)
     await still(page)
     expect(await deleted()).toEqual(['502'])
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE])
     await sentBy(page).next([{ path: '/userScene/delUserSceneById', body: { token: '***', sceneId: '502' } }])
     expect(await top(page, ADD_SCENE).locator('input[placeholder="请输入场景名称"]').inputValue()).toBe('观影模式')
     await pause(page)
     await top(page, ADD_SCENE).locator('.config-top-nav-tap-left').first().tap()
-    await waitForStack(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
+    await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE])
     await sentBy(page).next([SCENE_LIST_ASKED])
 
     // The next one, on purpose this time.

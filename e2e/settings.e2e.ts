@@ -4,8 +4,9 @@
 // about page and the two pickers (the icon list with junk in it too).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { api } from '../simulator/client'
 import { CONFIG_MAIN, HOME, MAIN, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SUB, TIPS } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, still } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, stackIs, still, toastGone, typeWithKeys } from './harness'
 import { menuEntry } from './menu-journey'
 
 const url = await journeySimulator()
@@ -25,7 +26,6 @@ interface ServerState {
 
 const serverState = async () => (await sim(url).state()) as ServerState
 const sent = async (path: string) => (await serverState()).requests.filter((r) => r.path === path)
-const onScreen = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 const title = (l: Locator) => l.locator('.config-top-nav-title').textContent()
 const pause = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 
@@ -40,30 +40,44 @@ async function aboutPage(page: Page): Promise<Locator> {
   const settings = await menuEntry(page, REGION, '设置管理', CONFIG_MAIN)
   await pause(page)
   await settings.locator('[data-row="关于"]').tap()
-  await onScreen(page, [REGION, CONFIG_MAIN, ABOUT])
+  await stackIs(page, [REGION, CONFIG_MAIN, ABOUT])
   return layer(page, ABOUT)
 }
 
 async function signedIn(account: string): Promise<Page> {
   const page = await openSignedIn(url, account)
-  await onScreen(page, [HOME])
+  await stackIs(page, [HOME])
   return page
 }
 
 async function regionsTab(page: Page): Promise<Locator> {
   await page.locator('.platform-tab:visible', { hasText: '区域' }).tap()
-  await onScreen(page, [REGION])
+  await stackIs(page, [REGION])
   return layer(page, REGION)
+}
+
+/** The regions tab asks for its tiles of the region chosen ('' all). */
+const regionsTabAsked = (regionId: string) => ({ path: '/home/findRegionPage', body: { token: '***', regionId } })
+/** The drawer and the region management page above it each ask for the regions. */
+const REGION_MANAGE_OPENED = [{ path: '/region/findRegion', body: { token: '***' } }, { path: '/region/findRegion', body: { token: '***' } }]
+
+/** The id the server gave the region of that name, asked of it with the phone's session (another sign-in would end it). */
+async function regionIdOf(page: Page, name: string): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('app:token') ?? '""') as string)
+  const { data } = await api(url, '/region/findRegion', { token })
+  const region = (data as { allRegion: Array<{ regionId: string; regionName: string }> }).allRegion.find((r) => r.regionName === name)
+  if (!region) throw new Error(`the server holds no region ${name}`)
+  return region.regionId
 }
 
 async function openRegionManage(page: Page): Promise<{ drawer: Locator; manage: Locator }> {
   await pause(page)
   await layer(page, REGION).locator('[data-area="middle"]').tap()
-  await onScreen(page, [REGION, DRAWER])
+  await stackIs(page, [REGION, DRAWER])
   const drawer = layer(page, DRAWER)
   await pause(page)
   await drawer.locator('[data-btn="regionManage"]').tap()
-  await onScreen(page, [REGION, DRAWER, REGION_MANAGE])
+  await stackIs(page, [REGION, DRAWER, REGION_MANAGE])
   const manage = layer(page, REGION_MANAGE)
   await expect.poll(() => manage.locator('[data-group="all"]').count()).toBeGreaterThan(0)
   return { drawer, manage }
@@ -73,10 +87,10 @@ async function openRegionManage(page: Page): Promise<{ drawer: Locator; manage: 
 async function leaveManage(page: Page, manage: Locator): Promise<void> {
   await pause(page)
   await manage.locator('[data-area="left"]').tap()
-  await onScreen(page, [REGION, DRAWER])
+  await stackIs(page, [REGION, DRAWER])
   await pause(page)
   await page.touchscreen.tap(360, 600)
-  await onScreen(page, [REGION])
+  await stackIs(page, [REGION])
 }
 
 const allNames = (manage: Locator) => manage.locator('[data-group="all"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
@@ -108,7 +122,7 @@ describe('the settings pages', () => {
     // The home icon goes back to the tab the menu was opened on, which opens the monitor again.
     await pause(page)
     await settings.locator('[data-area="right"]').tap()
-    await onScreen(page, [REGION])
+    await stackIs(page, [REGION])
     await expect.poll(async () => (await serverState()).monitors.length).toBe(1)
     await page.context().close()
 
@@ -127,15 +141,18 @@ describe('the settings pages', () => {
     // The default region and "全部区域" are not offered here.
     expect(await allNames(manage)).toEqual(['客厅', '主卧', '次卧', '厨房', '书房', '阳台'])
     expect(await followNames(manage)).toEqual(['客厅', '主卧'])
+    await sentBy(page).next([regionsTabAsked(''), ...REGION_MANAGE_OPENED])
     await snap(page, 'region-manage')
 
     await manage.locator('[data-btn="mode"]').tap()
     await expect.poll(() => manage.locator('[data-btn="mode"]').textContent()).toContain('完成退出')
-    await page.keyboard.type('储藏室')
+    // the new blank row at the top takes the focus
+    await typeWithKeys(page, manage.locator('[data-group="all"] input').first(), '储藏室')
     await snap(page, 'region-manage-adding')
     await manage.locator('[data-btn="confirm"]').tap()
     await expect.poll(() => allNames(manage)).toEqual(['储藏室', '客厅', '主卧', '次卧', '厨房', '书房', '阳台'])
-    expect((await sent('/region/saveRegion')).map((r) => r.body.regionName)).toEqual(['储藏室'])
+    await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '储藏室' } }])
+    const regionId = await regionIdOf(page, '储藏室')
     // The drawer below holds the very list: the new region is there at once.
     await expect.poll(() => drawerNames(drawer)).toEqual(['储藏室', '客厅', '主卧', '次卧', '厨房', '书房', '阳台', '默认区域', '全部区域'])
     await manage.locator('[data-btn="mode"]').tap()
@@ -143,23 +160,21 @@ describe('the settings pages', () => {
     // Back to the tab, pick the new region, then rename it: the tab's title follows.
     await pause(page)
     await manage.locator('[data-area="left"]').tap()
-    await onScreen(page, [REGION, DRAWER])
+    await stackIs(page, [REGION, DRAWER])
     await drawer.locator('[data-group="all"] .region-select-name', { hasText: '储藏室' }).tap()
-    await onScreen(page, [REGION])
+    await stackIs(page, [REGION])
     const region = layer(page, REGION)
     expect(await title(region)).toBe('储藏室')
+    await sentBy(page).next([regionsTabAsked(regionId)])
 
     const again = await openRegionManage(page)
     const input = (await rowOf(again.manage, '储藏室')).locator('input')
-    await sentBy(page).take()
+    await sentBy(page).next(REGION_MANAGE_OPENED)
     await fingerType(page, input, '杂物间')
     await expect.poll(() => drawerNames(again.drawer)).toContain('储藏室')
     await sentBy(page).next([])
     await (await rowOf(again.manage, '杂物间')).locator('[data-btn="confirm"]').tap()
     await expect.poll(async () => (await sent('/region/updateRegionById')).map((r) => r.code)).toEqual([0])
-    // the new region's id, as the server gave it when it was added
-    const { regionId } = (await sent('/region/updateRegionById'))[0].body
-    expect(regionId).toEqual(expect.any(String))
     await sentBy(page).next([{ path: '/region/updateRegionById', body: { token: '***', regionId, regionName: '杂物间' } }])
     await expect.poll(() => drawerNames(again.drawer)).toContain('杂物间')
     await snap(page, 'region-manage-renamed')
@@ -168,7 +183,7 @@ describe('the settings pages', () => {
 
     // A restart asks for the renamed region by its stored choice and still shows its name.
     await page.reload()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     const restarted = await regionsTab(page)
     expect(await title(restarted)).toBe('杂物间')
     await expect.poll(async () => (await sent('/home/findRegionPage')).at(-1)?.code).toBe(0)
@@ -184,7 +199,7 @@ describe('the settings pages', () => {
 
     // The stored choice went with the region: the next start asks for all regions, and gets them.
     await page.reload()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     const fresh = await regionsTab(page)
     expect(await title(fresh)).toBe('全部区域')
     await expect.poll(async () => (await sent('/home/findRegionPage')).at(-1)).toMatchObject({ body: { regionId: '' }, code: 0 })
@@ -216,7 +231,7 @@ describe('the settings pages', () => {
     // Nothing was handed to the drawer during this visit: it keeps its own list.
     await pause(page)
     await manage.locator('[data-area="left"]').tap()
-    await onScreen(page, [REGION, DRAWER])
+    await stackIs(page, [REGION, DRAWER])
     expect(await drawerNames(drawer)).not.toContain('书房二')
     await page.context().close()
   })
@@ -253,12 +268,12 @@ describe('the settings pages', () => {
     expect(await bg.locator('.background-manage-tick').count()).toBe(1)
     await snap(page, 'background-choice')
     await bg.getByText('保存并返回', { exact: true }).tap()
-    await onScreen(page, [REGION])
+    await stackIs(page, [REGION])
     const picture = () => layer(page, REGION).locator('img.currency_background_img').getAttribute('src')
     await expect.poll(picture).toBe('/static/app-plus/bg/beijing/heise3x.png')
 
     await page.reload()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await regionsTab(page)
     await expect.poll(picture).toBe('/static/app-plus/bg/beijing/heise3x.png')
     await snap(page, 'background-after-restart')
@@ -291,7 +306,7 @@ describe('the settings pages', () => {
     await snap(page, 'about')
 
     await about.locator('[data-row="微信公众号"]').tap()
-    await onScreen(page, [REGION, CONFIG_MAIN, ABOUT, TIPS])
+    await stackIs(page, [REGION, CONFIG_MAIN, ABOUT, TIPS])
     const picture = layer(page, TIPS).locator('img.tips32')
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
     await expect.poll(async () => (await picture.boundingBox())?.width).toBe(210)
@@ -307,7 +322,7 @@ describe('the settings pages', () => {
     await expect.poll(() => page.locator('.app-notice-text').count(), { timeout: 5000 }).toBe(0)
     expect(await about.locator('.about-page-logo').evaluate((el) => el.tagName)).toBe('DIV')
     await about.locator('[data-row="APP下载"]').tap()
-    await onScreen(page, [REGION, CONFIG_MAIN, ABOUT, TIPS])
+    await stackIs(page, [REGION, CONFIG_MAIN, ABOUT, TIPS])
     const picture = layer(page, TIPS).locator('.tips32')
     expect(await picture.evaluate((el) => el.tagName)).toBe('DIV')
     expect(await picture.boundingBox()).toMatchObject({ x: 90, width: 210, height: 210 })
@@ -318,11 +333,11 @@ describe('the settings pages', () => {
   it('the icon picker marks the current icon and writes the one tapped into the record it was opened for', async () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await appTest(page, 'openFixture', 'pickers')
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     const fixture = layer(page, FIXTURE)
     await fixture.locator('[data-open="load-object"]').tap()
     await fixture.locator('[data-open="object-icon"]').tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    await stackIs(page, [HOME, FIXTURE, SELECT_ICON])
     const picker = layer(page, SELECT_ICON)
     expect(await title(picker)).toBe('选择图标')
     await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(18)
@@ -338,13 +353,13 @@ describe('the settings pages', () => {
     expect(button.y + button.height).toBeLessThanOrEqual(strip.y + strip.height)
     await snap(page, 'icon-picker')
     await picker.locator('[data-btn="save"]').tap()
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-object').textContent())!)).toMatchObject({ iconId: '4', iconUrl: '/static/img/icons/curtain.png', regionId: '101' })
 
     // A new scene has no icon: nothing is marked, and saving without a tap is refused.
     await pause(page)
     await fixture.locator('[data-open="scene-icon"]').tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    await stackIs(page, [HOME, FIXTURE, SELECT_ICON])
     const scenes = layer(page, SELECT_ICON)
     await expect.poll(() => scenes.locator('.select-icon-cell').count()).toBe(12)
     expect(await scenes.locator('.select-icon-marked').count()).toBe(0)
@@ -355,7 +370,7 @@ describe('the settings pages', () => {
     await scenes.locator('.select-icon-cell').first().tap()
     await pause(page)
     await scenes.locator('[data-area="left"]').tap()
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ iconId: '', iconUrl: '' })
     await page.context().close()
   })
@@ -368,9 +383,9 @@ describe('the settings pages', () => {
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) })
     }, { times: 1 })
     await appTest(page, 'openFixture', 'pickers')
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     await layer(page, FIXTURE).locator('[data-open="object-icon"]').tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_ICON])
+    await stackIs(page, [HOME, FIXTURE, SELECT_ICON])
     const picker = layer(page, SELECT_ICON)
     await expect.poll(() => picker.locator('.select-icon-cell').count()).toBe(3)
     expect(await title(picker)).toBe('选择图标')
@@ -378,17 +393,17 @@ describe('the settings pages', () => {
     await snap(page, 'icon-picker-junk')
     await picker.locator('.select-icon-cell').first().tap()
     await picker.locator('[data-btn="save"]').tap()
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     await page.context().close()
   })
 
   it('the region picker narrows the list by the quick search, adds a region on the spot and writes the choice', async () => {
     const page = await signedIn(MAIN_ACCOUNT)
     await appTest(page, 'openFixture', 'pickers')
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     const fixture = layer(page, FIXTURE)
     await fixture.locator('[data-open="scene-region"]').tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_REGION])
+    await stackIs(page, [HOME, FIXTURE, SELECT_REGION])
     const picker = layer(page, SELECT_REGION)
     const names = () => picker.locator('[data-group="region"] .config-page-row-label').allTextContents()
     const markedName = () => picker.locator('[data-group="region"]:has(img[src$="xuanzhong.png"]) .config-page-row-label').allTextContents()
@@ -397,24 +412,26 @@ describe('the settings pages', () => {
     expect(await markedName()).toEqual([])
     await picker.locator('[data-btn="save"]').tap()
     await page.getByText('请至少选择一个区域！').waitFor()
+    // the toast keeps touches off the screen while it shows
+    await toastGone(page)
 
     const search = picker.locator('[data-field="search"]')
-    await search.fill('卧')
+    await fingerType(page, search, '卧')
     await expect.poll(names).toEqual(['主卧', '次卧'])
     await picker.locator('[data-group="region"]', { hasText: '次卧' }).tap()
-    await search.fill('主卧')
+    await fingerType(page, search, '主卧')
     await expect.poll(names).toEqual(['主卧'])
     await snap(page, 'region-picker-search')
-    await search.fill('')
+    await fingerType(page, search, '')
     await expect.poll(names).toEqual(['主卧', '次卧', '客厅', '厨房', '书房', '阳台', '默认区域'])
 
-    await search.fill('阳')
+    await fingerType(page, search, '阳')
     await pause(page)
     await picker.locator('[data-btn="addRegion"]').tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_REGION, TIPS])
+    await stackIs(page, [HOME, FIXTURE, SELECT_REGION, TIPS])
     await fingerType(page, layer(page, TIPS).locator('input[placeholder="请输入新的区域名称"]'), '车库')
     await layer(page, TIPS).getByText('确定修改', { exact: true }).tap()
-    await onScreen(page, [HOME, FIXTURE, SELECT_REGION])
+    await stackIs(page, [HOME, FIXTURE, SELECT_REGION])
     await expect.poll(names).toEqual(['车库', '阳台'])
     // the search and the refused save sent nothing
     await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '车库' } }])
@@ -422,11 +439,11 @@ describe('the settings pages', () => {
     await snap(page, 'region-picker-added')
 
     // The chosen region is hidden by the search and still saved.
-    await search.fill('车')
+    await fingerType(page, search, '车')
     await expect.poll(names).toEqual(['车库'])
     await pause(page)
     await picker.locator('[data-btn="save"]').tap()
-    await onScreen(page, [HOME, FIXTURE])
+    await stackIs(page, [HOME, FIXTURE])
     expect(JSON.parse((await fixture.locator('.fixture-scene').textContent())!)).toMatchObject({ regionId: '103', regionName: '次卧', iconId: '' })
     expect(JSON.parse((await fixture.locator('.fixture-object').textContent())!)).toMatchObject({ regionId: '', regionName: '' })
     await sentBy(page).next([])

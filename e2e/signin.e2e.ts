@@ -3,8 +3,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
-import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, SERVER_PAGE, TIPS, VERSION_CHECK } from './fixtures'
-import { closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, pages, sentBy, sim, snap } from './harness'
+import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, ROUTER_GAP_MS, SERVER_PAGE, signInSent, TIPS, VERSION_CHECK } from './fixtures'
+import { closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, pages, pageTime, sentBy, sim, snap, stackIs, toastGone } from './harness'
 
 const url = await journeySimulator()
 const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
@@ -24,10 +24,13 @@ async function requestsTo(base: string): Promise<string[]> {
 
 const atTheForm = () => openAtSignInForm(url)
 
+/** The request layer takes the saved server 100 ms after "保存并返回" (a timer of the page's own). */
+const basesFollow = (page: Page) => pageTime(page, 100)
+
 async function signIn(page: Page, who: string, pw: string): Promise<void> {
   await fingerType(page, account(page), who)
   await fingerType(page, password(page), pw)
-  await page.getByText('立即登录', { exact: true }).click()
+  await page.getByText('立即登录', { exact: true }).tap()
 }
 
 describe('signing in', () => {
@@ -38,13 +41,13 @@ describe('signing in', () => {
 
   it('a first start on Android shows the privacy dialog over the sign-in form', async () => {
     const page = await openPhone(url, { os: 'android' })
-    await expect.poll(() => pages(page)).toEqual([LOGIN, TIPS])
+    await stackIs(page, [LOGIN, TIPS])
     await page.getByText('服务协议和隐私政策').waitFor()
     expect(await page.locator('#splash').count()).toBe(0)
     await snap(page, 'privacy-dialog')
 
-    await page.getByText('我知道了', { exact: true }).click()
-    await expect.poll(() => pages(page)).toEqual([LOGIN])
+    await page.getByText('我知道了', { exact: true }).tap()
+    await stackIs(page, [LOGIN])
     expect(await account(page).inputValue()).toBe('')
     // The banner, the logo and the form, on a 390 px phone.
     const banner = await page.locator('.login-banner').boundingBox()
@@ -75,7 +78,7 @@ describe('signing in', () => {
     const toast = page.locator('.platform-native-toast')
     await expect.poll(() => toast.textContent()).toBe(refusal.message.replace('[', '').replace(']', '') + '!')
     // with the push client id the phone was given
-    await sentBy(page).next([{ path: '/user/login', body: { account: NO_HOST_ACCOUNT, type: '1', password: '***', clientid: expect.stringMatching(/^[0-9a-f]{32}$/) } }])
+    await sentBy(page).next([signInSent(NO_HOST_ACCOUNT)])
     await snap(page, 'wrong-password')
     expect(await pages(page)).toEqual([LOGIN])
     expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)
@@ -86,12 +89,12 @@ describe('signing in', () => {
   it('a main account without hosts reaches the first-entry page, and its sign-out comes back to the form', async () => {
     const page = await atTheForm()
     await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
-    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await stackIs(page, [FIRST_ENTRY])
     await page.getByText('设备已联网，去绑定').waitFor()
     await snap(page, 'first-entry')
 
-    await page.getByText('退出', { exact: true }).click()
-    await expect.poll(() => pages(page)).toEqual([LOGIN])
+    await page.getByText('退出', { exact: true }).tap()
+    await stackIs(page, [LOGIN])
     expect(await account(page).inputValue()).toBe(NO_HOST_ACCOUNT)
     expect(await password(page).inputValue()).toBe('')
     await snap(page, 'signed-out')
@@ -101,11 +104,11 @@ describe('signing in', () => {
   it('a restart with a stored session skips the form', async () => {
     const page = await atTheForm()
     await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
-    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await stackIs(page, [FIRST_ENTRY])
     const signIns = (await requestsTo(url)).filter((p) => p === '/user/login').length
 
     await page.reload()
-    await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+    await stackIs(page, [FIRST_ENTRY])
     await page.getByText('设备已联网，去绑定').waitFor()
     expect(await page.locator('#splash').count()).toBe(0)
     expect(await page.getByText('立即登录', { exact: true }).count()).toBe(0)
@@ -118,23 +121,22 @@ describe('signing in', () => {
     const other = await startSimulator({ port: 0, host: '127.0.0.1', control: true })
     try {
       const page = await atTheForm()
-      await page.getByText('设置服务器', { exact: true }).click()
-      await expect.poll(() => pages(page)).toEqual([LOGIN, SERVER_PAGE])
+      await page.getByText('设置服务器', { exact: true }).tap()
+      await stackIs(page, [LOGIN, SERVER_PAGE])
       await page.locator('.config-top-nav-title', { hasText: '设置服务器' }).waitFor()
       await snap(page, 'server-page')
 
-      await page.getByText('其他服务器', { exact: true }).click()
-      await page.getByPlaceholder('请输入服务器地址').fill(other.url)
+      await page.getByText('其他服务器', { exact: true }).tap()
+      await fingerType(page, page.getByPlaceholder('请输入服务器地址'), other.url)
       await snap(page, 'server-typed')
-      await page.getByText('保存并返回', { exact: true }).click()
-      await expect.poll(() => pages(page)).toEqual([LOGIN])
+      await page.getByText('保存并返回', { exact: true }).tap()
+      await stackIs(page, [LOGIN])
       await page.getByText('修改成功', { exact: true }).waitFor()
       await snap(page, 'server-saved')
-      // The bases follow the saved choice 100 ms after the tap.
-      await page.waitForTimeout(200)
+      await basesFollow(page)
 
       await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
-      await expect.poll(() => pages(page)).toEqual([FIRST_ENTRY])
+      await stackIs(page, [FIRST_ENTRY])
       expect(await requestsTo(other.url)).toContain('/user/login')
       expect(await requestsTo(url)).not.toContain('/user/login')
       await page.context().close()
@@ -155,11 +157,11 @@ describe('signing in', () => {
       const hostPort = other.url.replace(/^http:\/\//, '')
 
       async function saveAddress(typed: string): Promise<void> {
-        await page.getByText('设置服务器', { exact: true }).click()
-        await expect.poll(() => pages(page)).toEqual([LOGIN, SERVER_PAGE])
-        await page.getByText('其他服务器', { exact: true }).click()
-        await page.getByPlaceholder('请输入服务器地址').fill(typed)
-        await page.getByText('保存并返回', { exact: true }).click()
+        await page.getByText('设置服务器', { exact: true }).tap()
+        await stackIs(page, [LOGIN, SERVER_PAGE])
+        await page.getByText('其他服务器', { exact: true }).tap()
+        await fingerType(page, page.getByPlaceholder('请输入服务器地址'), typed)
+        await page.getByText('保存并返回', { exact: true }).tap()
       }
 
       // No scheme at all: stored as typed, but the page says it is not usable and stays.
@@ -167,9 +169,9 @@ describe('signing in', () => {
       await page.getByText('服务器地址不可用，请输入以http://或https://开头的地址', { exact: true }).waitFor()
       await snap(page, 'server-unusable')
       expect(await pages(page)).toEqual([LOGIN, SERVER_PAGE])
-      await page.locator('[data-area="left"]').click()
-      await expect.poll(() => pages(page)).toEqual([LOGIN])
-      await page.waitForTimeout(200)
+      await page.locator('[data-area="left"]').tap()
+      await stackIs(page, [LOGIN])
+      await basesFollow(page)
       await signIn(page, '13800000001', PASSWORD)
       await page.getByText('网络异常', { exact: true }).waitFor()
       expect(await pages(page)).toEqual([LOGIN])
@@ -177,15 +179,18 @@ describe('signing in', () => {
       expect(await requestsTo(other.url)).not.toContain('/user/login')
       expect(await requestsTo(url)).not.toContain('/user/login')
 
-      // An upper-case scheme is that server, for the API and the monitor alike.
-      await page.waitForTimeout(1000)
+      // An upper-case scheme is that server, for the API and the monitor alike. The toast keeps
+      // touches off the screen while it shows; then a person's pause, as the form's router gap wants.
+      await toastGone(page)
+      await page.waitForTimeout(ROUTER_GAP_MS)
       await saveAddress('HTTP://' + hostPort)
-      await expect.poll(() => pages(page)).toEqual([LOGIN])
+      await stackIs(page, [LOGIN])
       await page.getByText('修改成功', { exact: true }).waitFor()
-      // The new bases come 100 ms after the tap; a person then takes a moment, as the router's gap wants.
-      await page.waitForTimeout(1000)
+      await basesFollow(page)
+      // a person then takes a moment, as the router's gap wants
+      await page.waitForTimeout(ROUTER_GAP_MS)
       await signIn(page, '13800000001', PASSWORD)
-      await expect.poll(() => pages(page)).toEqual(['pages/afterLogin/control/home'])
+      await stackIs(page, ['pages/afterLogin/control/home'])
       const withPassword = sent.filter((r) => r.body.includes(PASSWORD)).map((r) => r.url)
       expect(withPassword).toEqual([`${other.url}/api/0/web/0/user/login`])
       expect(await requestsTo(other.url)).toContain('/user/login')

@@ -3,8 +3,8 @@
 // is lost), and swiped away; the loop timer refused for a fraction of a minute, then saved and seen again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, touchDrag } from './harness'
-import { gap, noticeGone, noticeText, requests, socketTimerPage, swipe, toastGone } from './device-manage-journey'
+import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, sentBy, sim, stackIs, still, toastGone, touchDrag, typeWithKeys } from './harness'
+import { gap, noticeGone, noticeText, socketTimerPage, swipe } from './device-manage-journey'
 import { HOME, HOME_SHOWN, MAIN } from './fixtures'
 
 const url = await journeySimulator()
@@ -19,18 +19,18 @@ const PICKER = 'picker-select-toast-config1'
 
 const texts = (l: Locator) => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const side = (row: Locator) => row.locator('.dm-side').textContent().then((t) => t?.trim())
-const lastBody = async (path: string) => (await requests(url, path)).at(-1)?.body
 const LIST_ASKED = { path: '/device/findCycleTimeByDeviceId', body: { token: '***', deviceId: '1027' } }
 const OBJECT_ASKED = { path: '/device/findDeviceById', body: { token: '***', deviceId: '1027' } }
 const LOOP_ASKED = { path: '/device/findLoopTimeById', body: { token: '***', deviceId: '1027' } }
 /** The panel asks for the socket's object as it opens; each timer entry asks for its data before its page opens. */
 const WEEKLY_OPENED = [OBJECT_ASKED, OBJECT_ASKED, LIST_ASKED]
 const LOOP_OPENED = [OBJECT_ASKED, LOOP_ASKED]
-const switched = (cycleId: string, taskStatus: number, task = { weeks: '1,2,3,4,5', openTime: '7:0', closeTime: '8:30' }) => ({
-  path: '/device/updateCycleTimeById',
-  body: { token: '***', cycleId, weeks: task.weeks, taskStatus, openTime: task.openTime, closeTime: task.closeTime },
-})
 const ADDED = { weeks: '3,1', openTime: '7:5', closeTime: '' }
+/** The task added on the page (the first id after the sample home's) switched to `taskStatus`. */
+const switched = (taskStatus: number) => ({
+  path: '/device/updateCycleTimeById',
+  body: { token: '***', cycleId: '8002', weeks: ADDED.weeks, taskStatus, openTime: ADDED.openTime, closeTime: ADDED.closeTime },
+})
 
 /** The picker of this page's window, a column dragged up by `rows` rows and "确定". */
 async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
@@ -109,22 +109,21 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
   })
 
   it('switches the last task off, back when the server refuses, and keeps it when the reply is lost', async () => {
+    // the task added above, last of the two
     const last = rows().last()
+    expect(await rows().count()).toBe(2)
     const picture = () => last.locator('[data-task="switch"]').getAttribute('src')
-    const added = Boolean(await lastBody('/device/saveCycleTime'))
-    const cycleId = added ? '8002' : '8001'
-    const task = added ? ADDED : undefined
     await last.locator('[data-task="switch-tap"]').tap()
     await expect.poll(picture).toBe('/static/img/config/zhu_guan.png')
     // on code 0 nothing more happens
-    await sentBy(page).next([switched(cycleId, 0, task)])
+    await sentBy(page).next([switched(0)])
     expect(await pages(page)).toEqual([HOME, LIST])
 
     await sim(url).fail({ path: '/device/updateCycleTimeById', code: 17, message: '主机离线，设置失败' })
     await last.locator('[data-task="switch-tap"]').tap()
     expect(await noticeText(page)).toBe('主机离线，设置失败')
     expect(await picture()).toBe('/static/img/config/zhu_guan.png')
-    await sentBy(page).next([switched(cycleId, 1, task)])
+    await sentBy(page).next([switched(1)])
     await still(page, 'switch-refused')
     await noticeGone(page)
 
@@ -136,12 +135,12 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     expect(await page.locator('.platform-native-toast').first().textContent({ timeout: 10_000 })).toBe('网络异常')
     await toastGone(page)
     expect(await picture()).toBe('/static/img/config/zhu_kai.png')
-    await sentBy(page).next([switched(cycleId, 1, task)])
+    await sentBy(page).next([switched(1)])
     await still(page, 'switch-lost')
   })
 
   it('swipes the first task away; the task that moves up into its place stays closed', async () => {
-    const before = await rows().count()
+    expect(await rows().count()).toBe(2)
     const buttonOf = (row: Locator) => row.locator('.swipe-row-button', { hasText: '删除' })
     const leftEdge = async (row: Locator) => (await buttonOf(row).boundingBox())!.x
     await swipe(page, rows().first(), -150)
@@ -149,14 +148,12 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     await still(page, 'weekly-swiped')
     await buttonOf(rows().first()).tap()
     expect(await noticeText(page)).toBe('删除成功')
-    await expect.poll(() => rows().count()).toBe(before - 1)
+    await expect.poll(() => rows().count()).toBe(1)
     await sentBy(page).next([{ path: '/device/delCycleTimeById', body: { token: '***', cycleId: '8001' } }])
-    if (before > 1) {
-      await expect.poll(() => rows().first().locator('[data-task="times"]').textContent()).toBe('定时时间：7:5(开)-(关)')
-      // Past the row's 50 ms move: its buttons still lie beyond the right edge.
-      await page.waitForTimeout(300)
-      expect(await leftEdge(rows().first())).toBeGreaterThanOrEqual(390)
-    }
+    await expect.poll(() => rows().first().locator('[data-task="times"]').textContent()).toBe('定时时间：7:5(开)-(关)')
+    // Past the move a row would make, timed as the row times it: its buttons still lie beyond the right edge.
+    await afterDrag(page)
+    expect(await leftEdge(rows().first())).toBeGreaterThanOrEqual(390)
     await noticeGone(page)
     await still(page, 'weekly-deleted')
     await gap(page)
@@ -220,22 +217,13 @@ describe("the kitchen socket's weekly tasks and loop timer", () => {
     const loop = await socketTimerPage(page, '循环定时设置', LOOP)
     await sentBy(page).next(LOOP_OPENED)
     const input = (field: string) => loop.locator(`[data-field="${field}"]`)
-    const focused = (field: string) => input(field).evaluate((el) => el === document.activeElement)
+    // a tap on the row gives its field the focus
     await loop.locator('[data-row="openTime"]').tap()
-    await expect.poll(() => focused('openTime')).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('1259', { delay: 50 })
-    await expect.poll(() => input('openTime').inputValue()).toBe('120')
-    expect(await focused('openTime')).toBe(true)
+    await typeWithKeys(page, input('openTime'), '1259', '120')
     await still(page, 'loop-capped')
 
     await loop.locator('[data-row="closeTime"]').tap()
-    await expect.poll(() => focused('closeTime')).toBe(true)
-    await page.keyboard.press('Control+A')
-    await page.keyboard.press('Backspace')
-    await page.keyboard.type('-3', { delay: 50 })
-    expect(await input('closeTime').inputValue()).toBe('-3')
+    await typeWithKeys(page, input('closeTime'), '-3')
     await gap(page)
     await loop.locator('[data-btn="save"]').tap()
     expect(await noticeText(page)).toBe('修改成功')

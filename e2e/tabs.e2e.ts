@@ -4,12 +4,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SCENE_CHOICE, SUB } from './fixtures'
-import { closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, pages, sim, snap, still } from './harness'
+import { closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, pages, sim, snap, stackIs, still } from './harness'
 
 const url = await journeySimulator()
 
-/** The stack shows these pages; a page's first opening loads its code, so give it time. */
-const onScreen = (page: Page, routes: string[]) => expect.poll(() => pages(page), { timeout: 5000 }).toEqual(routes)
 const box = async (l: Locator) => (await l.boundingBox())!
 
 /** What a tile grid shows: the names in order. */
@@ -21,13 +19,13 @@ const title = (l: Locator) => l.locator('.config-top-nav-title').textContent()
 /** A phone already signed in as the account, as a stored session leaves it. */
 async function signedIn(account: string, extra: Record<string, unknown> = {}): Promise<Page> {
   const page = await openSignedIn(url, account, { storage: extra })
-  await onScreen(page, [HOME])
+  await stackIs(page, [HOME])
   return page
 }
 
 async function tab(page: Page, text: '常用' | '区域'): Promise<void> {
   await page.locator('.platform-tab:visible', { hasText: text }).tap()
-  await onScreen(page, [text === '常用' ? HOME : REGION])
+  await stackIs(page, [text === '常用' ? HOME : REGION])
 }
 
 const homeDevices = ['客厅主灯', '客厅筒灯', '客厅窗帘', '客厅空调', '入户门锁', '厨房灯', '次卧双色灯', '厨房插座', '客厅四键面板', '主卧床头灯']
@@ -44,7 +42,7 @@ describe('the home and regions tabs', () => {
     await page.locator('[data-field="account"]').fill(MAIN.account)
     await page.locator('[data-field="password"]').fill(MAIN.password)
     await page.getByText('立即登录', { exact: true }).click()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
 
     const home = layer(page, HOME)
     await expect.poll(() => deviceNames(home)).toEqual(homeDevices)
@@ -66,7 +64,7 @@ describe('the home and regions tabs', () => {
 
     await page.waitForTimeout(ROUTER_GAP_MS)
     await home.locator('[data-area="right"]').tap()
-    await onScreen(page, [HOME, MENU])
+    await stackIs(page, [HOME, MENU])
     await snap(page, 'home-menu')
     await page.context().close()
   })
@@ -110,7 +108,7 @@ describe('the home and regions tabs', () => {
 
     await page.waitForTimeout(ROUTER_GAP_MS)
     await region.getByText('区域选择', { exact: true }).tap()
-    await onScreen(page, [REGION, DRAWER])
+    await stackIs(page, [REGION, DRAWER])
     const drawer = layer(page, DRAWER)
     const follow = drawer.locator('[data-group="follow"] .region-select-name')
     const all = drawer.locator('[data-group="all"] .region-select-name')
@@ -123,7 +121,7 @@ describe('the home and regions tabs', () => {
     await snap(page, 'drawer')
 
     await all.filter({ hasText: '主卧' }).tap()
-    await onScreen(page, [REGION])
+    await stackIs(page, [REGION])
     expect(await title(region)).toBe('主卧')
     await expect.poll(() => regionNames(region)).toEqual(['主卧', '主卧', '主卧', '主卧', '主卧'])
     expect(await sceneNames(region)).toEqual(['睡眠模式', '起床模式'])
@@ -132,7 +130,7 @@ describe('the home and regions tabs', () => {
     // A background chosen earlier shows on the tabs too.
     await page.evaluate(() => localStorage.setItem('app:backgroundSelectState', JSON.stringify('5')))
     await page.reload()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await tab(page, '区域')
     const again = layer(page, REGION)
     expect(await title(again)).toBe('主卧')
@@ -149,7 +147,7 @@ describe('the home and regions tabs', () => {
 
     await page.waitForTimeout(ROUTER_GAP_MS)
     await home.getByText('丨常用设备', { exact: true }).tap()
-    await onScreen(page, [HOME, DEVICE_CHOICE])
+    await stackIs(page, [HOME, DEVICE_CHOICE])
     const devices = layer(page, DEVICE_CHOICE)
     const tile = (name: string) => devices.locator('.device-item-view', { hasText: name })
     await expect.poll(() => devices.locator('.device-item-view').count()).toBe(28)
@@ -165,12 +163,12 @@ describe('the home and regions tabs', () => {
     expect(await tile('阳台灯').locator('.device-item-order').textContent()).toBe('10')
     await snap(page, 'device-choice-marked')
     await devices.getByText('完成', { exact: true }).tap()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await expect.poll(() => deviceNames(home)).toEqual([...homeDevices.slice(1), '阳台灯', '客厅主灯'])
 
     await page.waitForTimeout(ROUTER_GAP_MS)
     await home.getByText('丨常用场景', { exact: true }).tap()
-    await onScreen(page, [HOME, SCENE_CHOICE])
+    await stackIs(page, [HOME, SCENE_CHOICE])
     const scenes = layer(page, SCENE_CHOICE)
     const scene = (name: string) => scenes.locator('.scene-item-view', { hasText: name })
     await expect.poll(() => scenes.locator('.scene-item-view').count()).toBe(12)
@@ -179,7 +177,7 @@ describe('the home and regions tabs', () => {
     await expect.poll(() => scene('起床模式').locator('.scene-item-order').textContent()).toBe('2')
     await snap(page, 'scene-choice-marked')
     await scenes.getByText('完成', { exact: true }).tap()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await expect.poll(() => sceneNames(home)).toEqual(['会客模式', '起床模式'])
     // One row: no toggle, the section one row high.
     expect(await home.locator('.view-title-fold').count()).toBe(0)
@@ -189,13 +187,13 @@ describe('the home and regions tabs', () => {
     // The back arrow leaves without saving.
     await page.waitForTimeout(ROUTER_GAP_MS)
     await home.getByText('丨常用场景', { exact: true }).tap()
-    await onScreen(page, [HOME, SCENE_CHOICE])
+    await stackIs(page, [HOME, SCENE_CHOICE])
     const again = layer(page, SCENE_CHOICE)
     await expect.poll(() => again.locator('.scene-item-view').count()).toBe(12)
     await again.locator('.scene-item-view', { hasText: '会客模式' }).tap()
     await page.waitForTimeout(ROUTER_GAP_MS)
     await again.locator('[data-area="left"]').tap()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await expect.poll(() => sceneNames(home)).toEqual(['会客模式', '起床模式'])
     await page.context().close()
   })
@@ -207,7 +205,7 @@ describe('the home and regions tabs', () => {
     await sim(url).fail({ path: '/home/findAllDeviceByUserId', code: 1 })
     await page.waitForTimeout(ROUTER_GAP_MS)
     await home.getByText('丨常用设备', { exact: true }).tap()
-    await onScreen(page, [HOME, DEVICE_CHOICE])
+    await stackIs(page, [HOME, DEVICE_CHOICE])
     const devices = layer(page, DEVICE_CHOICE)
     await page.waitForTimeout(500)
     expect(await devices.locator('.device-item-view').count()).toBe(0)
@@ -219,7 +217,7 @@ describe('the home and regions tabs', () => {
     expect(await pages(page)).toEqual([HOME, DEVICE_CHOICE])
     await page.waitForTimeout(ROUTER_GAP_MS)
     await devices.locator('[data-area="left"]').tap()
-    await onScreen(page, [HOME])
+    await stackIs(page, [HOME])
     await expect.poll(() => deviceNames(home)).toEqual(homeDevices)
     await page.context().close()
   })
@@ -237,7 +235,7 @@ describe('the home and regions tabs', () => {
     expect(new Set(await regionNames(region))).toEqual(new Set(['客厅', '主卧']))
     await page.waitForTimeout(ROUTER_GAP_MS)
     await region.locator('[data-area="middle"]').tap()
-    await onScreen(page, [REGION, DRAWER])
+    await stackIs(page, [REGION, DRAWER])
     const all = layer(page, DRAWER).locator('[data-group="all"] .region-select-name')
     await expect.poll(() => all.allTextContents()).toEqual(['客厅', '主卧', '全部区域'])
     await snap(page, 'sub-drawer')
