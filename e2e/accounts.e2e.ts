@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, toastGone, touchDrag } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, formSignIn, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, toastGone, touchDrag } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -55,12 +55,9 @@ async function listedAccounts(list: Locator): Promise<string[]> {
 async function signInAtForm(page: Page, account: string, password: string): Promise<void> {
   await stackIs(page, [LOGIN])
   const login = layer(page, LOGIN)
-  const field = login.getByPlaceholder('请输入账号/手机号')
-  await field.waitFor()
-  await fingerType(page, field, account)
-  await fingerType(page, login.getByPlaceholder('请输入密码'), password)
+  await login.getByPlaceholder('请输入账号/手机号').waitFor()
   await gap(page)
-  await login.getByText('立即登录', { exact: true }).tap()
+  await formSignIn(page, account, password)
 }
 
 async function drawerRegions(page: Page): Promise<string[]> {
