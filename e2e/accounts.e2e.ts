@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, touchDrag } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, formSignIn, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, toastGone, touchDrag } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -55,12 +55,9 @@ async function listedAccounts(list: Locator): Promise<string[]> {
 async function signInAtForm(page: Page, account: string, password: string): Promise<void> {
   await stackIs(page, [LOGIN])
   const login = layer(page, LOGIN)
-  const field = login.getByPlaceholder('请输入账号/手机号')
-  await field.waitFor()
-  await field.fill(account)
-  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByPlaceholder('请输入账号/手机号').waitFor()
   await gap(page)
-  await login.getByText('立即登录', { exact: true }).tap()
+  await formSignIn(page, account, password)
 }
 
 async function drawerRegions(page: Page): Promise<string[]> {
@@ -191,7 +188,7 @@ describe('accounts and sharing', () => {
     await sentBy(page).next([{ path: '/region/saveRegion', body: { token: '***', regionName: '儿童房' } }])
     await rights.locator('[data-region="儿童房"]').tap()
     // A search that hides 次卧 does not take it off the choice.
-    await rights.locator('[data-field="search"]').fill('童')
+    await fingerType(page, rights.locator('[data-field="search"]'), '童')
     await expect.poll(() => rights.locator('.son-region-row').count()).toBe(1)
     await snap(page, 'sub-account-regions-searched')
     // This page opened the dialog a moment ago: its next move within the router's gap would be dropped.
@@ -325,13 +322,15 @@ describe('accounts and sharing', () => {
   it('the main account resets its password with the SMS code and signs in with the new one', async () => {
     const { page, form, imageCode } = await mainAccountForm('修改密码', PASSWORD)
     expect(await form.locator('[data-field="telePhone"]').inputValue()).toBe(MAIN.account)
-    await form.locator('[data-field="Password"]').fill('new654321')
-    await form.locator('[data-field="CPassword"]').fill('new654321')
-    await form.locator('[data-field="userCheckCode"]').fill(await imageCode)
+    await fingerType(page, form.locator('[data-field="Password"]'), 'new654321')
+    await fingerType(page, form.locator('[data-field="CPassword"]'), 'new654321')
+    await fingerType(page, form.locator('[data-field="userCheckCode"]'), await imageCode)
     await form.locator('.phone-form-sms-btn').tap()
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).length).toBe(1)
     await expect.poll(() => form.locator('.phone-form-sms-btn').getAttribute('class')).toContain('disabled')
-    await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(MAIN.account))
+    // the server's word on the sent code keeps touches off the screen while it shows
+    await toastGone(page)
+    await fingerType(page, form.locator('[data-field="telePhoneCheckCode"]'), await sim(url).smsCode(MAIN.account))
     await snap(page, 'password-reset')
     await form.getByText('确定修改').tap()
     await stackIs(page, [LOGIN])
@@ -348,12 +347,14 @@ describe('accounts and sharing', () => {
     const NEW_PHONE = '13900000066'
     const { page, form, imageCode } = await mainAccountForm('换绑手机号', PHONE)
     expect(await form.locator('.change-phone-current').textContent()).toBe(`当前手机号：${MAIN.account}`)
-    await form.locator('[data-field="telePhone"]').fill(NEW_PHONE)
-    await form.locator('[data-field="Password"]').fill(MAIN.password)
-    await form.locator('[data-field="userCheckCode"]').fill(await imageCode)
+    await fingerType(page, form.locator('[data-field="telePhone"]'), NEW_PHONE)
+    await fingerType(page, form.locator('[data-field="Password"]'), MAIN.password)
+    await fingerType(page, form.locator('[data-field="userCheckCode"]'), await imageCode)
     await form.locator('.phone-form-sms-btn').tap()
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).map((r) => r.body.type)).toEqual([4])
-    await form.locator('[data-field="telePhoneCheckCode"]').fill(await sim(url).smsCode(NEW_PHONE))
+    // the server's word on the sent code keeps touches off the screen while it shows
+    await toastGone(page)
+    await fingerType(page, form.locator('[data-field="telePhoneCheckCode"]'), await sim(url).smsCode(NEW_PHONE))
     await snap(page, 'phone-change')
     await form.getByText('确定换绑').tap()
     await stackIs(page, [LOGIN])
@@ -371,13 +372,13 @@ describe('accounts and sharing', () => {
     await form.getByText('确定修改').tap()
     await expect.poll(() => toastText(page)).toBe('老密码不能为空！')
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
-    await form.locator('[data-field="oldPassword"]').fill('wrong123')
-    await form.locator('[data-field="newPassword"]').fill('zs000111')
-    await form.locator('[data-field="CnewPassword"]').fill('zs000111')
+    await fingerType(page, form.locator('[data-field="oldPassword"]'), 'wrong123')
+    await fingerType(page, form.locator('[data-field="newPassword"]'), 'zs000111')
+    await fingerType(page, form.locator('[data-field="CnewPassword"]'), 'zs000111')
     await form.getByText('确定修改').tap()
     await expect.poll(() => toastText(page)).toBe('老密码错误')
     await page.locator('.platform-native-toast').waitFor({ state: 'detached' })
-    await form.locator('[data-field="oldPassword"]').fill(SUB.password)
+    await fingerType(page, form.locator('[data-field="oldPassword"]'), SUB.password)
     await snap(page, 'sub-password')
     await form.getByText('确定修改').tap()
     await stackIs(page, [LOGIN])

@@ -530,6 +530,15 @@ export async function openAtSignInForm(url: string): Promise<Page> {
   return page
 }
 
+/** The sign-in form filled in and sent as a person does: both fields typed key by key, "立即登录" tapped. */
+export async function formSignIn(page: Page, account: string, password: string): Promise<void> {
+  const { LOGIN } = await import('./fixtures')
+  const form = layer(page, LOGIN)
+  await fingerType(page, form.getByPlaceholder('请输入账号/手机号'), account)
+  await fingerType(page, form.getByPlaceholder('请输入密码'), password)
+  await form.getByText('立即登录', { exact: true }).tap()
+}
+
 // --- the page's own clock ----------------------------------------------------------
 // A fixed pause in the journey races the page on a busy machine: the page's timers and frames may
 // run late, after the next touch. These wait on the page's own clock instead: a page's timers run in

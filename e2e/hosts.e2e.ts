@@ -2,7 +2,7 @@
 // first-entry page; binding by code; renaming and unbinding every host; a replacement.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, sim, stackIs, still, toastGone } from './harness'
+import { appTest, closeBrowser, fingerType, formSignIn, journeySimulator, layer, openPhone, pages, sentBy, sim, stackIs, still, toastGone } from './harness'
 import { HOME_SHOWN } from './fixtures'
 import { DM, gap, HOME, menuOf, MENU, noticeGone, noticeText, requests, SETTINGS, TIPS, toastText } from './device-manage-journey'
 
@@ -42,9 +42,7 @@ describe('a new account and its first host', () => {
 
   it('signs in, searches from the first-entry page, binds the host found and lands on the regions tab', async () => {
     const page = await openPhone(url, { os: 'ios' })
-    await fingerType(page, page.getByPlaceholder('请输入账号/手机号'), NO_HOSTS)
-    await fingerType(page, page.getByPlaceholder('请输入密码'), 'abc123456')
-    await page.getByText('立即登录', { exact: true }).tap()
+    await formSignIn(page, NO_HOSTS, 'abc123456')
     await stackIs(page, [FIRST])
     await gap(page)
     await layer(page, FIRST).locator('[data-btn="bind"]').tap()

@@ -9,7 +9,7 @@ import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, pages, sentBy, shot, sim, still } from './harness'
 import { deviceValues as panelDeviceValues, slide } from './panel-journey'
 import { gap, objectByMenu, requests } from './device-manage-journey'
-import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
+import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules } from './scene-journey'
 
 const url = await journeySimulator()
 const MAIN_ACCOUNT = MAIN.account
@@ -282,7 +282,7 @@ describe('climate and media scene targets in the rule editor', () => {
   afterAll(closeBrowser)
 
   it('the air conditioner: dehumidify, the fan refused and set back to low, "返回取消" keeps the temperature', async () => {
-    await openSceneRules(page, url, '回家模式')
+    const sceneId = await openSceneRules(page, url, '回家模式')
     expect(await ruleTexts(page, '1008')).toEqual(['打开', '制冷', '26°', '中速'])
     const c = await openRulePanel(page, '1008')
     await c.locator('.climate-screen').waitFor()
@@ -297,17 +297,15 @@ describe('climate and media scene targets in the rule editor', () => {
     await closeRulePanel(page, c.getByText('返回取消', { exact: true }))
     expect(await ruleTexts(page, '1008')).toEqual(['打开', '除湿', '27°', '低速'])
 
-    const saved = await saveRules(page, url)
-    expect(saved.map((r) => r.deviceId)).toEqual(['1001', '1002', '1006', '1008'])
-    expect(savedTarget(saved, '1008')).toEqual({ openState: 1, openStateValue: 2, openStateValue1: 27, openStateValue2: 2, passwordState: 0 })
+    await saveRules(page, url, sceneId, ['1001', '1002', '1006', ['1008', { openState: 1, openStateValue: 2, openStateValue1: 27, openStateValue2: 2 }]])
   }, JOURNEY_MS)
 
   it.each([
-    ['floor heating', '安睡模式', '1017', ['打开', '20°'], '.switch_btn_warper', ['关闭'], [0, 0, 20, 0], 'config-floor-heating'],
-    ['fresh air', '阅读模式', '1018', ['打开', '内循环', '低速'], '.switch_btn_warper', ['关闭'], [0, 1, 0, 2], 'config-fresh-air'],
-    ['music', '派对模式', '1024', ['开机'], '[data-code="4"]', ['音量:1'], [6, 1, 0, 0], 'config-music'],
-  ])('%s writes into its rule', async (_, scene, deviceId, before, key, after, values, name) => {
-    await openSceneRules(page, url, scene)
+    ['floor heating', '安睡模式', ['1025', '1017'], '1017', ['打开', '20°'], '.switch_btn_warper', ['关闭'], [0, 0, 20, 0], 'config-floor-heating'],
+    ['fresh air', '阅读模式', ['1018', '1024'], '1018', ['打开', '内循环', '低速'], '.switch_btn_warper', ['关闭'], [0, 1, 0, 2], 'config-fresh-air'],
+    ['music', '派对模式', ['1026', '1024'], '1024', ['开机'], '[data-code="4"]', ['音量:1'], [6, 1, 0, 0], 'config-music'],
+  ])('%s writes into its rule', async (_, scene, rules, deviceId, before, key, after, values, name) => {
+    const sceneId = await openSceneRules(page, url, scene)
     expect(await ruleTexts(page, deviceId)).toEqual(before)
     const c = await openRulePanel(page, deviceId)
     await c.locator('.panel-head-title').first().waitFor()
@@ -317,12 +315,13 @@ describe('climate and media scene targets in the rule editor', () => {
     await closeRulePanel(page)
     expect(await ruleTexts(page, deviceId)).toEqual(after)
 
+    // the scene's rules in the order the server holds them, the one changed with its new target
     const [openState, openStateValue, openStateValue1, openStateValue2] = values
-    expect(savedTarget(await saveRules(page, url), deviceId)).toEqual({ openState, openStateValue, openStateValue1, openStateValue2, passwordState: 0 })
+    await saveRules(page, url, sceneId, rules.map((id) => (id === deviceId ? [id, { openState, openStateValue, openStateValue1, openStateValue2 }] : id)))
   }, JOURNEY_MS)
 
   it('the TV remote, added to a scene, writes a key\'s code into its rule', async () => {
-    await openSceneRules(page, url, '阅读模式')
+    const sceneId = await openSceneRules(page, url, '阅读模式')
     await addSceneDevices(page, [{ search: '电视', name: '客厅电视', deviceId: '1023' }])
     expect(await ruleTexts(page, '1023')).toEqual([])
     const c = await openRulePanel(page, '1023')
@@ -336,8 +335,6 @@ describe('climate and media scene targets in the rule editor', () => {
     // the remote's panel asks for its own keys' names, and the keys send nothing
     await sentBy(page).next([{ path: '/device/findCustomKeyList', body: { token: '***', deviceId: '1023' } }])
 
-    const saved = await saveRules(page, url)
-    expect(saved.map((r) => r.deviceId)).toEqual(['1018', '1024', '1023'])
-    expect(savedTarget(saved, '1023')).toEqual({ openState: 2, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0 })
+    await saveRules(page, url, sceneId, ['1018', '1024', ['1023', { openState: 2, openStateValue: 0, openStateValue1: 0, openStateValue2: 0 }]])
   }, JOURNEY_MS)
 })

@@ -3,8 +3,8 @@
 // panels in the scene rule editor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appTest, closeBrowser, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still } from './harness'
-import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules, savedTarget } from './scene-journey'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, still, toastGone } from './harness'
+import { addSceneDevices, closeRulePanel, openRulePanel, openSceneRules, ruleTexts, saveRules } from './scene-journey'
 import { deviceValues } from './panel-journey'
 import { HOME, MAIN, POPUP_GAP_MS, REGION } from './fixtures'
 
@@ -161,7 +161,7 @@ describe('door lock and security system', () => {
 
   async function unlockWith(p: ReturnType<typeof phone>, page: Page, password: string): Promise<void> {
     const input = p.card().locator('.lock-screen-input')
-    await input.fill(password)
+    await fingerType(page, input, password)
     await input.press('Enter')
     await p.card().locator('.lock-screen-state').waitFor()
   }
@@ -180,8 +180,10 @@ describe('door lock and security system', () => {
     await p.card().locator('.lock-screen-btn', { hasText: '确定密码' }).tap()
     await expect.poll(() => page.locator('.platform-native-toast').textContent()).toBe('密码不能为空！')
     expect(await requestsTo(CHECK)).toEqual([])
+    // the toast keeps touches off the screen while it shows
+    await toastGone(page)
 
-    await input.fill('123456')
+    await fingerType(page, input, '123456')
     await p.card().locator('.lock-screen-btn', { hasText: '确定密码' }).tap()
     await expect.poll(p.notice).toBe('登录密码错误')
     expect(await input.inputValue()).toBe('123456')
@@ -245,7 +247,7 @@ describe('door lock and security system', () => {
   it('scene targets: the lock and the security system write their state into the rule after the check; a key tap changes nothing', async () => {
     await sim(url).reset()
     const page = await openSignedIn(url, MAIN.account)
-    await openSceneRules(page, url, '观影模式')
+    const sceneId = await openSceneRules(page, url, '观影模式')
     await addSceneDevices(page, [
       { search: '门锁', name: '入户门锁', deviceId: '1007', password: MAIN.password },
       { search: '安防', name: '家庭安防', deviceId: '1013', password: MAIN.password },
@@ -254,7 +256,7 @@ describe('door lock and security system', () => {
     expect([await ruleTexts(page, '1007'), await ruleTexts(page, '1013'), await ruleTexts(page, '1003')]).toEqual([['关闭'], ['撤防'], []])
 
     let card = await openRulePanel(page, '1007')
-    await card.locator('.lock-screen-input').fill(MAIN.password)
+    await fingerType(page, card.locator('.lock-screen-input'), MAIN.password)
     await card.locator('.lock-screen-btn', { hasText: '确定密码' }).tap()
     await card.locator('.lock-screen-state').waitFor()
     await card.locator('.lock-screen-btn', { hasText: '开锁' }).tap()
@@ -265,7 +267,7 @@ describe('door lock and security system', () => {
 
     card = await openRulePanel(page, '1013')
     expect(await card.locator('.lock-screen-input').getAttribute('inputmode')).toBe('text')
-    await card.locator('.lock-screen-input').fill(MAIN.password)
+    await fingerType(page, card.locator('.lock-screen-input'), MAIN.password)
     await card.locator('.lock-screen-input').press('Enter')
     await card.locator('.lock-screen-btn', { hasText: '布防' }).tap()
     await still(page)
@@ -285,11 +287,9 @@ describe('door lock and security system', () => {
       { path: CHECK, body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } },
       { path: CHECK, body: { token: '***', deviceId: '1013', password: '***', passwordState: 1 } },
     ])
-    const saved = await saveRules(page, url)
-    expect(saved.map((r) => r.deviceId)).toEqual(['1001', '1002', '1006', '1003', '1013', '1007'])
-    expect(savedTarget(saved, '1007')).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })
-    expect(savedTarget(saved, '1013')).toEqual({ openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 })
-    expect(savedTarget(saved, '1003')).toEqual({ openState: 0, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 0 })
+    // the lock opened and the security system armed; the key panel's rule as it came
+    const on = { openState: 1, openStateValue: 0, openStateValue1: 0, openStateValue2: 0, passwordState: 1 }
+    await saveRules(page, url, sceneId, ['1001', '1002', '1006', '1003', ['1013', on], ['1007', on]])
     await page.context().close()
   })
 })

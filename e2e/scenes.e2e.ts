@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { afterDrag, centreOf, closeBrowser, fingerType, journeySimulator, layer, openSignedIn, sentBy, shot, sim, stackIs, still, touchDrag, touchHold } from './harness'
 import { deviceValues, slide } from './panel-journey'
-import { openSceneList, openSceneRules, ruleRow, ruleRows, SCENE_LIST_ASKED } from './scene-journey'
+import { keepServedRules, openSceneList, openSceneRules, ruleRow, ruleRows, type RuleAt, rulesSaved, SCENE_LIST_ASKED } from './scene-journey'
 import { ADD_SCENE, CONFIG_MAIN, HOME, HOME_SHOWN, MAIN, POPUP_GAP_MS, ROUTER_GAP_MS, SCENE_MANAGE, SCENE_OBJECT, SCENE_OBJECT_REGION, SCENE_RULE, TIPS } from './fixtures'
 
 const url = await journeySimulator()
@@ -121,12 +121,12 @@ describe('scene management', () => {
     const objects = top(page, SCENE_OBJECT)
     const search = objects.locator('input[placeholder="快速搜索"]')
     const objectRows = objects.locator('.scene-object-row')
-    await search.fill('筒灯')
+    await fingerType(page, search, '筒灯')
     await expect.poll(() => objectRows.allTextContents()).toEqual(['客厅筒灯(客厅)'])
     await objects.getByText('选择所有', { exact: true }).tap()
-    await search.fill('插座')
+    await fingerType(page, search, '插座')
     await objectRows.filter({ hasText: '厨房插座' }).tap()
-    await search.fill('门锁')
+    await fingerType(page, search, '门锁')
     await objectRows.filter({ hasText: '入户门锁' }).tap()
     await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT, TIPS])
     await fingerType(page, page.locator('input[placeholder="请输入登录密码"]'), MAIN.password)
@@ -134,7 +134,7 @@ describe('scene management', () => {
     await notice(page).filter({ hasText: '操作成功' }).waitFor()
     await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE, SCENE_OBJECT])
     await sentBy(page).next([{ path: '/device/updateDevicePwdStateById', body: { token: '***', deviceId: '1007', password: '***', passwordState: 1 } }])
-    await search.fill('')
+    await fingerType(page, search, '')
     const ticked = () => objectRows.evaluateAll((rows) => rows.filter((r) => r.querySelector('img.scene-tick')?.getAttribute('src')?.includes('xuanzhong')).map((r) => r.textContent))
     await expect.poll(ticked).toEqual(expect.arrayContaining(['客厅筒灯(客厅)', '厨房插座(厨房)', '入户门锁(客厅)']))
     expect((await ticked()).length).toBe(3)
@@ -180,7 +180,7 @@ describe('scene management', () => {
 
     await pause(page, POPUP_GAP_MS)
     await ruleRow(page, '1007').locator('.rule-switch').tap()
-    await card.locator('.lock-screen-input').fill(MAIN.password)
+    await fingerType(page, card.locator('.lock-screen-input'), MAIN.password)
     await card.locator('.lock-screen-btn', { hasText: '确定密码' }).tap()
     await card.locator('.lock-screen-btn', { hasText: '开锁' }).tap()
     await expect.poll(() => ruleRow(page, '1007').locator('.rule-state').textContent()).toBe('打开')
@@ -224,16 +224,17 @@ describe('scene management', () => {
     expect(saved.ruleList.map((r) => [r.deviceId, r.delayTime, r.openState])).toEqual(final.map(([id]) => [id, id === '1002' ? 180 : 0, 1]))
     expect(saved.ruleList.find((r) => r.deviceId === '1002')?.openStateValue).toBe(level)
     await expect.poll(() => top(page, SCENE_MANAGE).locator('.scene-manage-name').allTextContents()).toContain('晚安模式')
-    const [save, ...rest] = await sentBy(page).take()
-    expect([save.path, (save.body as { sceneId: unknown }).sceneId]).toEqual(['/userScene/saveSceneRuleList', created.sceneId])
-    expect(((save.body as { ruleList: Array<{ deviceId: string }> }).ruleList).map((r) => r.deviceId)).toEqual(final.map(([id]) => id))
-    expect(rest).toEqual([SCENE_LIST_ASKED])
+    // each rule as the merge handed it over, with its target and the dimmer's delay
+    const targets = final.map(([id]): RuleAt => [id!, id === '1002' ? { delayTime: 180, openState: 1, openStateValue: level } : { openState: 1 }])
+    await sentBy(page).next([await rulesSaved(page, created.sceneId, targets), SCENE_LIST_ASKED])
     await look(page, 'scene-list-after-save')
     await page.context().close()
   }, 60_000)
 
   it('the tile menu\'s "设置": the scene\'s devices, its rules changed and saved, then run from its tile', async () => {
     const page = await openSignedIn(url, MAIN.account)
+    // the way in is the tile's menu, not the scene list
+    keepServedRules(page)
     const home = top(page, HOME)
     const tile = (name: string) => home.locator('.device-item-view', { hasText: name })
     await expect.poll(() => tile('客厅主灯').locator('.device-item-state').textContent()).toBe('开')
@@ -291,9 +292,8 @@ describe('scene management', () => {
     await notice(page).filter({ hasText: '保存场景成功！' }).waitFor({ timeout: 10_000 })
     // past the add-and-edit page, back to the tab below the menu, which is shown again
     await stackIs(page, [HOME])
-    const [save, ...afterSave] = await sentBy(page).take()
-    expect([save.path, (save.body as { sceneId: unknown }).sceneId]).toEqual(['/userScene/saveSceneRuleList', '501'])
-    expect(afterSave).toEqual([HOME_SHOWN])
+    const off = { openState: 0, openStateValue: 0 }
+    await sentBy(page).next([await rulesSaved(page, '501', ['1006', '1008', ['1002', off], ['1001', off]]), HOME_SHOWN])
     expect((await scenesOnServer()).find((s) => s.sceneId === '501')!.ruleList.map((r) => [r.deviceId, r.openState, r.openStateValue])).toEqual([
       ['1006', 1, 100],
       ['1008', 1, 1],
@@ -317,7 +317,7 @@ describe('scene management', () => {
 
   it('a save that reaches a device of an off-line host lists it (dialog kind 7) and stays', async () => {
     const page = await openSignedIn(url, MAIN.account)
-    await openSceneRules(page, url, '晾晒模式')
+    const sceneId = await openSceneRules(page, url, '晾晒模式')
     await expect.poll(() => ruleRows(page).count()).toBe(1)
 
     // The region filter narrows the candidates; back without a save, the rules stay as they were.
@@ -356,14 +356,13 @@ describe('scene management', () => {
     await page.getByText('确定并返回', { exact: true }).tap()
     await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])
     expect(await ruleRows(page).count()).toBe(1)
-    const [save, ...more] = await sentBy(page).take()
-    expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '509', []])
+    await sentBy(page).next([await rulesSaved(page, sceneId, ['1015'])])
     await page.context().close()
   })
 
   it('a save answered with records of devices that missed the rules lists them by name in dialog kind 7 and stays', async () => {
     const page = await openSignedIn(url, MAIN.account)
-    await openSceneRules(page, url, '回家模式')
+    const sceneId = await openSceneRules(page, url, '回家模式')
     // the server took the save, but two devices did not take the rules: one named, one not
     await page.route('**/userScene/saveSceneRuleList', (route) => route.fulfill({ json: { code: 0, message: '保存成功', data: [{ remark: '客厅主灯', regionName: '客厅' }, null] } }))
     await pause(page)
@@ -377,8 +376,7 @@ describe('scene management', () => {
     expect(heights[1]).toBe(heights[0])
     expect(await notice(page).count()).toBe(0)
     await look(page, 'scene-download-failed-records')
-    const [save, ...more] = await sentBy(page).take()
-    expect([save.path, (save.body as { sceneId: unknown }).sceneId, more]).toEqual(['/userScene/saveSceneRuleList', '501', []])
+    await sentBy(page).next([await rulesSaved(page, sceneId, ['1001', '1002', '1006', '1008'])])
     await pause(page)
     await page.getByText('确定并返回', { exact: true }).tap()
     await stackIs(page, [HOME, CONFIG_MAIN, SCENE_MANAGE, ADD_SCENE, SCENE_RULE])

@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSimulator } from '../simulator/server'
 import { FIRST_ENTRY, LOGIN, MAIN_NO_HOSTS, ROUTER_GAP_MS, SERVER_PAGE, signInSent, TIPS, VERSION_CHECK } from './fixtures'
-import { closeBrowser, fingerType, journeySimulator, openAtSignInForm, openPhone, pages, pageTime, sentBy, sim, snap, stackIs, toastGone } from './harness'
+import { closeBrowser, fingerType, formSignIn, journeySimulator, openAtSignInForm, openPhone, pages, pageTime, sentBy, sim, snap, stackIs, toastGone } from './harness'
 
 const url = await journeySimulator()
 const NO_HOST_ACCOUNT = MAIN_NO_HOSTS.account
@@ -26,12 +26,6 @@ const atTheForm = () => openAtSignInForm(url)
 
 /** The request layer takes the saved server 100 ms after "保存并返回" (a timer of the page's own). */
 const basesFollow = (page: Page) => pageTime(page, 100)
-
-async function signIn(page: Page, who: string, pw: string): Promise<void> {
-  await fingerType(page, account(page), who)
-  await fingerType(page, password(page), pw)
-  await page.getByText('立即登录', { exact: true }).tap()
-}
 
 describe('signing in', () => {
   beforeEach(async () => {
@@ -74,7 +68,7 @@ describe('signing in', () => {
     // the form checks for a newer version a second after it shows, and sends nothing else
     await sentBy(page).next([VERSION_CHECK])
 
-    await signIn(page, NO_HOST_ACCOUNT, 'wrong-pw')
+    await formSignIn(page, NO_HOST_ACCOUNT, 'wrong-pw')
     const toast = page.locator('.platform-native-toast')
     await expect.poll(() => toast.textContent()).toBe(refusal.message.replace('[', '').replace(']', '') + '!')
     // with the push client id the phone was given
@@ -88,7 +82,7 @@ describe('signing in', () => {
 
   it('a main account without hosts reaches the first-entry page, and its sign-out comes back to the form', async () => {
     const page = await atTheForm()
-    await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+    await formSignIn(page, NO_HOST_ACCOUNT, PASSWORD)
     await stackIs(page, [FIRST_ENTRY])
     await page.getByText('设备已联网，去绑定').waitFor()
     await snap(page, 'first-entry')
@@ -103,7 +97,7 @@ describe('signing in', () => {
 
   it('a restart with a stored session skips the form', async () => {
     const page = await atTheForm()
-    await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+    await formSignIn(page, NO_HOST_ACCOUNT, PASSWORD)
     await stackIs(page, [FIRST_ENTRY])
     const signIns = (await requestsTo(url)).filter((p) => p === '/user/login').length
 
@@ -135,7 +129,7 @@ describe('signing in', () => {
       await snap(page, 'server-saved')
       await basesFollow(page)
 
-      await signIn(page, NO_HOST_ACCOUNT, PASSWORD)
+      await formSignIn(page, NO_HOST_ACCOUNT, PASSWORD)
       await stackIs(page, [FIRST_ENTRY])
       expect(await requestsTo(other.url)).toContain('/user/login')
       expect(await requestsTo(url)).not.toContain('/user/login')
@@ -172,7 +166,7 @@ describe('signing in', () => {
       await page.locator('[data-area="left"]').tap()
       await stackIs(page, [LOGIN])
       await basesFollow(page)
-      await signIn(page, '13800000001', PASSWORD)
+      await formSignIn(page, '13800000001', PASSWORD)
       await page.getByText('网络异常', { exact: true }).waitFor()
       expect(await pages(page)).toEqual([LOGIN])
       expect(sent.filter((r) => r.body.includes(PASSWORD))).toEqual([])
@@ -189,7 +183,7 @@ describe('signing in', () => {
       await basesFollow(page)
       // a person then takes a moment, as the router's gap wants
       await page.waitForTimeout(ROUTER_GAP_MS)
-      await signIn(page, '13800000001', PASSWORD)
+      await formSignIn(page, '13800000001', PASSWORD)
       await stackIs(page, ['pages/afterLogin/control/home'])
       const withPassword = sent.filter((r) => r.body.includes(PASSWORD)).map((r) => r.url)
       expect(withPassword).toEqual([`${other.url}/api/0/web/0/user/login`])

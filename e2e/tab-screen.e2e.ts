@@ -2,8 +2,8 @@
 // in any frame, and the tile area ends where the tab bar begins.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HOME, LOGIN, REGION } from './fixtures'
-import { closeBrowser, journeySimulator, openPhone, pages, shot, sim } from './harness'
+import { HOME, LOGIN, MAIN, REGION } from './fixtures'
+import { closeBrowser, formSignIn, journeySimulator, openPhone, pages, shot, sim } from './harness'
 
 const url = await journeySimulator()
 /** The start of the text the control popup shows for a device it has no panel for. */
@@ -49,9 +49,7 @@ async function watchWarmUp(page: Page): Promise<void> {
 /** Signs in at the form as a person does; resolves when the home tab is the only page. */
 async function signIn(page: Page): Promise<void> {
   await expect.poll(() => pages(page)).toEqual([LOGIN])
-  await page.getByPlaceholder('请输入账号/手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('abc123456')
-  await page.getByText('立即登录', { exact: true }).click()
+  await formSignIn(page, MAIN.account, MAIN.password)
   await expect.poll(() => pages(page)).toEqual([HOME])
 }
 

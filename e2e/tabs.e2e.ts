@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEVICE_CHOICE, HOME, MAIN, MENU, REGION, REGION_DRAWER as DRAWER, ROUTER_GAP_MS, SCENE_CHOICE, SUB } from './fixtures'
-import { closeBrowser, journeySimulator, layer, openAtSignInForm, openSignedIn, pages, sim, snap, stackIs, still } from './harness'
+import { closeBrowser, formSignIn, journeySimulator, layer, openAtSignInForm, openSignedIn, pages, sim, snap, stackIs, still } from './harness'
 
 const url = await journeySimulator()
 
@@ -39,9 +39,7 @@ describe('the home and regions tabs', () => {
 
   it('after a sign-in with the form the home tab shows the home selection of the sample home', async () => {
     const page = await openAtSignInForm(url)
-    await page.locator('[data-field="account"]').fill(MAIN.account)
-    await page.locator('[data-field="password"]').fill(MAIN.password)
-    await page.getByText('立即登录', { exact: true }).click()
+    await formSignIn(page, MAIN.account, MAIN.password)
     await stackIs(page, [HOME])
 
     const home = layer(page, HOME)
