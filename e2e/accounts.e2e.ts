@@ -14,7 +14,7 @@ import {
   SON_ACCOUNT_REGION as RIGHTS_ROUTE,
 } from '../src/app-config'
 import { CONFIG_MAIN, HOME, HOME_SHOWN, LOGIN, MAIN, MENU, REGION, REGION_DRAWER, ROUTER_GAP_MS, SUB, SUB_ALL, TIPS } from './fixtures'
-import { afterDrag, appTest, centreOf, closeBrowser, fingerType, formSignIn, journeySimulator, layer, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, toastGone, touchDrag } from './harness'
+import { afterDrag, appTest, centreOf, closeBrowser, fingerType, formSignIn, journeySimulator, layer, nextImageCode, openSignedIn, pages, rowsMeasured, sentBy, shot, sim, snap, stackIs, toastGone, touchDrag } from './harness'
 import { settingsRow } from './menu-journey'
 
 const url = await journeySimulator()
@@ -29,6 +29,11 @@ const SON_PASSWORD = SON_PASSWORD_ROUTE.slice(1)
 const SHARE = SHARE_ROUTE.slice(1)
 
 const toastText = (page: Page) => page.locator('.platform-native-toast').textContent()
+/** The server's word on a sent code shows as a toast, which keeps touches off the screen until it has gone. */
+async function serversWordGone(page: Page): Promise<void> {
+  await page.locator('.platform-native-toast').waitFor()
+  await toastGone(page)
+}
 const gap = (page: Page) => page.waitForTimeout(ROUTER_GAP_MS)
 
 interface Logged {
@@ -102,13 +107,8 @@ async function junkReplies(page: Page, path: string, junk: (data: any) => unknow
   })
 }
 
-/** The answer of the image code now on screen, as a person reads it off the picture. */
-function nextImageCode(page: Page): Promise<string> {
-  return page.waitForResponse((r) => r.url().endsWith('/config/getImageCode')).then(async (r) => String(((await r.json()) as { data: { code: unknown } }).data.code))
-}
-
 /** Signed in as the main account, through its own page to the form of `row`; the image code that form asks for. */
-async function mainAccountForm(row: string, route: string): Promise<{ page: Page; form: Locator; imageCode: Promise<string> }> {
+async function mainAccountForm(row: string, route: string): Promise<{ page: Page; form: Locator; imageCode: ReturnType<typeof nextImageCode> }> {
   const page = await openSignedIn(url, MAIN.account)
   const list = await openAccounts(page, MANAGE)
   await gap(page)
@@ -324,12 +324,11 @@ describe('accounts and sharing', () => {
     expect(await form.locator('[data-field="telePhone"]').inputValue()).toBe(MAIN.account)
     await fingerType(page, form.locator('[data-field="Password"]'), 'new654321')
     await fingerType(page, form.locator('[data-field="CPassword"]'), 'new654321')
-    await fingerType(page, form.locator('[data-field="userCheckCode"]'), await imageCode)
+    await fingerType(page, form.locator('[data-field="userCheckCode"]'), (await imageCode).answer)
     await form.locator('.phone-form-sms-btn').tap()
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).length).toBe(1)
     await expect.poll(() => form.locator('.phone-form-sms-btn').getAttribute('class')).toContain('disabled')
-    // the server's word on the sent code keeps touches off the screen while it shows
-    await toastGone(page)
+    await serversWordGone(page)
     await fingerType(page, form.locator('[data-field="telePhoneCheckCode"]'), await sim(url).smsCode(MAIN.account))
     await snap(page, 'password-reset')
     await form.getByText('确定修改').tap()
@@ -349,11 +348,10 @@ describe('accounts and sharing', () => {
     expect(await form.locator('.change-phone-current').textContent()).toBe(`当前手机号：${MAIN.account}`)
     await fingerType(page, form.locator('[data-field="telePhone"]'), NEW_PHONE)
     await fingerType(page, form.locator('[data-field="Password"]'), MAIN.password)
-    await fingerType(page, form.locator('[data-field="userCheckCode"]'), await imageCode)
+    await fingerType(page, form.locator('[data-field="userCheckCode"]'), (await imageCode).answer)
     await form.locator('.phone-form-sms-btn').tap()
     await expect.poll(async () => (await received('/sms/sendPhoneCode')).map((r) => r.body.type)).toEqual([4])
-    // the server's word on the sent code keeps touches off the screen while it shows
-    await toastGone(page)
+    await serversWordGone(page)
     await fingerType(page, form.locator('[data-field="telePhoneCheckCode"]'), await sim(url).smsCode(NEW_PHONE))
     await snap(page, 'phone-change')
     await form.getByText('确定换绑').tap()

@@ -530,6 +530,17 @@ export async function openAtSignInForm(url: string): Promise<Page> {
   return page
 }
 
+/**
+ * The next image code the page is handed: its answer, which a person reads off the picture and a
+ * journey takes from the reply that brought it, and the id the server gave it, which the SMS
+ * request names. Ask before the tap that brings the picture.
+ */
+export async function nextImageCode(page: Page): Promise<{ answer: string; uuid: string }> {
+  const reply = await page.waitForResponse((r) => r.url().endsWith('/config/getImageCode'))
+  const { code, uuid } = ((await reply.json()) as { data: { code: unknown; uuid: unknown } }).data
+  return { answer: String(code), uuid: String(uuid) }
+}
+
 /** The sign-in form filled in and sent as a person does: both fields typed key by key, "立即登录" tapped. */
 export async function formSignIn(page: Page, account: string, password: string): Promise<void> {
   const { LOGIN } = await import('./fixtures')

@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AGREEMENT, DEMO, FIRST_ENTRY as FIRST, HOME, LOGIN, MAIN, MAIN_NO_HOSTS, REGISTER, ROUTER_GAP_MS, TIPS } from './fixtures'
-import { closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, shot, sim, stackIs, toastGone } from './harness'
+import { closeBrowser, fingerType, journeySimulator, layer, nextImageCode, openPhone, pages, shot, sim, stackIs, toastGone } from './harness'
 
 const url = await journeySimulator()
 /** Main account without hosts, and one with hosts, of the sample home. */
@@ -31,12 +31,12 @@ async function signInForm(page: Page): Promise<void> {
 /** Opens the demo page from the sign-in form; resolves with the image code's answer, read as the user reads the picture. */
 async function openDemoPage(page: Page): Promise<string> {
   await signInForm(page)
-  const image = page.waitForResponse((r) => r.url().endsWith('/config/getImageCode'))
+  const image = nextImageCode(page)
   await top(page, LOGIN).locator('.login-link', { hasText: '体验' }).tap()
   await stackIs(page, [LOGIN, DEMO])
-  const reply = (await (await image).json()) as { data: { code: string } }
+  const { answer } = await image
   await expect.poll(() => top(page, DEMO).locator('[data-btn="imgCode"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  return reply.data.code
+  return answer
 }
 
 /** Fills and sends the demo form; resolves with the SMS code the user typed. */

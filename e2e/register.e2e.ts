@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { FIRST_ENTRY, HOME, HOME_SHOWN, LOGIN, MAIN, REGISTER, RESET_PASSWORD as RESET, signInSent, VERSION_CHECK } from './fixtures'
-import { appTest, closeBrowser, fingerType, journeySimulator, layer, openPhone, pages, sentBy, shot, sim, snap, stackIs } from './harness'
+import { appTest, closeBrowser, fingerType, journeySimulator, layer, nextImageCode, openPhone, pages, sentBy, shot, sim, snap, stackIs } from './harness'
 
 const url = await journeySimulator()
 
@@ -21,20 +21,6 @@ function nextMessage(page: Page, path: string): Promise<string> {
 }
 
 const sessions = async () => ((await sim(url).state()) as { sessions: Array<{ account: string }> }).sessions.map((s) => s.account)
-
-/**
- * The image code on screen: its answer, which a person reads off the picture and the journey
- * takes from the reply that brought it (the app compares it on the phone, too), and the id the
- * server gave it, which the SMS request names.
- */
-function nextImageCode(page: Page): Promise<{ answer: string; uuid: string }> {
-  return page
-    .waitForResponse((r) => r.url().endsWith('/config/getImageCode'))
-    .then(async (r) => {
-      const { code, uuid } = ((await r.json()) as { data: { code: unknown; uuid: unknown } }).data
-      return { answer: String(code), uuid: String(uuid) }
-    })
-}
 
 async function signInForm(page: Page): Promise<Locator> {
   await stackIs(page, [LOGIN])
